@@ -1,0 +1,45 @@
+import type { Device, KeyValueStore } from '../device/types'
+import type { Api } from './api'
+import type { Bus } from './bus'
+import type { Route, TabRoute } from './pageTable'
+import type { Settings } from './settings'
+import type { Ui } from './ui'
+
+export type Query = Record<string, string>
+
+/** What a page model may hand to the shell; every handler is optional. */
+export interface PageModel {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onUnload?(): void
+  /** true when the page takes the back key over */
+  onBackPress?(): boolean
+  // Hand-over operations of the tab pages, reached through nav.firstPage().
+  searchjob?(keyword: string, industry: string, certification: string, experience: string): void
+  searchnews?(keyword: string): void
+  searchslong?(kind: string): void
+}
+
+export interface Navigation {
+  push(route: Route, query?: Query): void
+  replace(route: Route, query?: Query): void
+  back(): void
+  /** Closes every pushed page; resolves after the tab page's show event. */
+  switchTab(route: TabRoute): Promise<void>
+  /** The model of the page at the bottom of the stack. */
+  firstPage(): PageModel | undefined
+  /** Navigation-bar title of the page that owns this context. */
+  setTitle(title: string): void
+}
+
+export interface AppContext {
+  settings: Settings
+  api: Api
+  nav: Navigation
+  store: KeyValueStore
+  ui: Ui
+  bus: Bus
+  device: Device
+  /** Deferred work on the event loop (list endings, countdown ticks); fake timers drive it in tests. */
+  later(ms: number, fn: () => void): void
+}

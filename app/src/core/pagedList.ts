@@ -1,0 +1,68 @@
+import type { CallResult } from './api'
+import type { AppContext } from './context'
+
+export const PAGE_SIZE = 10
+/** Delay between applying a reply and ending the list's loading state. */
+export const LIST_END_DELAY_MS = 20
+
+export interface PageDescriptor {
+  num: number
+  size: number
+}
+
+/** What a screen can do with its list once the list has handed itself over. */
+export interface PagedListHandle {
+  endSuccess(): void
+  endErr(): void
+  endByPage(itemCount: number, totalPage: number): void
+  resetUpScroll(): void
+  scrollTo(y: number): void
+}
+
+/** Single-shot ending: any reply ends with success 20 ms later, no reply ends with an error. */
+export function endAfterCall(app: Pick<AppContext, 'later'>, list: PagedListHandle | undefined, result: CallResult<unknown, unknown>): void {
+  if (result.kind === 'transport') {
+    list?.endErr()
+    return
+  }
+  app.later(LIST_END_DELAY_MS, () => list?.endSuccess())
+}
+
+/**
+ * The paged-mode half of a screen: items shown, the down and up callbacks and the restart that a new
+ * search makes. `fetchPage` makes the screen's list call with its current filters.
+ */
+export function createPagedFeed<T>(
+  app: Pick<AppContext, 'later'>,
+  items: T[],
+  fetchPage: (page: PageDescriptor) => Promise<CallResult<unknown, T[]>>,
+) {
+  let list: PagedListHandle | undefined
+  return {
+    onListInit(handle: PagedListHandle) {
+      list = handle
+    },
+    onDown() {
+      list?.resetUpScroll()
+      list?.scrollTo(0)
+    },
+    async onUp(page: PageDescriptor) {
+      const result = await fetchPage(page)
+      if (result.kind === 'transport') {
+        list?.endErr()
+        return
+      }
+      // The status is not looked at: a refusal carries no alist and ends as an empty page.
+      const received = Array.isArray(result.reply.alist) ? result.reply.alist : []
+      if (page.num === 1) items.splice(0, items.length)
+      items.push(...received)
+      list?.endByPage(received.length, Number(result.reply.totalPage) || 0)
+      app.later(LIST_END_DELAY_MS, () => list?.endSuccess())
+    },
+    /** A new search: empty the shown items and run the down callback. */
+    restart() {
+      items.splice(0, items.length)
+      this.onDown()
+    },
+  }
+}

@@ -1,0 +1,23 @@
+// Deployment settings, fixed at build time (see vite.config.ts); nothing here is a literal value.
+
+export interface Settings {
+  /** globalData.apiurl: the one endpoint of every call */
+  apiurl: string
+  /** globalData.weburl: base of images and of relative links in rich text; ends in "/" */
+  weburl: string
+  /** globalData.apikey: prefixes every signature string; never shown, logged or sent */
+  apikey: string
+  /** globalData.appid */
+  appid: string
+  hotline: string
+  bankAccounts: string[]
+}
+
+declare const __QUILVANE_SETTINGS__: Settings
+
+export const buildSettings: Settings = __QUILVANE_SETTINGS__
+
+/** Image of the web site's ImageList/ folder. */
+export function imageListUrl(settings: Settings, fileName: string): string {
+  return `${settings.weburl}ImageList/${fileName}`
+}

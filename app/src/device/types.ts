@@ -1,0 +1,51 @@
+// The phone platform as the rest of the app sees it. Only device/web touches browser APIs.
+
+export type HttpFields = Record<string, string>
+
+export interface HttpRequest {
+  url: string
+  headers: Record<string, string>
+  /** URL-encoded form fields, or a multipart body for uploads. */
+  body: { kind: 'form'; fields: HttpFields } | { kind: 'multipart'; fields: HttpFields; file: Blob; fileName: string }
+  signal: AbortSignal
+}
+
+/** Any HTTP status is a reply; no reply at all (network down, aborted) is a transport failure. */
+export type HttpResult = { kind: 'reply'; status: number; text: string } | { kind: 'transport' }
+
+export interface HttpClient {
+  post(request: HttpRequest): Promise<HttpResult>
+}
+
+export type StoreRead = { ok: true; value: string | undefined } | { ok: false }
+
+/** Plain key-value entries; never throws, failures are values. */
+export interface KeyValueStore {
+  get(key: string): Promise<StoreRead>
+  set(key: string, value: string): Promise<boolean>
+  remove(key: string): Promise<boolean>
+}
+
+export type DialogAnswer = 'confirm' | 'cancel' | 'dismiss'
+
+export interface Dialogs {
+  /** Information box: one confirm button. Resolves when closed, however it was closed. */
+  info(title: string, message: string): Promise<void>
+  /** Question box: confirm and cancel; a box closed otherwise resolves 'dismiss'. */
+  ask(title: string, message: string): Promise<DialogAnswer>
+  toast(message: string): void
+  loading(message: string): void
+  hideLoading(): void
+  alert(message: string): void
+}
+
+export interface Device {
+  /** "ios", "android", "web" … */
+  platform: string
+  http: HttpClient
+  store: KeyValueStore
+  /** Protected storage for credentials. */
+  secureStore: KeyValueStore
+  dialogs: Dialogs
+  hideKeyboard(): void
+}
