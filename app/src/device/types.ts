@@ -39,6 +39,17 @@ export interface Dialogs {
   alert(message: string): void
 }
 
+/** The address shown for the top page and the platform's back key. */
+export interface AddressBar {
+  /** the page address the app was opened at, such as "pages/news/newsInfo?jnid=3", or "" */
+  initial(): string
+  show(address: string): void
+  /** the back key (the browser's back button on the web) */
+  onBack(listener: () => void): void
+  /** leaves the app */
+  exit(): void
+}
+
 export interface Device {
   /** "ios", "android", "web" … */
   platform: string
@@ -47,5 +58,6 @@ export interface Device {
   /** Protected storage for credentials. */
   secureStore: KeyValueStore
   dialogs: Dialogs
+  address: AddressBar
   hideKeyboard(): void
 }

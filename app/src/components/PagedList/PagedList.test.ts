@@ -1,0 +1,104 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import type { PageDescriptor, PagedListHandle } from '@app/core/pagedList'
+import { List } from 'vant'
+import PagedList from './PagedList.vue'
+
+function mountList(mode: 'single' | 'paged') {
+  const events: string[] = []
+  const ups: PageDescriptor[] = []
+  let handle: PagedListHandle | undefined
+  const wrapper = mount(PagedList, {
+    props: {
+      mode,
+      onInit: (h: PagedListHandle) => {
+        events.push('init')
+        handle = h
+      },
+      onDown: () => {
+        events.push('down')
+        handle?.resetUpScroll()
+      },
+      onUp: (page: PageDescriptor) => void ups.push(page),
+    },
+    slots: { default: '<p class="row">item</p>' },
+  })
+  if (!handle) throw new Error('list handed over no handle')
+  return { wrapper, events, ups, list: handle }
+}
+
+describe('PagedList', () => {
+  it('hands itself over, then runs down once; a paged list asks for page 1', () => {
+    const { events, ups } = mountList('paged')
+    expect(events).toEqual(['init', 'down'])
+    expect(ups).toEqual([{ num: 1, size: 10 }])
+  })
+
+  it('in single-shot mode never pages and shows no end text', async () => {
+    const { wrapper, ups, list } = mountList('single')
+    list.resetUpScroll()
+    list.endSuccess()
+    await nextTick()
+    expect(ups).toEqual([])
+    expect(wrapper.find('.row').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无相关数据')
+  })
+
+  it.each([
+    { name: '23 items end after three pages with the end text', pages: [[10, 3], [10, 3], [3, 3]], text: '—— 已经没有了 ——' },
+    { name: '3 items end without the end text', pages: [[3, 1]], text: '' },
+    { name: 'no item shows the empty text', pages: [[0, 0]], text: '暂无相关数据' },
+  ])('$name', async ({ pages, text }) => {
+    const { wrapper, ups, list } = mountList('paged')
+    for (const [count, totalPage] of pages) {
+      list.endByPage(count, totalPage)
+      list.endSuccess()
+      await scrollToBottom()
+    }
+    await nextTick()
+    expect(ups.map((page) => page.num)).toEqual(pages.map((_, index) => index + 1))
+    expect(endText(wrapper)).toBe(text)
+  })
+
+  it('asks for the same page again after a failure, and shows a tap-to-retry text', async () => {
+    const { wrapper, ups, list } = mountList('paged')
+    list.endByPage(10, 3)
+    list.endSuccess()
+    await scrollToBottom()
+    list.endErr()
+    await nextTick()
+    const retry = wrapper.find('.van-list__error-text')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    expect(ups.map((page) => page.num)).toEqual([1, 2, 2])
+  })
+
+  it('lets a late reply of a request made before a reset leave the paging alone', async () => {
+    const { wrapper, ups, list } = mountList('paged')
+    list.endByPage(10, 3)
+    list.endSuccess()
+    await scrollToBottom() // page 2 is on its way
+    list.resetUpScroll() // a pull-down asks for page 1 again
+    list.endByPage(10, 3) // the late page-2 reply
+    list.endSuccess()
+    list.endByPage(10, 3) // page 1
+    list.endSuccess()
+    await scrollToBottom()
+    await nextTick()
+    expect(ups.map((page) => page.num)).toEqual([1, 2, 1, 2])
+  })
+})
+
+type Wrapper = ReturnType<typeof mountList>['wrapper']
+
+// happy-dom lays nothing out, so Vant's List always sees its bottom in view: like a short page, it asks for
+// the next page by itself once loading has ended, unless it is finished or failed.
+async function scrollToBottom(): Promise<void> {
+  await flushPromises()
+}
+
+function endText(wrapper: Wrapper): string {
+  const finished = wrapper.find('.van-list__finished-text')
+  return finished.exists() ? finished.text() : ''
+}

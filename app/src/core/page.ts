@@ -1,0 +1,17 @@
+import { inject, type InjectionKey } from 'vue'
+import { useApp } from './appContext'
+import type { AppContext, PageModel } from './context'
+
+/** The shell's side of a page: it receives the model and drives its lifecycle. */
+export interface PageHost {
+  attach(model: PageModel): void
+}
+
+export const PAGE_HOST: InjectionKey<PageHost> = Symbol('page host')
+
+/** Creates a page's model from its factory and hands it to the shell. */
+export function usePage<M extends PageModel>(factory: (app: AppContext) => M): M {
+  const model = factory(useApp())
+  inject(PAGE_HOST, undefined)?.attach(model)
+  return model
+}

@@ -1,0 +1,160 @@
+// Test double of the phone: a scripted backend, in-memory stores, dialogs the test answers.
+import type { ApiResponse } from '@contract'
+import type { AddressBar, Device, DialogAnswer, Dialogs, HttpRequest, HttpResult, KeyValueStore, StoreRead } from '../types'
+
+export interface RecordedRequest {
+  action: string
+  url: string
+  headers: Record<string, string>
+  fields: Record<string, string>
+}
+
+/** What the fake backend answers: an envelope, a raw reply, no reply at all, or one that waits for the test. */
+export type FakeAnswer =
+  | ApiResponse
+  | { raw: string; status?: number }
+  | { transport: true }
+  | { pending: true }
+
+export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>
+
+export interface FakeHttp {
+  requests: RecordedRequest[]
+  /** Answers the next calls of an action; the last handler keeps answering. */
+  on(action: string, answer: FakeAnswer | FakeHandler): void
+  /** Requests of one action, oldest first. */
+  sent(action: string): RecordedRequest[]
+  post(request: HttpRequest): Promise<HttpResult>
+}
+
+function isRaw(answer: FakeAnswer): answer is { raw: string; status?: number } {
+  return 'raw' in answer
+}
+
+export function createFakeHttp(): FakeHttp {
+  const handlers = new Map<string, FakeHandler>()
+  const requests: RecordedRequest[] = []
+  return {
+    requests,
+    on(action, answer) {
+      handlers.set(action, typeof answer === 'function' ? answer : () => answer)
+    },
+    sent: (action) => requests.filter((request) => request.action === action),
+    async post(request) {
+      const url = new URL(request.url)
+      const recorded: RecordedRequest = {
+        action: url.searchParams.get('action') ?? '',
+        url: request.url,
+        headers: { ...request.headers },
+        fields: { ...request.body.fields },
+      }
+      requests.push(recorded)
+      const handler = handlers.get(recorded.action)
+      const answer: FakeAnswer = handler ? await handler(recorded) : { transport: true }
+      if ('transport' in answer) return { kind: 'transport' }
+      if ('pending' in answer) {
+        // Only the time-out ends it.
+        return new Promise<HttpResult>((resolve) => {
+          request.signal.addEventListener('abort', () => resolve({ kind: 'transport' }))
+        })
+      }
+      if (isRaw(answer)) return { kind: 'reply', status: answer.status ?? 200, text: answer.raw }
+      return { kind: 'reply', status: 200, text: JSON.stringify(answer) }
+    },
+  }
+}
+
+export function createMemoryStore(): KeyValueStore & { data: Map<string, string>; failing: boolean } {
+  const data = new Map<string, string>()
+  const store = {
+    data,
+    failing: false,
+    async get(key: string): Promise<StoreRead> {
+      return store.failing ? { ok: false } : { ok: true, value: data.get(key) }
+    },
+    async set(key: string, value: string) {
+      if (store.failing) return false
+      data.set(key, value)
+      return true
+    },
+    async remove(key: string) {
+      if (store.failing) return false
+      data.delete(key)
+      return true
+    },
+  }
+  return store
+}
+
+export interface FakeDialogs extends Dialogs {
+  /** Everything shown, in order: "info:…", "ask:…", "toast:…", "loading:…", "hideLoading", "alert:…". */
+  log: string[]
+  /** How the next question boxes are answered (default confirm). */
+  answers: DialogAnswer[]
+}
+
+export function createFakeDialogs(): FakeDialogs {
+  const dialogs: FakeDialogs = {
+    log: [],
+    answers: [],
+    async info(title, message) {
+      dialogs.log.push(`info:${title}:${message}`)
+    },
+    async ask(title, message) {
+      dialogs.log.push(`ask:${title}:${message}`)
+      return dialogs.answers.shift() ?? 'confirm'
+    },
+    toast: (message) => void dialogs.log.push(`toast:${message}`),
+    loading: (message) => void dialogs.log.push(`loading:${message}`),
+    hideLoading: () => void dialogs.log.push('hideLoading'),
+    alert: (message) => void dialogs.log.push(`alert:${message}`),
+  }
+  return dialogs
+}
+
+export interface FakeAddressBar extends AddressBar {
+  /** addresses shown, oldest first */
+  shown: string[]
+  exited: number
+  /** presses the back key */
+  pressBack(): void
+}
+
+export function createFakeAddressBar(initialAddress = ''): FakeAddressBar {
+  const listeners: (() => void)[] = []
+  const bar: FakeAddressBar = {
+    shown: [],
+    exited: 0,
+    initial: () => initialAddress,
+    show: (address) => void bar.shown.push(address),
+    onBack: (listener) => void listeners.push(listener),
+    exit: () => void bar.exited++,
+    pressBack: () => listeners.forEach((listener) => listener()),
+  }
+  return bar
+}
+
+export interface FakeDevice extends Device {
+  address: FakeAddressBar
+  http: FakeHttp
+  store: ReturnType<typeof createMemoryStore>
+  secureStore: ReturnType<typeof createMemoryStore>
+  dialogs: FakeDialogs
+  keyboardHidden: number
+}
+
+export function createFakeDevice(platform = 'android'): FakeDevice {
+  const device: FakeDevice = {
+    platform,
+    http: createFakeHttp(),
+    store: createMemoryStore(),
+    secureStore: createMemoryStore(),
+    dialogs: createFakeDialogs(),
+    address: createFakeAddressBar(),
+    keyboardHidden: 0,
+    hideKeyboard() {
+      device.keyboardHidden++
+    },
+  }
+  return device
+}

@@ -1,0 +1,32 @@
+import type { AddressBar } from '../types'
+
+// The history keeps a guard entry above the page's own: the browser's back button pops the guard,
+// which is read as the back key, and the guard is put back unless the app is leaving.
+
+const GUARD = 'quilvane-guard'
+
+export function createHistoryAddressBar(): AddressBar {
+  let leaving = false
+  let current = location.hash.replace(/^#\/?/, '')
+  const url = (address: string) => `#/${address}`
+  history.replaceState({}, '', url(current))
+  history.pushState({ [GUARD]: true }, '', url(current))
+  return {
+    initial: () => current,
+    show(address) {
+      current = address
+      history.replaceState(history.state, '', url(address))
+    },
+    onBack(listener) {
+      window.addEventListener('popstate', (event) => {
+        if (leaving || (event.state as Record<string, unknown> | null)?.[GUARD]) return
+        listener()
+        if (!leaving) history.pushState({ [GUARD]: true }, '', url(current))
+      })
+    },
+    exit() {
+      leaving = true
+      history.back()
+    },
+  }
+}

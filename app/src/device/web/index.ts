@@ -1,0 +1,27 @@
+import type { Device } from '../types'
+import { createHistoryAddressBar } from './address'
+import { vantDialogs } from './dialogs'
+import { fetchHttp } from './http'
+import { createSecureStore } from './secureStore'
+import { localStore } from './store'
+
+function platformName(): string {
+  const agent = navigator.userAgent
+  if (/iPhone|iPad|iPod/.test(agent)) return 'ios'
+  if (/Android/.test(agent)) return 'android'
+  return 'web'
+}
+
+export function createWebDevice(): Device {
+  return {
+    platform: platformName(),
+    http: fetchHttp,
+    store: localStore,
+    secureStore: createSecureStore(),
+    dialogs: vantDialogs,
+    address: createHistoryAddressBar(),
+    hideKeyboard() {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+    },
+  }
+}

@@ -1,0 +1,68 @@
+// An app context over the fake device, with a navigation that records what pages ask of it.
+import { createApi } from '@app/core/api'
+import { createBus } from '@app/core/bus'
+import type { AppContext, Navigation, PageModel, Query } from '@app/core/context'
+import type { Route, TabRoute } from '@app/core/pageTable'
+import { buildSettings, type Settings } from '@app/core/settings'
+import { createUi } from '@app/core/ui'
+import { createFakeDevice, type FakeDevice } from '@app/device/fake'
+
+/** The settings that the test build defines (see vitest.config.ts). */
+export const testSettings: Settings = buildSettings
+
+export interface FakeNavigation extends Navigation {
+  /** "push:route?query", "replace:…", "back", "switchTab:route", "title:…" */
+  log: string[]
+  /** What firstPage() gives; a switch to a tab sets it to that tab's entry in `tabs`. */
+  bottom: PageModel | undefined
+  tabs: Partial<Record<TabRoute, PageModel>>
+}
+
+function describe(route: Route, query?: Query): string {
+  const text = new URLSearchParams(query).toString()
+  return text ? `${route}?${text}` : route
+}
+
+export function createFakeNavigation(): FakeNavigation {
+  const nav: FakeNavigation = {
+    log: [],
+    bottom: undefined,
+    tabs: {},
+    push: (route, query) => void nav.log.push(`push:${describe(route, query)}`),
+    replace: (route, query) => void nav.log.push(`replace:${describe(route, query)}`),
+    back: () => void nav.log.push('back'),
+    async switchTab(route) {
+      nav.log.push(`switchTab:${route}`)
+      nav.bottom = nav.tabs[route] ?? nav.bottom
+      nav.bottom?.onShow?.()
+    },
+    firstPage: () => nav.bottom,
+    setTitle: (title) => void nav.log.push(`title:${title}`),
+  }
+  return nav
+}
+
+export interface TestApp extends AppContext {
+  device: FakeDevice
+  nav: FakeNavigation
+}
+
+export function createTestApp(settings: Settings = testSettings): TestApp {
+  const device = createFakeDevice()
+  return {
+    settings,
+    device,
+    api: createApi({ settings, http: device.http }),
+    nav: createFakeNavigation(),
+    store: device.store,
+    ui: createUi(device.dialogs),
+    bus: createBus(),
+    later: (ms, fn) => void setTimeout(fn, ms),
+  }
+}
+
+/** Form fields of a request as the backend reads them back (unsigned texts decoded once). */
+export function decodedField(fields: Record<string, string>, name: string): string | undefined {
+  const value = fields[name]
+  return value === undefined ? undefined : decodeURIComponent(value)
+}

@@ -1,0 +1,98 @@
+// Journeys run the built client in Chromium at a phone viewport against a real server on a fresh data folder.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { onTestFailed } from 'vitest'
+import { startServer } from '../server/src/main'
+import type { SeedContent } from '../server/src/db/content/types'
+import { E2E_API_KEY, E2E_APP_DIR, E2E_ORIGIN } from './settings'
+
+export { E2E_ORIGIN }
+
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+  return path
+}
+
+let browser: Promise<Browser> | undefined
+export function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS })
+  return browser
+}
+
+export interface OpenedApp {
+  page: Page
+  context: BrowserContext
+  /** the real address of this test's server */
+  serverUrl: string
+  dataDir: string
+  /** every request the client sent to the backend, as action + decoded form fields */
+  calls: { action: string; fields: URLSearchParams }[]
+  screenshot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+export interface OpenOptions {
+  /** demo content to seed instead of the default */
+  content?: SeedContent
+  /** address to open, such as "#/pages/news/newsInfo?jnid=3" */
+  path?: string
+  /** turn requests to the backend into failures while true */
+  offline?: () => boolean
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-e2e-'))
+  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', staticDir: E2E_APP_DIR, apiKey: E2E_API_KEY, content: options.content, quiet: true })
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const calls: OpenedApp['calls'] = []
+  await context.route(`${E2E_ORIGIN}**`, async (route) => {
+    const request = route.request()
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/appapi.ashx')) {
+      if (options.offline?.()) return route.abort('internetdisconnected')
+      calls.push({ action: url.searchParams.get('action') ?? '', fields: new URLSearchParams(request.postData() ?? '') })
+    }
+    const response = await route.fetch({ url: server.url.replace(/\/$/, '') + url.pathname + url.search })
+    await route.fulfill({ response })
+  })
+  const page = await context.newPage()
+  const screenshot = async (name: string) => {
+    mkdirSync('test-results', { recursive: true })
+    const file = join('test-results', `${name.replace(/[^\w.-]+/g, '_')}.png`)
+    await page.screenshot({ path: file })
+    return file
+  }
+  onTestFailed(async ({ task }) => {
+    await screenshot(`failed-${task.name}`).catch(() => undefined)
+  })
+  await page.goto(`${E2E_ORIGIN}${options.path ?? ''}`)
+  return {
+    page,
+    context,
+    serverUrl: server.url,
+    dataDir,
+    calls,
+    screenshot,
+    async close() {
+      await context.close()
+      await server.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The visible page layer (the top of the stack). */
+export function topPage(page: Page) {
+  return page.locator('.page-layer:not(.hidden)')
+}

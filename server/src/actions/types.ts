@@ -1,0 +1,39 @@
+// What an action handler receives and the small readers every area shares.
+import type { ApiResponse } from '@contract'
+import type { Db } from '../db/database'
+
+/** Received body fields: signed ones as sent, unsigned texts already percent-decoded once. */
+export type Fields = Readonly<Record<string, string>>
+
+export interface ActionContext {
+  db: Db
+  /** epoch milliseconds */
+  now: number
+  headers: Readonly<Record<string, string | string[] | undefined>>
+}
+
+export type ActionHandler = (fields: Fields, context: ActionContext) => ApiResponse
+
+export type ActionRegistry = Readonly<Record<string, ActionHandler>>
+
+export interface UploadedFile {
+  fileName: string
+  data: Buffer
+}
+
+/** An unsigned multipart call ("&sign=no"): plain fields and at most one file. */
+export type UploadHandler = (fields: Fields, file: UploadedFile | undefined, context: ActionContext) => ApiResponse | Promise<ApiResponse>
+
+export type UploadRegistry = Readonly<Record<string, UploadHandler>>
+
+/** A whole decimal number, or the fallback for anything else (empty, "abc", "1.5", "1e3"). */
+export function intField(fields: Fields, name: string, fallback: number): number {
+  const text = (fields[name] ?? '').trim()
+  if (!/^-?\d{1,9}$/.test(text)) return fallback
+  return Number(text)
+}
+
+/** A free text, trimmed and cut to a length that no search needs more than. */
+export function textField(fields: Fields, name: string, maxLength = 100): string {
+  return [...(fields[name] ?? '').trim()].slice(0, maxLength).join('')
+}

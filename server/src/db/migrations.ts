@@ -1,0 +1,79 @@
+// Numbered schema steps. Never edit a released step: add the next number.
+
+export interface Migration {
+  version: number
+  sql: string
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE industries (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        tag TEXT NOT NULL DEFAULT '',
+        filter_name TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE engineers (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        gender TEXT NOT NULL DEFAULT '',
+        industry_id INTEGER NOT NULL REFERENCES industries (id),
+        national_mark INTEGER NOT NULL DEFAULT 0,
+        enterprise_mark INTEGER NOT NULL DEFAULT 0,
+        experience_years INTEGER NOT NULL DEFAULT 0 CHECK (experience_years >= 0),
+        intro TEXT NOT NULL DEFAULT '',
+        photo TEXT NOT NULL DEFAULT '',
+        recommended INTEGER NOT NULL DEFAULT 0 CHECK (recommended IN (0, 1))
+      );
+      CREATE INDEX engineers_industry ON engineers (industry_id);
+
+      CREATE TABLE news (
+        id INTEGER PRIMARY KEY,
+        category INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        summary TEXT NOT NULL DEFAULT '',
+        html TEXT NOT NULL DEFAULT '',
+        source TEXT NOT NULL DEFAULT '',
+        updated_at TEXT NOT NULL,
+        views INTEGER NOT NULL DEFAULT 0 CHECK (views >= 0),
+        image TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX news_newest ON news (updated_at DESC, id DESC);
+
+      CREATE TABLE documents (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        html TEXT NOT NULL DEFAULT '',
+        updated_at TEXT NOT NULL,
+        source TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE used_signs (
+        sign TEXT PRIMARY KEY,
+        used_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX used_signs_age ON used_signs (used_at);
+
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY,
+        username TEXT NOT NULL UNIQUE,
+        kind INTEGER NOT NULL CHECK (kind IN (0, 1)),
+        password_hash TEXT NOT NULL,
+        nick TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE member_tokens (
+        token_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        issued_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX member_tokens_member ON member_tokens (member_id);
+    `,
+  },
+]

@@ -1,0 +1,59 @@
+// Fills a new database with the demo content, one table at a time, and writes its pictures.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { SeedContent, SeedDocument, SeedEngineer, SeedIndustry, SeedNews, SeedPicture } from './content/types'
+import type { Db } from './database'
+
+/** True while the database holds no content yet. */
+export function isDatabaseEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM industries LIMIT 1').get() === undefined
+}
+
+function seedIndustries(db: Db, industries: readonly SeedIndustry[]): void {
+  const insert = db.prepare('INSERT INTO industries (id, name, tag, filter_name, description) VALUES (?, ?, ?, ?, ?)')
+  for (const industry of industries) insert.run(industry.id, industry.name, industry.t1, industry.t5, industry.text)
+}
+
+function seedEngineers(db: Db, engineers: readonly SeedEngineer[]): void {
+  const insert = db.prepare(
+    `INSERT INTO engineers (id, name, gender, industry_id, national_mark, enterprise_mark, experience_years, intro, photo, recommended)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const e of engineers) {
+    insert.run(e.id, e.name, e.gender, e.industryId, e.gjid, e.qyid, Math.floor(e.years), e.text, e.photo, e.recommended ? 1 : 0)
+  }
+}
+
+function seedNews(db: Db, news: readonly SeedNews[]): void {
+  const insert = db.prepare(
+    'INSERT INTO news (id, category, title, summary, html, source, updated_at, views, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  for (const n of news) insert.run(n.id, n.category, n.title, n.about, n.html, n.source, n.date, n.views, n.image)
+}
+
+function seedDocuments(db: Db, documents: readonly SeedDocument[]): void {
+  const insert = db.prepare('INSERT INTO documents (id, title, html, updated_at, source) VALUES (?, ?, ?, ?, ?)')
+  for (const d of documents) insert.run(d.id, d.title, d.html, d.date, d.url)
+}
+
+const SAFE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)*$/
+
+function writePictures(imageDir: string, pictures: readonly SeedPicture[]): void {
+  mkdirSync(imageDir, { recursive: true })
+  for (const picture of pictures) {
+    // Content is ours, but a name must never leave the folder.
+    if (!SAFE_FILE_NAME.test(picture.fileName)) throw new Error(`Unsafe picture file name: ${picture.fileName}`)
+    writeFileSync(join(imageDir, picture.fileName), picture.body)
+  }
+}
+
+/** Fills an empty database in one transaction, then writes the pictures into `imageDir` (the ImageList folder). */
+export function seedDatabase(db: Db, content: SeedContent, imageDir: string): void {
+  db.transaction(() => {
+    seedIndustries(db, content.industries)
+    seedEngineers(db, content.engineers)
+    seedNews(db, content.news)
+    seedDocuments(db, content.documents)
+  })()
+  writePictures(imageDir, content.pictures)
+}

@@ -1,0 +1,25 @@
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+import { clientSettings } from './build/settings'
+
+const alias = {
+  '@contract': fileURLToPath(new URL('./contract/index.ts', import.meta.url)),
+  '@app': fileURLToPath(new URL('./app/src', import.meta.url)),
+}
+
+export default defineConfig(() => ({
+  root: 'app',
+  base: './',
+  plugins: [vue()],
+  resolve: { alias },
+  define: {
+    __QUILVANE_SETTINGS__: JSON.stringify(clientSettings()),
+  },
+  build: {
+    outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+  },
+}))

@@ -1,0 +1,46 @@
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vitest/config'
+
+const alias = {
+  '@contract': fileURLToPath(new URL('./contract/index.ts', import.meta.url)),
+  '@app': fileURLToPath(new URL('./app/src', import.meta.url)),
+}
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias },
+  define: {
+    __QUILVANE_SETTINGS__: JSON.stringify({
+      apiurl: 'http://backend.test/appapi.ashx',
+      weburl: 'http://backend.test/',
+      apikey: 'TESTKEY0123456789abcdef0123456789',
+      appid: 'udh_61319523619',
+      hotline: '400-000-0000',
+      bankAccounts: ['测试银行 6222 0000 0000 0000'],
+    }),
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: ['contract/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: { name: 'app', include: ['app/**/*.test.ts'], environment: 'happy-dom' },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['e2e/globalSetup.ts'],
+          testTimeout: 60000,
+          hookTimeout: 60000,
+        },
+      },
+    ],
+  },
+})
