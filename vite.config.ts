@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { clientSettings } from './build/settings'
+import { clientSettings } from './build/settings.ts'
 
 const alias = {
   '@contract': fileURLToPath(new URL('./contract/index.ts', import.meta.url)),

@@ -46,7 +46,7 @@ export interface OpenOptions {
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-e2e-'))
-  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', staticDir: E2E_APP_DIR, apiKey: E2E_API_KEY, content: options.content, quiet: true })
+  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', staticDir: E2E_APP_DIR, apiKey: E2E_API_KEY, content: options.content })
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

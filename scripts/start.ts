@@ -1,9 +1,9 @@
 import { build } from 'vite'
-import { ensureApiKey, startServer } from '../server/src/main'
+import { ensureApiKey, main } from '../server/src/main'
 
 const dataDir = process.env.QUILVANE_DATA_DIR ?? 'data'
-const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '127.0.0.1'
+const port = process.env.PORT || '8080'
+const host = process.env.HOST || '127.0.0.1'
 
 // The build reads its settings from the environment; by default it talks to this very server,
 // with the key kept in the data folder.
@@ -12,4 +12,4 @@ process.env.QUILVANE_API_KEY ??= ensureApiKey(dataDir)
 
 console.log('Building the client…')
 await build({ configFile: 'vite.config.ts', logLevel: 'warn' })
-await startServer({ dataDir, port, host, staticDir: 'dist/app', apiKey: process.env.QUILVANE_API_KEY })
+await main()

@@ -57,12 +57,12 @@ export type TabRoute = { [R in Route]: (typeof PAGE_TABLE)[R]['kind'] extends 't
 export const ENTRY_ROUTE: TabRoute = 'pages/index/index'
 
 /** The tab bar, left to right. */
-export const TAB_BAR: readonly { text: string; route: TabRoute; icon: string }[] = [
-  { text: '首页', route: 'pages/index/index', icon: 'home' },
-  { text: '行业资讯', route: 'pages/news/news', icon: 'news' },
-  { text: '精英人才库', route: 'pages/Zellist/Zellist', icon: 'talent' },
-  { text: '企业提问', route: 'pages/Problem/Problem', icon: 'question' },
-  { text: '我的', route: 'pages/user/user', icon: 'member' },
+export const TAB_BAR: readonly { text: string; route: TabRoute }[] = [
+  { text: '首页', route: 'pages/index/index' },
+  { text: '行业资讯', route: 'pages/news/news' },
+  { text: '精英人才库', route: 'pages/Zellist/Zellist' },
+  { text: '企业提问', route: 'pages/Problem/Problem' },
+  { text: '我的', route: 'pages/user/user' },
 ]
 
 export function isRoute(value: string): value is Route {

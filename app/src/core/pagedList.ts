@@ -38,16 +38,21 @@ export function createPagedFeed<T>(
   fetchPage: (page: PageDescriptor) => Promise<CallResult<unknown, T[]>>,
 ) {
   let list: PagedListHandle | undefined
+  // Each reload starts a new generation; a late reply of an earlier one would mix two searches.
+  let generation = 0
   return {
     onListInit(handle: PagedListHandle) {
       list = handle
     },
     onDown() {
+      generation++
       list?.resetUpScroll()
       list?.scrollTo(0)
     },
     async onUp(page: PageDescriptor) {
+      const asked = generation
       const result = await fetchPage(page)
+      if (asked !== generation) return
       if (result.kind === 'transport') {
         list?.endErr()
         return

@@ -1,9 +1,16 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { PageDescriptor, PagedListHandle } from '@app/core/pagedList'
 import { List } from 'vant'
 import PagedList from './PagedList.vue'
+
+function scrollBox(): HTMLElement {
+  const box = document.createElement('div')
+  box.style.overflowY = 'auto'
+  document.body.append(box)
+  return box
+}
 
 function mountList(mode: 'single' | 'paged') {
   const events: string[] = []
@@ -23,6 +30,7 @@ function mountList(mode: 'single' | 'paged') {
       onUp: (page: PageDescriptor) => void ups.push(page),
     },
     slots: { default: '<p class="row">item</p>' },
+    attachTo: scrollBox(),
   })
   if (!handle) throw new Error('list handed over no handle')
   return { wrapper, events, ups, list: handle }
@@ -54,7 +62,7 @@ describe('PagedList', () => {
     for (const [count, totalPage] of pages) {
       list.endByPage(count, totalPage)
       list.endSuccess()
-      await scrollToBottom()
+      await scrollToBottom(wrapper)
     }
     await nextTick()
     expect(ups.map((page) => page.num)).toEqual(pages.map((_, index) => index + 1))
@@ -65,12 +73,13 @@ describe('PagedList', () => {
     const { wrapper, ups, list } = mountList('paged')
     list.endByPage(10, 3)
     list.endSuccess()
-    await scrollToBottom()
+    await scrollToBottom(wrapper)
     list.endErr()
     await nextTick()
     const retry = wrapper.find('.van-list__error-text')
     expect(retry.text()).toBe('加载失败，点击重试')
     await retry.trigger('click')
+    await scrollToBottom(wrapper)
     expect(ups.map((page) => page.num)).toEqual([1, 2, 2])
   })
 
@@ -78,13 +87,13 @@ describe('PagedList', () => {
     const { wrapper, ups, list } = mountList('paged')
     list.endByPage(10, 3)
     list.endSuccess()
-    await scrollToBottom() // page 2 is on its way
+    await scrollToBottom(wrapper) // page 2 is on its way
     list.resetUpScroll() // a pull-down asks for page 1 again
     list.endByPage(10, 3) // the late page-2 reply
     list.endSuccess()
     list.endByPage(10, 3) // page 1
     list.endSuccess()
-    await scrollToBottom()
+    await scrollToBottom(wrapper)
     await nextTick()
     expect(ups.map((page) => page.num)).toEqual([1, 2, 1, 2])
   })
@@ -92,10 +101,12 @@ describe('PagedList', () => {
 
 type Wrapper = ReturnType<typeof mountList>['wrapper']
 
-// happy-dom lays nothing out, so Vant's List always sees its bottom in view: like a short page, it asks for
-// the next page by itself once loading has ended, unless it is finished or failed.
-async function scrollToBottom(): Promise<void> {
-  await flushPromises()
+// The list sits in a scroll box that happy-dom gives no height, so Vant's List never checks its bottom by
+// itself; reaching the bottom is its load event, which it raises only while idle.
+async function scrollToBottom(wrapper: Wrapper): Promise<void> {
+  await nextTick()
+  const list = wrapper.findComponent(List)
+  if (!list.props('finished') && !list.props('loading') && !list.props('error')) list.vm.$emit('load')
 }
 
 function endText(wrapper: Wrapper): string {

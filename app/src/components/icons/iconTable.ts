@@ -51,6 +51,7 @@ const MEMBER_BODY = 'M4.5 21v-1a5 5 0 0 1 5-5h5a5 5 0 0 1 5 5v1'
 export const ICONS = {
   search: { viewBox: GRID, stroke: [circle(11, 11, 7), 'M16.2 16.2l4.3 4.3'] },
   'chevron-right': { viewBox: GRID, stroke: ['M9 5l7 7-7 7'] },
+  back: { viewBox: GRID, stroke: ['M15 5l-7 7 7 7'] },
   more: { viewBox: GRID, stroke: [circle(12, 12, 9), 'M10.5 8l4 4-4 4'] },
   error: { viewBox: GRID, stroke: [circle(12, 12, 9), 'M12 7.5V13'], fill: [circle(12, 16.5, 1.2)] },
   engineer: {
@@ -123,12 +124,7 @@ export const ICONS = {
   },
   pylon: {
     viewBox: GRID,
-    stroke: [
-      'M7 21L12 3l5 18',
-      'M6 7.5h12M7.5 11.5h9',
-      'M6 7.5v2M18 7.5v2M7.5 11.5v2M16.5 11.5v2',
-      'M9.1 13.5l7.3 5.5M14.9 13.5L7.6 19',
-    ],
+    stroke: ['M6.5 21L12 2.5 17.5 21', 'M5 6.5h14M7 11h10', 'M5 6.5v2M19 6.5v2', 'M8.9 13h6.2M8.9 13l8 6M15.1 13l-8 6'],
   },
   tree: {
     viewBox: GRID,

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import QIcon from '../icons/QIcon.vue'
+import korInput from './korInput.vue'
+import korTextarea from '../korTextarea/korTextarea.vue'
+
+function mountText(control: typeof korInput | typeof korTextarea, props: Record<string, unknown> = {}) {
+  const updates: string[] = []
+  const wrapper = mount(control, {
+    props: {
+      getinput: '',
+      ...props,
+      'onUpdate:getinput': (text: string) => {
+        updates.push(text)
+        void wrapper.setProps({ getinput: text })
+      },
+    },
+    attachTo: document.body,
+  })
+  const field = () => wrapper.find<HTMLInputElement | HTMLTextAreaElement>('input, textarea')
+  return { wrapper, updates, field }
+}
+
+describe.each([
+  ['korInput', korInput],
+  ['korTextarea', korTextarea],
+])('%s', (_name, control) => {
+  it('hands every typed text up', async () => {
+    const { updates, field } = mountText(control)
+    await field().setValue('张工')
+    await nextTick()
+    expect(updates.length).toBeGreaterThan(0)
+    expect(new Set(updates)).toEqual(new Set(['张工']))
+  })
+
+  it('empties at once when the page empties its field, and hands the empty text up', async () => {
+    const { wrapper, updates, field } = mountText(control, { getinput: '旧的内容' })
+    expect(field().element.value).toBe('旧的内容')
+    await wrapper.setProps({ getinput: '' })
+    await nextTick()
+    expect(field().element.value).toBe('')
+    expect(updates).toEqual([''])
+  })
+})
+
+describe('korInput', () => {
+  it('masks a password and still hands the plain text up', async () => {
+    const { updates, field } = mountText(korInput, { type: 'password' })
+    expect(field().attributes('type')).toBe('password')
+    await field().setValue('s3cret 密码')
+    expect(updates.at(-1)).toBe('s3cret 密码')
+  })
+
+  it.each([
+    ['icon-mima', true],
+    ['icon-tel extra', true],
+    ['icon-unknown', false],
+    ['', false],
+  ])('keeps the iconfont slot for %j, drawing an icon: %s', (cusclass, drawn) => {
+    const { wrapper } = mountText(korInput, { cusclass })
+    const slot = wrapper.find('.kor-input__icon')
+    expect(slot.classes()).toContain('iconfont')
+    for (const name of cusclass.split(' ').filter(Boolean)) expect(slot.classes()).toContain(name)
+    expect(slot.findComponent(QIcon).exists()).toBe(drawn)
+  })
+
+  it('hands the keyboard kind, the pattern and the focus to the input', async () => {
+    const { field } = mountText(korInput, { btype: 'next', pattern: '[0-9]*', setFocust: true, placeholder: '请输入手机号' })
+    await nextTick()
+    expect(field().attributes()).toMatchObject({ enterkeyhint: 'next', pattern: '[0-9]*', placeholder: '请输入手机号' })
+    expect(document.activeElement).toBe(field().element)
+  })
+})

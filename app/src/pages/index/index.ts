@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+import type { EngineerListItem, IndustryRecord, NewsItem } from '@contract'
+import type { AppContext, PageModel } from '@app/core/context'
+import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
+
+export type RegistrationKind = 'engineer' | 'company'
+
+// Named, so that a page with no lifecycle handler of its own still reads as a page model.
+export interface IndexPage extends PageModel {
+  state: { industries: IndustryRecord[]; engineers: EngineerListItem[]; news: NewsItem[] }
+  onListInit(handle: PagedListHandle): void
+  onDown(): Promise<void>
+  register(kind: RegistrationKind): void
+  openIndustry(industry: IndustryRecord): Promise<void>
+  moreEngineers(): void
+  moreNews(): void
+}
+
+function listOf<T>(slot: unknown): T[] {
+  return Array.isArray(slot) ? (slot as T[]) : []
+}
+
+export function indexPage(app: AppContext): IndexPage {
+  const state = reactive({
+    industries: [] as IndustryRecord[],
+    engineers: [] as EngineerListItem[],
+    news: [] as NewsItem[],
+  })
+  let list: PagedListHandle | undefined
+
+  return {
+    state,
+    onListInit(handle: PagedListHandle) {
+      list = handle
+    },
+    async onDown() {
+      const result = await app.api.call('lm')
+      // The status is not looked at: a refusal simply carries empty sections.
+      if (result.kind !== 'transport') {
+        state.industries = listOf<IndustryRecord>(result.reply.Data)
+        state.engineers = listOf<EngineerListItem>(result.reply.alist)
+        state.news = listOf<NewsItem>(result.reply.flashnewslist)
+      }
+      endAfterCall(app, list, result)
+    },
+    register(kind: RegistrationKind) {
+      app.nav.push(kind === 'engineer' ? 'pages/user/userreg' : 'pages/company/companyreg')
+    },
+    /** Hands the industry to the talent pool, whose show event reads and removes the two keys. */
+    async openIndustry(industry: IndustryRecord) {
+      // A failed write only means the talent pool opens unfiltered.
+      await app.store.set('zelhyid', String(industry.ji_ID))
+      await app.store.set('zelhyname', industry.ji_T5 ?? '')
+      await app.nav.switchTab('pages/Zellist/Zellist')
+    },
+    moreEngineers() {
+      void app.nav.switchTab('pages/Zellist/Zellist')
+    },
+    moreNews() {
+      void app.nav.switchTab('pages/news/news')
+    },
+  }
+}
+
+/** The icon class of an industry tile: industry 1 shows icon 0. */
+export function industryIconClass(industry: IndustryRecord): string {
+  return `icon-hyiconfont_${industry.ji_ID - 1}`
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { NewsArticle } from '@contract'
+import { LIST_END_DELAY_MS } from '@app/core/pagedList'
+import { createTestApp } from '../../../test/testApp'
+import { recordingList, signedOver } from '../../../test/pageKit'
+import { newsInfoPage } from './newsInfo'
+
+const article: NewsArticle = { jn_Title: '注册电气工程师考试时间公布', jn_Text: '<p>正文</p>', jn_Url: '工程师周报', jn_Date: '2020-07-09 08:30:00', jn_Num: 41 }
+
+function setUp() {
+  const app = createTestApp()
+  const page = newsInfoPage(app)
+  const list = recordingList()
+  page.onLoad({ jnid: '3' })
+  page.onListInit(list)
+  return { app, page, list }
+}
+
+describe('news article', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('asks for the article by its jnid, signed', async () => {
+    const { app, page } = setUp()
+    app.device.http.on('newsinfo', { StatusCode: 0, Data: article })
+    await page.onDown()
+    const [request] = app.device.http.sent('newsinfo')
+    expect(request.fields.jnid).toBe('3')
+    expect(signedOver(request.fields, ['jnid'])).toBe(true)
+  })
+
+  it.each([
+    { source: '工程师周报', line: '来源：工程师周报   更新日期：2020-07-09 浏览量：42' },
+    { source: '', line: '更新日期：2020-07-09 浏览量：42' },
+  ])('shows the article with the line "$line" and puts its title in the bar', async ({ source, line }) => {
+    const { app, page, list } = setUp()
+    app.device.http.on('newsinfo', { StatusCode: 0, Data: { ...article, jn_Url: source } })
+    await page.onDown()
+    expect(page.state).toMatchObject({ title: article.jn_Title, body: '<p>正文</p>' })
+    expect(page.infoLine.value).toBe(line)
+    expect(app.nav.log).toEqual([`title:${article.jn_Title}`])
+    vi.advanceTimersByTime(LIST_END_DELAY_MS)
+    expect(list.log).toEqual(['endSuccess'])
+  })
+
+  it('shows a refusal in the body and leaves the bar title alone', async () => {
+    const { app, page, list } = setUp()
+    app.device.http.on('newsinfo', { StatusCode: 1, ErrorMsg: '资讯不存在或已删除' })
+    await page.onDown()
+    expect(page.state).toMatchObject({ title: '', body: '资讯不存在或已删除' })
+    expect(page.infoLine.value).toBe('')
+    expect(app.nav.log).toEqual([])
+    vi.advanceTimersByTime(LIST_END_DELAY_MS)
+    expect(list.log).toEqual(['endSuccess'])
+  })
+
+  it('keeps "数据载入中..." when no reply comes, and counts each successful load anew', async () => {
+    const { app, page, list } = setUp()
+    app.device.http.on('newsinfo', { transport: true })
+    await page.onDown()
+    expect(page.state.body).toBe('数据载入中...')
+    expect(list.log).toEqual(['endErr'])
+    app.device.http.on('newsinfo', { StatusCode: 0, Data: { ...article, jn_Num: 99 } })
+    await page.onDown()
+    expect(page.state.views).toBe(100)
+  })
+})

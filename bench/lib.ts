@@ -1,0 +1,69 @@
+// Shared pieces of the benchmarks: a built client served by a real stand-in, Chromium at a phone size.
+import { cpSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { build } from 'vite'
+import { startServer } from '../server/src/main'
+
+export const BENCH_KEY = 'bench-key-0123456789abcdef012345'
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** Builds the client for a server on `port` and starts that server on a fresh data folder. */
+export async function servedApp(port: number, extraFiles: Record<string, string> = {}) {
+  const origin = `http://127.0.0.1:${port}/`
+  const staticDir = mkdtempSync(join(tmpdir(), 'quilvane-bench-app-'))
+  process.env.QUILVANE_WEB_URL = origin
+  process.env.QUILVANE_API_KEY = BENCH_KEY
+  delete process.env.QUILVANE_API_URL
+  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: join(staticDir, 'app'), emptyOutDir: true } })
+  cpSync(join(staticDir, 'app'), staticDir, { recursive: true })
+  for (const [name, body] of Object.entries(extraFiles)) writeFileSync(join(staticDir, name), body)
+  const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-bench-data-'))
+  const server = await startServer({ dataDir, port, host: '127.0.0.1', staticDir, apiKey: BENCH_KEY })
+  return { origin, staticDir, server }
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: BROWSER_ARGS })
+}
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+}
+
+export async function throttleCpu(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+/**
+ * Milliseconds from navigation start until `selector` is in the document and a frame has been drawn
+ * with it: the same measure for the app and for a static page.
+ */
+export async function timeToRendered(page: Page, url: string, selector: string): Promise<number> {
+  await page.addInitScript((sel: string) => {
+    const w = window as unknown as { __rendered?: Promise<number> }
+    w.__rendered = new Promise((resolve) => {
+      const check = () => {
+        if (!document.querySelector(sel)) return false
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+        return true
+      }
+      if (check()) return
+      const observer = new MutationObserver(() => check() && observer.disconnect())
+      observer.observe(document, { childList: true, subtree: true })
+    })
+  }, selector)
+  await page.goto(url)
+  return page.evaluate(() => (window as unknown as { __rendered: Promise<number> }).__rendered)
+}

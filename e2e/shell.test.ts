@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, topPage, type OpenedApp } from './harness'
+
+let opened: OpenedApp | undefined
+afterEach(async () => {
+  await opened?.close()
+  opened = undefined
+})
+
+const navTitle = (app: OpenedApp) => topPage(app.page).locator('.nav-title')
+
+describe('the app shell', () => {
+  it('opens on the home tab and shows each tab title in the navigation bar', async () => {
+    opened = await openApp()
+    const { page } = opened
+    await expect.poll(() => navTitle(opened!).textContent()).toBe('Quilvane')
+    await expect.poll(() => page.locator('.tab[aria-current="page"]').textContent()).toContain('首页')
+    const titles: [string, string][] = [
+      ['行业资讯', '行业资讯'],
+      ['精英人才库', '工程师人才库'],
+      ['企业提问', '工程师沙龙'],
+      ['我的', '会员中心'],
+      ['首页', 'Quilvane'],
+    ]
+    for (const [tab, title] of titles) {
+      await page.locator('.tab', { hasText: tab }).tap()
+      await expect.poll(() => navTitle(opened!).textContent()).toBe(title)
+      expect(await page.locator('.tab[aria-current="page"]').textContent()).toContain(tab)
+    }
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  })
+
+  it('the navigation-bar button pushes the industry index, also on itself, and the back key returns', async () => {
+    opened = await openApp()
+    const { page } = opened
+    const button = () => topPage(page).getByRole('button', { name: '行业导航' })
+    await button().tap()
+    await expect.poll(() => navTitle(opened!).textContent()).toBe('行业导航')
+    expect(new URL(page.url()).hash).toBe('#/pages/Zellist/ZelHy')
+    await button().tap()
+    await expect.poll(() => page.locator('.page-layer[data-route="pages/Zellist/ZelHy"]').count()).toBe(2)
+    expect(await page.locator('.tab-bar').isVisible()).toBe(false)
+    await page.goBack()
+    await expect.poll(() => page.locator('.page-layer[data-route="pages/Zellist/ZelHy"]').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => navTitle(opened!).textContent()).toBe('Quilvane')
+    expect(await page.locator('.tab-bar').isVisible()).toBe(true)
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  })
+
+  it('reloading a pushed page opens it again on top of the home tab', async () => {
+    opened = await openApp({ path: '#/pages/news/about?jnid=2' })
+    await expect.poll(() => opened!.page.locator('.page-layer').count()).toBe(2)
+    expect(await opened.page.locator('.page-layer').first().getAttribute('data-route')).toBe('pages/index/index')
+    await opened.page.goBack()
+    await expect.poll(() => navTitle(opened!).textContent()).toBe('Quilvane')
+  })
+})

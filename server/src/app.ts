@@ -1,0 +1,172 @@
+// The stand-in backend: one signed endpoint, the image folder and the built client.
+import { existsSync, mkdirSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import { join } from 'node:path'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { ApiResponse } from '@contract'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import { signedActions, uploadActions } from './actions'
+import type { ActionContext, ActionRegistry, UploadedFile, UploadRegistry } from './actions/types'
+import { DATABASE_FILE, openDatabase, type Db } from './db/database'
+import { collectFields, parseFormBody, type FieldParse } from './forms'
+import { PROTOCOL_MESSAGES, refuse } from './reply'
+import { checkSignedCall, createReplayGuard, type SignedCallCheck } from './signature'
+
+export const DEFAULT_APP_ID = 'udh_61319523619'
+export const API_PATH = '/appapi.ashx'
+export const IMAGE_FOLDER = 'ImageList'
+
+const FORM_BODY_LIMIT = 1024 * 1024
+const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024
+
+export const APP_CSP =
+  "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; frame-ancestors 'none'"
+/** An SVG opened directly from the image folder runs nothing. */
+export const IMAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'"
+
+export interface ServerOptions {
+  /** holds ImageList/ and, when no `db` is given, the SQLite file */
+  dataDir: string
+  /** an open, migrated database; the caller closes it. Without it the server opens its own in `dataDir`. */
+  db?: Db
+  apiKey: string
+  appId?: string
+  /** the built client, served at "/" */
+  staticDir?: string
+  /** epoch milliseconds */
+  now?: () => number
+  logger?: FastifyServerOptions['logger']
+  /** multipart actions; the app's own by default */
+  uploads?: UploadRegistry
+}
+
+function isApiUrl(url: string): boolean {
+  return url === API_PATH || url.startsWith(`${API_PATH}?`) || url.startsWith(`${API_PATH}/`)
+}
+
+function queryText(query: unknown, name: string): string | undefined {
+  if (query === null || typeof query !== 'object') return undefined
+  const value: unknown = (query as Record<string, unknown>)[name]
+  return typeof value === 'string' ? value : undefined
+}
+
+function errorMessage(error: FastifyError): string {
+  if (error.code === 'FST_FILES_LIMIT') return PROTOCOL_MESSAGES.oneFileOnly
+  const status = error.statusCode ?? 500
+  if (status === 413) return PROTOCOL_MESSAGES.tooLarge
+  if (status >= 400 && status < 500) return PROTOCOL_MESSAGES.malformed
+  return PROTOCOL_MESSAGES.internal
+}
+
+async function readMultipart(request: FastifyRequest): Promise<{ fields: FieldParse; file: UploadedFile | undefined }> {
+  const entries: [string, string][] = []
+  let file: UploadedFile | undefined
+  for await (const part of request.parts()) {
+    if (part.type === 'file') file = { fileName: part.filename, data: await part.toBuffer() }
+    else entries.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)])
+  }
+  return { fields: collectFields(entries), file }
+}
+
+function isFieldParse(body: unknown): body is FieldParse {
+  return body !== null && typeof body === 'object' && 'ok' in body
+}
+
+function handleSigned(
+  actions: ActionRegistry,
+  check: (fields: Record<string, string>, now: number) => SignedCallCheck,
+  action: string,
+  body: unknown,
+  context: ActionContext,
+): ApiResponse {
+  const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
+  if (!handler) return refuse(PROTOCOL_MESSAGES.unknownAction)
+  // No body at all is a call without fields: it fails the signature check.
+  const parsed: FieldParse = isFieldParse(body) ? body : { ok: true, fields: {} }
+  if (!parsed.ok) return refuse(parsed.errorMsg)
+  const checked = check(parsed.fields, context.now)
+  return checked.ok ? handler(checked.fields, context) : refuse(checked.errorMsg)
+}
+
+async function handleUpload(uploads: UploadRegistry, action: string, request: FastifyRequest, context: ActionContext): Promise<ApiResponse> {
+  // Only calls that say "sign=no" travel as multipart; the signed path never does.
+  if (queryText(request.query, 'sign') !== 'no') return refuse(PROTOCOL_MESSAGES.malformed)
+  const handler = Object.hasOwn(uploads, action) ? uploads[action] : undefined
+  if (!handler) return refuse(PROTOCOL_MESSAGES.unknownAction)
+  const { fields, file } = await readMultipart(request)
+  if (!fields.ok) return refuse(fields.errorMsg)
+  return handler(fields.fields, file, context)
+}
+
+function staticHeaders(csp: string) {
+  return (reply: FastifyReply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Content-Security-Policy', csp)
+  }
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const ownDb = options.db === undefined
+  const db = options.db ?? openDatabase(join(options.dataDir, DATABASE_FILE))
+  const now = options.now ?? Date.now
+  const settings = { apiKey: options.apiKey, appId: options.appId ?? DEFAULT_APP_ID }
+  const replay = createReplayGuard(db)
+  const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
+  const uploads = options.uploads ?? uploadActions
+  const imageDir = join(options.dataDir, IMAGE_FOLDER)
+  mkdirSync(imageDir, { recursive: true })
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: FORM_BODY_LIMIT })
+
+  app.removeAllContentTypeParsers()
+  // Parse failures travel as values so that the handler can answer with an envelope.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
+    done(null, parseFormBody(typeof text === 'string' ? text : text.toString('utf8')))
+  })
+  app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 31, headerPairs: 100 },
+  })
+
+  app.post(API_PATH, async (request): Promise<ApiResponse> => {
+    const action = queryText(request.query, 'action') ?? ''
+    const context: ActionContext = { db, now: now(), headers: request.headers }
+    if (request.isMultipart()) return handleUpload(uploads, action, request, context)
+    return handleSigned(signedActions, check, action, request.body, context)
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 500) request.log.error({ err: error }, 'request failed')
+    if (isApiUrl(request.url)) return reply.code(200).send(refuse(errorMessage(error)))
+    const code = status >= 400 && status < 600 ? status : 500
+    return reply.code(code).type('text/plain; charset=utf-8').send(STATUS_CODES[code] ?? 'Error')
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiUrl(request.url)) return reply.code(200).send(refuse(PROTOCOL_MESSAGES.unknownAction))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  app.register(fastifyStatic, {
+    root: imageDir,
+    prefix: `/${IMAGE_FOLDER}/`,
+    decorateReply: false,
+    index: false,
+    serveDotFiles: false,
+    setHeaders: staticHeaders(IMAGE_CSP),
+  })
+
+  if (options.staticDir !== undefined && existsSync(options.staticDir)) {
+    app.register(fastifyStatic, {
+      root: options.staticDir,
+      prefix: '/',
+      decorateReply: false,
+      serveDotFiles: false,
+      setHeaders: staticHeaders(APP_CSP),
+    })
+  }
+
+  if (ownDb) app.addHook('onClose', async () => void db.close())
+  return app
+}

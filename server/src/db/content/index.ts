@@ -1,0 +1,18 @@
+import { aboutDocumentId, documentPictures, documents } from './documents'
+import { engineerPictures, engineers } from './engineers'
+import { industries } from './industries'
+import { news, newsPictures } from './news'
+import type { SeedContent } from './types'
+
+export { mainIndustryId } from './industries'
+export { searchPhraseWithSpace } from './engineers'
+export { launchArticleId } from './news'
+
+export const seedContent: SeedContent = {
+  industries,
+  engineers,
+  news,
+  documents,
+  aboutDocumentId,
+  pictures: [...engineerPictures, ...newsPictures, ...documentPictures],
+}

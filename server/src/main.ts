@@ -1,0 +1,119 @@
+// Starting the stand-in: settings from the environment, the database, the demo seed, then listen.
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { buildServer, DEFAULT_APP_ID, IMAGE_FOLDER, type ServerOptions } from './app'
+import { seedContent } from './db/content'
+import type { SeedContent } from './db/content/types'
+import { DATABASE_FILE, openDatabase } from './db/database'
+import { isDatabaseEmpty, seedDatabase } from './db/seed'
+
+export interface ServerSettings {
+  port: number
+  host: string
+  dataDir: string
+  apiKey: string
+  appId: string
+  staticDir: string
+}
+
+const API_KEY_FILE = 'apikey'
+
+/** The shared key of the data folder, created once (32 hex characters, readable by the owner only). */
+export function ensureApiKey(dataDir: string): string {
+  const file = join(dataDir, API_KEY_FILE)
+  mkdirSync(dataDir, { recursive: true })
+  try {
+    writeFileSync(file, `${randomBytes(16).toString('hex')}\n`, { mode: 0o600, flag: 'wx' })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+  }
+  return readFileSync(file, 'utf8').trim()
+}
+
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080
+  const port = Number(text)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`)
+  return port
+}
+
+export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const dataDir = resolve(env.QUILVANE_DATA_DIR || 'data')
+  return {
+    port: portFrom(env.PORT),
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    apiKey: env.QUILVANE_API_KEY || ensureApiKey(dataDir),
+    appId: env.QUILVANE_APP_ID || DEFAULT_APP_ID,
+    staticDir: resolve(env.QUILVANE_STATIC_DIR || 'dist/app'),
+  }
+}
+
+export interface StartOptions {
+  dataDir: string
+  port: number
+  staticDir?: string
+  host?: string
+  /** defaults to the data folder's key file */
+  apiKey?: string
+  appId?: string
+  /** the demo content by default; e2e runs may bring their own */
+  content?: SeedContent
+  logger?: ServerOptions['logger']
+}
+
+export interface RunningServer {
+  /** "http://host:port/" */
+  url: string
+  close(): Promise<void>
+}
+
+/** Opens (and seeds, when new) the data folder's database and listens; port 0 picks a free port. */
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const db = openDatabase(join(options.dataDir, DATABASE_FILE))
+  if (isDatabaseEmpty(db)) seedDatabase(db, options.content ?? seedContent, join(options.dataDir, IMAGE_FOLDER))
+  const app = buildServer({
+    dataDir: options.dataDir,
+    db,
+    apiKey: options.apiKey ?? ensureApiKey(options.dataDir),
+    appId: options.appId,
+    staticDir: options.staticDir,
+    logger: options.logger ?? false,
+  })
+  const host = options.host ?? '127.0.0.1'
+  try {
+    await app.listen({ port: options.port, host })
+  } catch (error) {
+    db.close()
+    throw error
+  }
+  const address = app.server.address()
+  const port = typeof address === 'object' && address !== null ? address.port : options.port
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
+    async close() {
+      await app.close()
+      db.close()
+    },
+  }
+}
+
+/** Serves with the environment's settings until stopped. */
+export async function main(): Promise<void> {
+  const settings = readServerSettings()
+  // Warnings and failed requests only; request lines would drown the URL.
+  const server = await startServer({ ...settings, logger: { level: 'warn' } })
+  console.log(`Quilvane stand-in backend: ${server.url}`)
+  const stop = () => void server.close().then(() => process.exit(0))
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  })
+}

@@ -1,0 +1,102 @@
+// Judging a signed call: signature, application id, timestamp window, replay, then the unsigned texts.
+import { timingSafeEqual } from 'node:crypto'
+import { getSign, isUnsignedField } from '@contract'
+import type { Db } from './db/database'
+import { fieldRecord } from './forms'
+import { PROTOCOL_MESSAGES } from './reply'
+
+export type RawFields = Readonly<Record<string, string>>
+
+export type SignedCallCheck = { ok: true; fields: Record<string, string> } | { ok: false; errorMsg: string }
+
+export interface SignatureSettings {
+  apiKey: string
+  appId: string
+}
+
+const MINUTE = 60_000
+const QUARTER_HOUR = 15 * MINUTE
+const HOUR = 60 * MINUTE
+/** The device zone moves the client's UTC+8 wall time by whole quarter hours within this range. */
+const SHIFT_MIN = -6 * HOUR
+const SHIFT_MAX = 20 * HOUR
+const CLOCK_TOLERANCE = 5 * MINUTE
+/** A timestamp can match again one quarter hour later, across the whole shift range: remember signs past it. */
+export const SIGN_RETENTION = SHIFT_MAX - SHIFT_MIN + 2 * HOUR
+const PURGE_INTERVAL = 10 * MINUTE
+
+/** The text that the client signed: every received field but the signature and the unsigned texts. */
+export function signedPairsText(fields: RawFields): string {
+  return Object.entries(fields)
+    .filter(([name]) => name !== 'sign' && !isUnsignedField(name))
+    .map(([name, value]) => `${name}=${value}`)
+    .join('&')
+}
+
+function signMatches(received: string, expected: string): boolean {
+  const a = Buffer.from(received, 'utf8')
+  const b = Buffer.from(expected, 'utf8')
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/** True when the timestamp lies within the tolerance of `now` shifted by a whole number of quarter hours. */
+export function timestampInWindow(timestamp: string | undefined, now: number): boolean {
+  if (timestamp === undefined || !/^\d{1,16}$/.test(timestamp)) return false
+  const offset = Number(timestamp) - now
+  const quarters = Math.round(offset / QUARTER_HOUR)
+  const shift = Math.min(SHIFT_MAX, Math.max(SHIFT_MIN, quarters * QUARTER_HOUR))
+  return Math.abs(offset - shift) <= CLOCK_TOLERANCE
+}
+
+export interface ReplayGuard {
+  /** Records a sign; false when it was seen before. */
+  remember(sign: string, now: number): boolean
+}
+
+export function createReplayGuard(db: Db): ReplayGuard {
+  const insert = db.prepare('INSERT INTO used_signs (sign, used_at) VALUES (?, ?) ON CONFLICT (sign) DO NOTHING')
+  const purge = db.prepare('DELETE FROM used_signs WHERE used_at < ?')
+  let lastPurge = Number.NEGATIVE_INFINITY
+  return {
+    remember(sign, now) {
+      if (now - lastPurge >= PURGE_INTERVAL) {
+        purge.run(now - SIGN_RETENTION)
+        lastPurge = now
+      }
+      return insert.run(sign, now).changes === 1
+    },
+  }
+}
+
+/** Unsigned texts arrive percent-encoded by the client: decode each once. */
+function decodeUnsigned(fields: RawFields): Record<string, string> | undefined {
+  const decoded: [string, string][] = []
+  for (const [name, value] of Object.entries(fields)) {
+    if (name === 'sign') continue
+    if (!isUnsignedField(name)) {
+      decoded.push([name, value])
+      continue
+    }
+    try {
+      decoded.push([name, decodeURIComponent(value)])
+    } catch {
+      return undefined
+    }
+  }
+  return fieldRecord(decoded)
+}
+
+export function checkSignedCall(fields: RawFields, settings: SignatureSettings, replay: ReplayGuard, now: number): SignedCallCheck {
+  // The signature first, over exactly what arrived.
+  const sign = fields.sign
+  if (sign === undefined || !signMatches(sign, getSign(signedPairsText(fields), settings.apiKey))) {
+    return { ok: false, errorMsg: PROTOCOL_MESSAGES.badSign }
+  }
+  if (fields.appid !== settings.appId) return { ok: false, errorMsg: PROTOCOL_MESSAGES.badAppId }
+  if (!fields.nonce) return { ok: false, errorMsg: PROTOCOL_MESSAGES.malformed }
+  if (!timestampInWindow(fields.timestamp, now)) return { ok: false, errorMsg: PROTOCOL_MESSAGES.staleTimestamp }
+  const decoded = decodeUnsigned(fields)
+  if (!decoded) return { ok: false, errorMsg: PROTOCOL_MESSAGES.badEncoding }
+  if (!replay.remember(sign, now)) return { ok: false, errorMsg: PROTOCOL_MESSAGES.replayed }
+  return { ok: true, fields: decoded }
+}

@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase } from '../src/db/database'
+import { createReplayGuard, SIGN_RETENTION, timestampInWindow } from '../src/signature'
+import { CLIENT_TIME, createTestServer, NOW, postForm, signedForm, type TestServer } from './fixtures'
+
+let server: TestServer
+beforeAll(() => {
+  server = createTestServer()
+})
+afterAll(() => server.close())
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+
+describe('a signed call from an independent client', () => {
+  it('is accepted once, and refused when replayed', async () => {
+    const form = signedForm({ jnid: 1 })
+    const first = await postForm(server.app, 'newsinfo', form)
+    expect(first.body.StatusCode).toBe(0)
+    const again = await postForm(server.app, 'newsinfo', form)
+    expect(again.body).toEqual({ StatusCode: 1, ErrorMsg: '请求已提交过，请勿重复提交' })
+  })
+
+  it.each([
+    ['a changed signed field', (form: Record<string, string>) => ({ ...form, jnid: '2' })],
+    ['an added signed field', (form: Record<string, string>) => ({ ...form, extra: '1' })],
+    ['a changed nonce', (form: Record<string, string>) => ({ ...form, nonce: 'zzzzzz' })],
+  ])('is refused with %s', async (_name, tamper) => {
+    const reply = await postForm(server.app, 'newsinfo', tamper(signedForm({ jnid: 1 })))
+    expect(reply.body).toEqual({ StatusCode: 1, ErrorMsg: '签名校验失败' })
+  })
+
+  it('is refused with an old timestamp', async () => {
+    const reply = await postForm(server.app, 'newsinfo', signedForm({ jnid: 1 }, {}, { timestamp: CLIENT_TIME - 2 * 24 * HOUR }))
+    expect(reply.body.ErrorMsg).toBe('请求已过期，请检查手机时间')
+  })
+
+  it('leaves the unsigned texts out of the signature and decodes them once', async () => {
+    // the client sends "100%25"; one decoding gives "100%", which then matches as plain text
+    const form = signedForm({ pageNum: 1, pageSize: 10, jaid: 0 }, { gkey: '100%' })
+    expect(form.gkey).toBe('100%25')
+    const reply = await postForm(server.app, 'newslist', form)
+    expect(reply.body.alist).toEqual([expect.objectContaining({ jn_Title: '合格率100%的秘诀' })])
+  })
+
+  it('records no sign for a refused call', async () => {
+    const form = signedForm({ jnid: 1 }, {}, { appid: 'udh_other' })
+    await postForm(server.app, 'newsinfo', form)
+    const fixed = await postForm(server.app, 'newsinfo', form)
+    expect(fixed.body.ErrorMsg).toBe('应用标识无效')
+  })
+})
+
+describe('the timestamp window', () => {
+  it.each([
+    ['a device at UTC+8', NOW, true],
+    ['a device at UTC (+8 h)', NOW + 8 * HOUR, true],
+    ['a device at UTC, clock 4 min fast', NOW + 8 * HOUR + 4 * MINUTE, true],
+    ['a device at UTC, clock 5 min slow', NOW + 8 * HOUR - 5 * MINUTE, true],
+    ['+8 h and 7 min', NOW + 8 * HOUR + 7 * MINUTE, false],
+    ['a device at UTC+5:45 (+2 h 15 min)', NOW + 2 * HOUR + 15 * MINUTE, true],
+    ['a device at UTC+14 (−6 h)', NOW - 6 * HOUR, true],
+    ['−6 h and 15 min', NOW - 6 * HOUR - 15 * MINUTE, false],
+    ['a device at UTC−12 (+20 h)', NOW + 20 * HOUR, true],
+    ['+21 h', NOW + 21 * HOUR, false],
+    ['a day old', NOW - 24 * HOUR, false],
+  ])('%s: %s', (_name, timestamp, accepted) => {
+    expect(timestampInWindow(String(timestamp), NOW)).toBe(accepted)
+  })
+
+  it.each([[''], ['abc'], ['1.5e12'], ['-1'], [String(NOW) + '0000000']])('refuses the text %j', (text) => {
+    expect(timestampInWindow(text, NOW)).toBe(false)
+  })
+
+  it('is applied to a real call', async () => {
+    const accepted = await postForm(server.app, 'onlylm', signedForm({}, {}, { timestamp: NOW - 6 * HOUR }))
+    const refused = await postForm(server.app, 'onlylm', signedForm({}, {}, { timestamp: NOW + 21 * HOUR }))
+    expect([accepted.body.StatusCode, refused.body.StatusCode]).toEqual([0, 1])
+  })
+})
+
+describe('the replay guard', () => {
+  it('remembers a sign across the whole window and forgets it after', () => {
+    const db = openDatabase(':memory:')
+    const guard = createReplayGuard(db)
+    expect(guard.remember('A', NOW)).toBe(true)
+    // the same timestamp matches again each quarter hour until the shift range ends
+    expect(guard.remember('A', NOW + 26 * HOUR)).toBe(false)
+    expect(guard.remember('B', NOW + SIGN_RETENTION + HOUR)).toBe(true)
+    expect(db.prepare('SELECT sign FROM used_signs').pluck().all()).toEqual(['B'])
+    db.close()
+  })
+})
