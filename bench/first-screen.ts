@@ -6,7 +6,7 @@ import { kb, launch, median, phoneContext, servedApp, throttleCpu, timeToRendere
 const PORT = Number(process.env.BENCH_PORT ?? 18081)
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 /** the home page has drawn its data: the first engineer row */
-const HOME_READY = '.page-layer[data-route="pages/index/index"] .zel-list'
+const HOME_READY = '.page-layer[data-route="pages/index/index"] .zel-row'
 /** the shell has drawn a page: navigation bar and tab bar */
 const SHELL_READY = '.page-layer .nav-title'
 

@@ -63,8 +63,12 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       if (options.offline?.()) return route.abort('internetdisconnected')
       calls.push({ action: url.searchParams.get('action') ?? '', fields: new URLSearchParams(request.postData() ?? '') })
     }
-    const response = await route.fetch({ url: server.url.replace(/\/$/, '') + url.pathname + url.search })
-    await route.fulfill({ response })
+    try {
+      const response = await route.fetch({ url: server.url.replace(/\/$/, '') + url.pathname + url.search })
+      await route.fulfill({ response })
+    } catch {
+      // the test closed the page while this request was under way
+    }
   })
   const page = await context.newPage()
   const screenshot = async (name: string) => {

@@ -48,6 +48,22 @@ describe('the app shell', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
   })
 
+  it('a switch to a tab closes three pushed pages and runs its completion step after the tab page was shown', async () => {
+    opened = await openApp()
+    const { page } = opened
+    for (let i = 1; i <= 3; i++) {
+      await topPage(page).getByRole('button', { name: '行业导航' }).tap()
+      await expect.poll(() => page.locator('.page-layer[data-route="pages/Zellist/ZelHy"]').count()).toBe(i)
+    }
+    // The industry index switches to the talent tab and then searches the industry: had the tab's own
+    // show event (an unfiltered search) run after that step, the filter would be lost.
+    await topPage(page).getByText('电气自动化', { exact: false }).first().tap()
+    await expect.poll(() => navTitle(opened!).textContent()).toBe('工程师人才库')
+    expect(await page.locator('.page-layer[data-route="pages/Zellist/ZelHy"]').count()).toBe(0)
+    await expect.poll(() => topPage(page).locator('.zel-row').count()).toBe(4)
+    for (const row of await topPage(page).locator('.zel-row').allTextContents()) expect(row).toContain('电气自动化')
+  })
+
   it('reloading a pushed page opens it again on top of the home tab', async () => {
     opened = await openApp({ path: '#/pages/news/about?jnid=2' })
     await expect.poll(() => opened!.page.locator('.page-layer').count()).toBe(2)

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { PageDescriptor, PagedListHandle } from '@app/core/pagedList'
-import { List } from 'vant'
+import { List, PullRefresh } from 'vant'
 import PagedList from './PagedList.vue'
 
 function scrollBox(): HTMLElement {
@@ -51,6 +51,15 @@ describe('PagedList', () => {
     expect(ups).toEqual([])
     expect(wrapper.find('.row').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('暂无相关数据')
+  })
+
+  it('ends a pull-down at once on a screen without a down handler', async () => {
+    const wrapper = mount(PagedList, { props: { mode: 'single' } })
+    const pull = wrapper.findComponent(PullRefresh)
+    await pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
   })
 
   it.each([

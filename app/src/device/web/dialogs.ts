@@ -1,8 +1,8 @@
 import type { DialogAnswer, Dialogs } from '../types'
 
-// Vant's dialog and toast (with its icon font) load on first use, off the first screen.
-const vant = () =>
-  Promise.all([import('vant'), import('vant/es/dialog/style/index'), import('vant/es/toast/style/index')]).then(([module]) => module)
+// Vant's dialog and toast load on first use, off the first screen; their styles are taken one by one
+// because the bundled ones pull Vant's icon font, which neither shows.
+const vant = () => Promise.all([import('vant'), import('./dialogStyles')]).then(([module]) => module)
 
 let loadingShown = false
 
