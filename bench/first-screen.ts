@@ -34,10 +34,10 @@ const browser = await launch()
   console.log(`  total ${assets.length} files: ${kb(raw)} raw, ${kb(gzip)} gzip (goal ≤ 100 KB gzip)`)
 
   // Static twins of the rendered page: scripts removed, styles kept.
-  const snapshot = await page.evaluate(() => {
+  const snapshot = (await page.evaluate(`
     document.querySelectorAll('script, link[rel="modulepreload"]').forEach((node) => node.remove())
-    return '<!doctype html>' + document.documentElement.outerHTML
-  })
+    '<!doctype html>' + document.documentElement.outerHTML
+  `)) as string
   const shellOnly = snapshot.replace(/<div class="page-body"[^>]*>[\s\S]*<\/div>\s*<\/section>/, '<div class="page-body"></div></section>')
   const { writeFileSync } = await import('node:fs')
   writeFileSync(`${staticDir}/static-home.html`, snapshot)

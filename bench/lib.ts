@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { startServer } from '../server/src/main'
+import type { SeedContent } from '../server/src/db/content/types'
 
 export const BENCH_KEY = 'bench-key-0123456789abcdef012345'
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -17,8 +18,8 @@ export function median(values: number[]): number {
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
-/** Builds the client for a server on `port` and starts that server on a fresh data folder. */
-export async function servedApp(port: number, extraFiles: Record<string, string> = {}) {
+/** Builds the client for a server on `port` and starts that server on a fresh data folder, seeded with `content` (the demo content by default). */
+export async function servedApp(port: number, extraFiles: Record<string, string> = {}, content?: SeedContent) {
   const origin = `http://127.0.0.1:${port}/`
   const staticDir = mkdtempSync(join(tmpdir(), 'quilvane-bench-app-'))
   process.env.QUILVANE_WEB_URL = origin
@@ -28,7 +29,7 @@ export async function servedApp(port: number, extraFiles: Record<string, string>
   cpSync(join(staticDir, 'app'), staticDir, { recursive: true })
   for (const [name, body] of Object.entries(extraFiles)) writeFileSync(join(staticDir, name), body)
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-bench-data-'))
-  const server = await startServer({ dataDir, port, host: '127.0.0.1', staticDir, apiKey: BENCH_KEY })
+  const server = await startServer({ dataDir, port, host: '127.0.0.1', staticDir, apiKey: BENCH_KEY, content })
   return { origin, staticDir, server }
 }
 
@@ -51,9 +52,10 @@ export async function throttleCpu(page: Page, rate: number) {
  * with it: the same measure for the app and for a static page.
  */
 export async function timeToRendered(page: Page, url: string, selector: string): Promise<number> {
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __rendered?: Promise<number> }
-    w.__rendered = new Promise((resolve) => {
+  // A plain script text: functions compiled by tsx carry helpers that the page doesn't have.
+  await page.addInitScript({
+    content: `window.__rendered = new Promise((resolve) => {
+      const sel = ${JSON.stringify(selector)}
       const check = () => {
         if (!document.querySelector(sel)) return false
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
@@ -62,8 +64,8 @@ export async function timeToRendered(page: Page, url: string, selector: string):
       if (check()) return
       const observer = new MutationObserver(() => check() && observer.disconnect())
       observer.observe(document, { childList: true, subtree: true })
-    })
-  }, selector)
+    })`,
+  })
   await page.goto(url)
-  return page.evaluate(() => (window as unknown as { __rendered: Promise<number> }).__rendered)
+  return page.evaluate('window.__rendered') as Promise<number>
 }

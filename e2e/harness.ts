@@ -42,6 +42,8 @@ export interface OpenOptions {
   path?: string
   /** turn requests to the backend into failures while true */
   offline?: () => boolean
+  /** false for an app shared by several tests, opened outside any one of them */
+  screenshotOnFailure?: boolean
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
@@ -77,9 +79,11 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     await page.screenshot({ path: file })
     return file
   }
-  onTestFailed(async ({ task }) => {
-    await screenshot(`failed-${task.name}`).catch(() => undefined)
-  })
+  if (options.screenshotOnFailure ?? true) {
+    onTestFailed(async ({ task }) => {
+      await screenshot(`failed-${task.name}`).catch(() => undefined)
+    })
+  }
   await page.goto(`${E2E_ORIGIN}${options.path ?? ''}`)
   return {
     page,

@@ -23,6 +23,7 @@ const SHIFT_MAX = 20 * HOUR
 const CLOCK_TOLERANCE = 5 * MINUTE
 /** A timestamp can match again one quarter hour later, across the whole shift range: remember signs past it. */
 export const SIGN_RETENTION = SHIFT_MAX - SHIFT_MIN + 2 * HOUR
+// The purge scans the table (no index on used_at keeps each insert to one B-tree write).
 const PURGE_INTERVAL = 10 * MINUTE
 
 /** The text that the client signed: every received field but the signature and the unsigned texts. */

@@ -1,5 +1,6 @@
 // News, the home screen's lists and the single-text documents.
 import type { ApiResponse, EngineerListItem, IndustryRecord, NewsArticle, NewsItem, SingleDocument } from '@contract'
+import { statement } from '../db/database'
 import { ok, refuse } from '../reply'
 import { pagedReply, readPage } from './paging'
 import { engineerListItems } from './talent'
@@ -10,12 +11,10 @@ const HOME_LIST_LENGTH = 6
 const NEWS_ITEM_COLUMNS = 'id AS jn_ID, image AS jn_Img, title AS jn_Title, summary AS jn_About'
 
 function homeScreen(_fields: Fields, { db }: ActionContext): ApiResponse {
-  const industries = db
-    .prepare('SELECT id AS ji_ID, name AS ji_Name, tag AS ji_T1, filter_name AS ji_T5 FROM industries ORDER BY id')
+  const industries = statement(db, 'SELECT id AS ji_ID, name AS ji_Name, tag AS ji_T1, filter_name AS ji_T5 FROM industries ORDER BY id')
     .all() as IndustryRecord[]
   const engineers: EngineerListItem[] = engineerListItems(db, 'e.recommended = 1', [], { limit: HOME_LIST_LENGTH, offset: 0 })
-  const news = db
-    .prepare(`SELECT ${NEWS_ITEM_COLUMNS} FROM news ORDER BY updated_at DESC, id DESC LIMIT ?`)
+  const news = statement(db, `SELECT ${NEWS_ITEM_COLUMNS} FROM news ORDER BY updated_at DESC, id DESC LIMIT ?`)
     .all(HOME_LIST_LENGTH) as NewsItem[]
   return ok({ Data: industries, alist: engineers, flashnewslist: news })
 }
@@ -27,17 +26,15 @@ function newsList(fields: Fields, { db }: ActionContext): ApiResponse {
   // instr() matches the keyword as plain text: '%' and '_' mean themselves.
   const where = `(? = 0 OR category = ?) AND (? = '' OR instr(lower(title), ?) > 0 OR instr(lower(summary), ?) > 0)`
   const params = [category, category, keyword, keyword, keyword]
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM news WHERE ${where}`).get(...params) as { total: number }
-  const items = db
-    .prepare(`SELECT ${NEWS_ITEM_COLUMNS} FROM news WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
+  const { total } = statement(db, `SELECT COUNT(*) AS total FROM news WHERE ${where}`).get(...params) as { total: number }
+  const items = statement(db, `SELECT ${NEWS_ITEM_COLUMNS} FROM news WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...params, page.pageSize, page.offset) as NewsItem[]
   return pagedReply(items, total, page)
 }
 
 function newsArticle(fields: Fields, { db }: ActionContext): ApiResponse {
   // One statement counts this view and reads the count from before it.
-  const article = db
-    .prepare(
+  const article = statement(db, 
       `UPDATE news SET views = views + 1 WHERE id = ?
        RETURNING title AS jn_Title, html AS jn_Text, source AS jn_Url, updated_at AS jn_Date, views - 1 AS jn_Num`,
     )
@@ -47,8 +44,7 @@ function newsArticle(fields: Fields, { db }: ActionContext): ApiResponse {
 
 function singleDocument(idField: string) {
   return (fields: Fields, { db }: ActionContext): ApiResponse => {
-    const document = db
-      .prepare('SELECT title AS js_Title, html AS js_Text, updated_at AS js_Date, source AS jn_Url FROM documents WHERE id = ?')
+    const document = statement(db, 'SELECT title AS js_Title, html AS js_Text, updated_at AS js_Date, source AS jn_Url FROM documents WHERE id = ?')
       .get(intField(fields, idField, 0)) as SingleDocument | undefined
     return document ? ok({ Data: document }) : refuse('该文档不存在或已删除')
   }

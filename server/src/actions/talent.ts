@@ -1,6 +1,6 @@
 // The talent pool: engineer rows, their filters and the industry index.
 import type { ApiResponse, EngineerListItem, IndustryRecord } from '@contract'
-import type { Db } from '../db/database'
+import { statement, type Db } from '../db/database'
 import { ok } from '../reply'
 import { pagedReply, readPage } from './paging'
 import { textField, type ActionContext, type ActionRegistry, type Fields } from './types'
@@ -22,8 +22,7 @@ const NO_RESTRICTION = new Set(['', '行业筛选', '所有行业', '认证筛�
 const ENGINEER_FROM = 'FROM engineers e JOIN industries i ON i.id = e.industry_id'
 
 export function engineerListItems(db: Db, where: string, params: readonly SqlValue[], window: { limit: number; offset: number }): EngineerListItem[] {
-  return db
-    .prepare(
+  return statement(db, 
       `SELECT e.id AS jp_ID, CASE WHEN e.photo = '' THEN '' ELSE 'ImageList/' || e.photo END AS jp_Img,
               e.name AS jp_Name, e.national_mark AS jp_GJID, e.enterprise_mark AS jp_QYID,
               i.name AS jp_HYTitle, e.intro AS jp_Text
@@ -73,14 +72,13 @@ function engineerList(fields: Fields, { db }: ActionContext): ApiResponse {
   ]
   const where = conditions.map((c) => c.sql).join(' AND ')
   const params = conditions.flatMap((c) => c.params)
-  const { total } = db.prepare(`SELECT COUNT(*) AS total ${ENGINEER_FROM} WHERE ${where}`).get(...params) as { total: number }
+  const { total } = statement(db, `SELECT COUNT(*) AS total ${ENGINEER_FROM} WHERE ${where}`).get(...params) as { total: number }
   const items = engineerListItems(db, where, params, { limit: page.pageSize, offset: page.offset })
   return pagedReply(items, total, page)
 }
 
 function industryIndex(_fields: Fields, { db }: ActionContext): ApiResponse {
-  const industries = db
-    .prepare(
+  const industries = statement(db, 
       `SELECT i.id AS ji_ID, i.name AS ji_Name, COUNT(e.id) AS ji_Num, i.description AS ji_Text
        FROM industries i LEFT JOIN engineers e ON e.industry_id = i.id
        GROUP BY i.id ORDER BY i.id`,

@@ -56,7 +56,6 @@ export const migrations: readonly Migration[] = [
         sign TEXT PRIMARY KEY,
         used_at INTEGER NOT NULL
       ) WITHOUT ROWID;
-      CREATE INDEX used_signs_age ON used_signs (used_at);
 
       CREATE TABLE members (
         id INTEGER PRIMARY KEY,

@@ -11,6 +11,8 @@ export function createHistoryAddressBar(): AddressBar {
   const url = (address: string) => `#/${address}`
   history.replaceState({}, '', url(current))
   history.pushState({ [GUARD]: true }, '', url(current))
+  // An address typed by hand opens like a reload does; our own history calls raise no hashchange.
+  window.addEventListener('hashchange', () => location.reload())
   return {
     initial: () => current,
     show(address) {

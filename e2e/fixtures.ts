@@ -1,0 +1,82 @@
+// Content builders for journeys and benchmarks: each returns a fresh copy of the demo content.
+import { seedContent } from '../server/src/db/content'
+import { newsPictureFileName } from '../server/src/db/content/pictures'
+import type { SeedContent, SeedEngineer, SeedNews } from '../server/src/db/content/types'
+
+/**
+ * The demo content with exactly `count` engineers, made by going round the demo engineers under new ids
+ * (later rounds carry a round number in the name), all in `industryId` when it is given.
+ */
+export function withEngineers(count: number, industryId?: number, base: SeedContent = seedContent): SeedContent {
+  const content = structuredClone(base)
+  const sources = content.engineers
+  content.engineers = Array.from({ length: count }, (_, index): SeedEngineer => {
+    const source = sources[index % sources.length]!
+    const round = Math.floor(index / sources.length)
+    return {
+      ...source,
+      id: index + 1,
+      name: round === 0 ? source.name : `${source.name}${round + 1}`,
+      industryId: industryId ?? source.industryId,
+      // only the first round keeps the home screen's recommendations
+      recommended: round === 0 && source.recommended,
+    }
+  })
+  return content
+}
+
+type NewsCategory = SeedNews['category']
+
+/** The demo content without any news in `category`. */
+export function withoutNewsIn(category: NewsCategory, base: SeedContent = seedContent): SeedContent {
+  return { ...base, news: base.news.filter((item) => item.category !== category) }
+}
+
+/** The demo content with `count` extra short news in `category`, every second one with a list picture. */
+export function withManyNewsIn(category: NewsCategory, count: number, base: SeedContent = seedContent): SeedContent {
+  const firstId = Math.max(0, ...base.news.map((item) => item.id)) + 1
+  // Only pictures the seed already writes, so that every list picture loads.
+  const pictures = new Set(base.pictures.map((picture) => picture.fileName))
+  const listPicture = (n: number) => {
+    const name = newsPictureFileName((n % 20) + 2)
+    return n % 2 === 0 && pictures.has(name) ? name : ''
+  }
+  const extra: SeedNews[] = Array.from({ length: count }, (_, n) => ({
+    id: firstId + n,
+    category,
+    title: `批量资讯第${n + 1}条：工程师继续教育学时安排`,
+    about: '本条为列表测试资讯，概要写得稍长一些，以便在手机宽度下占满两行并被省略号截断，检验列表的排版。',
+    html: `<p>第${n + 1}条资讯的正文。</p>`,
+    source: '',
+    // Older than every seeded item: the list shows them after the seed's, by falling id.
+    date: '2019-01-01 08:00:00',
+    views: n,
+    image: listPicture(n),
+  }))
+  return { ...base, news: [...base.news, ...extra] }
+}
+
+export const LONG_TITLE_NEWS_ID = 9001
+export const LONG_TITLE =
+  '关于组织开展二〇二六年度注册电气工程师（供配电、发输变电）专业考试考前培训及继续教育学时认定工作的补充通知（第二批）'
+
+/** The demo content with a newest article whose title is far longer than a phone line, in category 1. */
+export function withLongTitleNews(base: SeedContent = seedContent): SeedContent {
+  const article: SeedNews = {
+    id: LONG_TITLE_NEWS_ID,
+    category: 1,
+    title: LONG_TITLE,
+    about: '报名时间、培训地点和学时认定办法以本通知为准，此前发布的安排同时作废，请各位考生相互转告并留意后续补充说明。',
+    html: '<p>培训分线上和线下两种方式，考生可任选其一。</p>',
+    source: '继续教育办公室综合服务窗口（线上线下联合发布）',
+    date: '2030-01-01 09:00:00',
+    views: 7,
+    image: newsPictureFileName(2),
+  }
+  return { ...base, news: [...base.news, article] }
+}
+
+/** The demo content with the source of document `id` set to `url`. */
+export function withDocumentSource(id: number, url: string, base: SeedContent = seedContent): SeedContent {
+  return { ...base, documents: base.documents.map((document) => (document.id === id ? { ...document, url } : document)) }
+}

@@ -1,0 +1,236 @@
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { E2E_ORIGIN, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
+
+interface Journey extends OpenedApp {
+  /** console messages that report a Content Security Policy violation, from when the app was opened */
+  cspViolations: string[]
+}
+
+let opened: Journey | undefined
+afterEach(async () => {
+  await opened?.close()
+  opened = undefined
+})
+
+async function open(options: OpenOptions = {}): Promise<Journey> {
+  const app = await openApp(options)
+  const cspViolations: string[] = []
+  app.page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) cspViolations.push(message.text())
+  })
+  opened = { ...app, cspViolations }
+  return opened
+}
+
+const NEWS_TAB = '#/pages/news/news'
+const pageBody = (page: Page) => topPage(page).locator('.page-body')
+const newsRows = (page: Page) => topPage(page).locator('.news-row')
+const navTitle = (page: Page) => topPage(page).locator('.nav-title').textContent()
+const documentMeta = (page: Page) => topPage(page).locator('.document__meta').textContent()
+const newslistCalls = (app: OpenedApp) => app.calls.filter((call) => call.action === 'newslist')
+const decoded = (fields: URLSearchParams | undefined, name: string) => decodeURIComponent(fields?.get(name) ?? '')
+
+async function openCategory(app: Journey, name: string): Promise<void> {
+  const before = newslistCalls(app).length
+  await topPage(app.page).locator('.category', { hasText: name }).tap()
+  await expect.poll(() => newslistCalls(app).length).toBeGreaterThan(before)
+}
+
+/** Scrolls the page body to its bottom until the list holds `rows` rows. */
+async function scrollUntilRows(page: Page, rows: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+      return newsRows(page).count()
+    })
+    .toBe(rows)
+}
+
+/** A finger drag down from the top of the page's list, as the list's pull-down wants it. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await topPage(page).locator('.paged-list').boundingBox()
+  if (!box) throw new Error('no list to pull')
+  const x = box.x + box.width / 2
+  const startY = box.y + 10
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', startY)
+  for (let step = 1; step <= 12; step++) await touch('touchMove', startY + step * 20)
+  await touch('touchEnd', startY + 240)
+  await cdp.detach()
+}
+
+describe('news list', () => {
+  it('pages through "工程师考试" in pages of 10, 10 and 3, then shows the end text', async () => {
+    const app = await open({ path: NEWS_TAB })
+    const { page } = app
+    await newsRows(page).first().waitFor()
+    app.calls.length = 0
+    await openCategory(app, '工程师考试')
+    await expect.poll(() => newsRows(page).count()).toBe(10)
+    await scrollUntilRows(page, 20)
+    await scrollUntilRows(page, 23)
+    await topPage(page).getByText('—— 已经没有了 ——').waitFor()
+    await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
+    await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+    // A page request would leave within a frame of the scroll; give it a short while to show up.
+    await page.waitForTimeout(250)
+    expect(newslistCalls(app).map((call) => [call.fields.get('pageNum'), call.fields.get('jaid')])).toEqual([
+      ['1', '2'],
+      ['2', '2'],
+      ['3', '2'],
+    ])
+    expect(await topPage(page).locator('.category--current').textContent()).toContain('工程师考试')
+    expect(await topPage(page).locator('.section-title').textContent()).toBe('工程师考试')
+  })
+
+  it('shows "暂无相关数据" for a category without news', async () => {
+    const app = await open({ path: NEWS_TAB, content: withoutNewsIn(5) })
+    await newsRows(app.page).first().waitFor()
+    await openCategory(app, '工程师分类')
+    await topPage(app.page).getByText('暂无相关数据').waitFor()
+    expect(await newsRows(app.page).count()).toBe(0)
+  })
+
+  it('a search from an article closes it and lists the matches across all categories', async () => {
+    const app = await open({ path: NEWS_TAB })
+    const { page } = app
+    await newsRows(page).first().waitFor()
+    await openCategory(app, '工程师考试')
+    await expect.poll(() => newsRows(page).count()).toBe(10)
+    await newsRows(page).first().tap()
+    await expect.poll(() => page.locator('.page-layer[data-route="pages/news/newsInfo"]').count()).toBe(1)
+    await topPage(page).locator('.document__meta').waitFor()
+    const keyword = '考试'
+    const box = topPage(page).getByRole('searchbox', { name: '资讯搜索关键词' })
+    await box.fill(keyword)
+    await box.press('Enter')
+    await expect.poll(() => page.locator('.page-layer[data-route="pages/news/newsInfo"]').count()).toBe(0)
+    await expect.poll(() => navTitle(page)).toBe('行业资讯')
+    await expect.poll(() => decoded(newslistCalls(app).at(-1)?.fields, 'gkey')).toBe(keyword)
+    expect(newslistCalls(app).at(-1)?.fields.get('jaid')).toBe('0')
+    expect(await topPage(page).locator('.section-title').textContent()).toBe('所有资讯')
+    expect(await topPage(page).locator('.category--current').textContent()).toContain('所有资讯')
+    await expect.poll(() => newsRows(page).count()).toBeGreaterThan(0)
+    for (const row of await newsRows(page).allTextContents()) expect(row).toContain(keyword)
+  })
+
+  it('a pull-down after three pages brings page 1 only, from the top', async () => {
+    const app = await open({ path: NEWS_TAB })
+    const { page } = app
+    await newsRows(page).first().waitFor()
+    await openCategory(app, '工程师考试')
+    await expect.poll(() => newsRows(page).count()).toBe(10)
+    await scrollUntilRows(page, 20)
+    await scrollUntilRows(page, 23)
+    await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
+    const before = newslistCalls(app).length
+    await pullDown(page)
+    await expect.poll(() => newslistCalls(app).length).toBeGreaterThan(before)
+    await expect.poll(() => newsRows(page).count()).toBe(10)
+    expect(newslistCalls(app).at(-1)?.fields.get('pageNum')).toBe('1')
+    expect(await pageBody(page).evaluate((body) => body.scrollTop)).toBe(0)
+  })
+
+  it('keeps long titles on one line with an ellipsis at 375 px', async () => {
+    const app = await open({ path: '#/pages/news/news', content: withLongTitleNews() })
+    const { page } = app
+    await newsRows(page).first().waitFor()
+    const first = newsRows(page).first()
+    expect(await first.textContent()).toContain(LONG_TITLE)
+    expect(await ellipsised(first.locator('.news-row__title'))).toBe(true)
+    await app.screenshot('news-list-375')
+  })
+})
+
+/** The text is on one line, cut with an ellipsis. */
+async function ellipsised(locator: ReturnType<Page['locator']>): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element)
+    return style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap' && element.scrollWidth > element.clientWidth
+  })
+}
+
+describe('news article', () => {
+  it('shows the article with its source, date and this view counted, and counts the next load again', async () => {
+    const app = await open({ path: '#/pages/news/newsInfo?jnid=1' })
+    const { page } = app
+    await expect.poll(() => navTitle(page)).toBe('Quilvane工程师人才平台正式上线')
+    expect(await topPage(page).locator('.document__title').textContent()).toBe('Quilvane工程师人才平台正式上线')
+    expect(await documentMeta(page)).toBe('来源：Quilvane资讯中心   更新日期：2020-07-09 浏览量：42')
+    await pullDown(page)
+    await expect.poll(() => documentMeta(page)).toBe('来源：Quilvane资讯中心   更新日期：2020-07-09 浏览量：43')
+    expect(app.calls.filter((call) => call.action === 'newsinfo').map((call) => call.fields.get('jnid'))).toEqual(['1', '1'])
+  })
+
+  it('loads a picture with a relative source from the web site', async () => {
+    const app = await open({ path: '#/pages/news/newsInfo?jnid=1' })
+    const picture = topPage(app.page).locator('.rich-text img').first()
+    await picture.waitFor()
+    expect(await picture.getAttribute('src')).toMatch(new RegExp(`^${E2E_ORIGIN}ImageList/`))
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0)
+  })
+
+  it('shows the backend message for an unknown article and keeps the loading title', async () => {
+    const app = await open({ path: '#/pages/news/newsInfo?jnid=99999' })
+    const { page } = app
+    await topPage(page).getByText('该资讯不存在或已删除').waitFor()
+    expect(await navTitle(page)).toBe('载入中...')
+    expect(await topPage(page).locator('.document__meta').count()).toBe(0)
+  })
+
+  it('cuts a long title in the navigation bar with an ellipsis at 375 px', async () => {
+    const app = await open({ path: `#/pages/news/newsInfo?jnid=${LONG_TITLE_NEWS_ID}`, content: withLongTitleNews() })
+    const { page } = app
+    await expect.poll(() => navTitle(page)).toBe(LONG_TITLE)
+    expect(await ellipsised(topPage(page).locator('.nav-title'))).toBe(true)
+    const overflow = await pageBody(page).evaluate((body) => body.scrollWidth - body.clientWidth)
+    expect(overflow).toBe(0)
+    await app.screenshot('news-article-long-title-375')
+  })
+})
+
+describe('single documents', () => {
+  it.each([
+    { name: 'without a source', content: undefined, line: '更新日期：2025-06-18' },
+    { name: 'with a source', content: withDocumentSource(2, '本站编辑部'), line: '来源：系统   更新日期：2025-06-18' },
+  ])('the about page of a document $name shows "$line"', async ({ content, line }) => {
+    const app = await open({ path: '#/pages/news/about?jnid=2', content })
+    const { page } = app
+    await expect.poll(() => navTitle(page)).toBe('关于我们')
+    expect(await documentMeta(page)).toBe(line)
+    expect(await topPage(page).locator('.rich-text h3').count()).toBeGreaterThan(0)
+  })
+
+  it.each([
+    { path: '#/pages/user/Agreement', jsid: '1', text: '一、协议的范围' },
+    { path: '#/pages/user/Agreement?jsid=45', jsid: '45', text: '一、沙龙负责人的身份' },
+  ])('the agreement at $path shows document $jsid under "注册协议"', async ({ path, jsid, text }) => {
+    const app = await open({ path })
+    const { page } = app
+    await topPage(page).locator('.rich-text', { hasText: text }).waitFor()
+    expect(app.calls.filter((call) => call.action === 'getsingle').map((call) => call.fields.get('jsid'))).toEqual([jsid])
+    expect(await topPage(page).locator('.document__title').textContent()).toBe('注册协议')
+    expect(await navTitle(page)).toBe('注册协议')
+  })
+})
+
+describe('under the Content Security Policy', () => {
+  it('an article with a picture, the news tab and a further article run without a violation', async () => {
+    const app = await open({ path: '#/pages/news/newsInfo?jnid=1' })
+    const { page } = app
+    // Again with the console watched from the start.
+    await page.reload()
+    const picture = topPage(page).locator('.rich-text img').first()
+    await picture.waitFor()
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0)
+    await topPage(page).getByRole('button', { name: '返回' }).tap()
+    await page.locator('.tab', { hasText: '行业资讯' }).tap()
+    await newsRows(page).first().tap()
+    await topPage(page).locator('.document__meta').waitFor()
+    expect(app.cspViolations).toEqual([])
+  })
+})

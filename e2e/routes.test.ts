@@ -1,0 +1,26 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { PAGE_TABLE, type Route } from '../app/src/core/pageTable'
+import { openApp, topPage, type OpenedApp } from './harness'
+
+let opened: OpenedApp
+const problems: string[] = []
+beforeAll(async () => {
+  opened = await openApp({ screenshotOnFailure: false })
+  opened.page.on('pageerror', (error) => problems.push(error.message))
+})
+afterAll(() => opened.close())
+
+describe('every route', () => {
+  it.each(Object.entries(PAGE_TABLE) as [Route, (typeof PAGE_TABLE)[Route]][])('%s opens with its title and the header', async (route, info) => {
+    const { page } = opened
+    const origin = new URL(page.url()).origin
+    await page.goto('about:blank')
+    await page.goto(`${origin}/#/${route}`)
+    const top = topPage(page)
+    await expect.poll(() => top.getAttribute('data-route')).toBe(route)
+    // A page may retitle itself from its data; before that it shows the table's title.
+    if (route !== 'pages/news/newsInfo') await expect.poll(() => top.locator('.nav-title').textContent()).toBe(info.title)
+    expect(await top.getByRole('button', { name: '行业导航' }).isVisible()).toBe(true)
+    expect(problems).toEqual([])
+  })
+})
