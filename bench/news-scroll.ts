@@ -1,6 +1,7 @@
 // The news list scrolled through 30 pages at a phone size: long animation frames (and whose scripts ran in
 // them), frame-to-frame times, JS heap and DOM size before and after.
 import { withManyNewsIn } from '../e2e/fixtures'
+import { seedContent } from '../server/src/db/content'
 import { launch, median, phoneContext, servedApp, throttleCpu } from './lib'
 
 const PORT = Number(process.env.BENCH_PORT ?? 18083)
@@ -66,7 +67,9 @@ async function until(expression: string, timeoutMs = 30_000): Promise<void> {
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 
-const content = withManyNewsIn(CATEGORY.id, PAGES * 10 + 20)
+// Exactly PAGES full pages in the category.
+const seeded = seedContent.news.filter((item) => item.category === CATEGORY.id).length
+const content = withManyNewsIn(CATEGORY.id, PAGES * 10 - seeded)
 const { origin, server } = await servedApp(PORT, {}, content)
 const browser = await launch()
 const context = await phoneContext(browser)
@@ -106,7 +109,7 @@ const ownScript = (url: string) => url.startsWith(`${origin}assets/`)
 const ownLongFrames = longFrames.filter((frame) => frame.scripts.some((script) => ownScript(script.url)))
 const slow = longFrames.filter((frame) => frame.duration > LONG_FRAME_MS)
 
-console.log(`News list "${CATEGORY.name}", ${PAGES} pages (${rows} rows), Chromium 375×812, CPU slowdown ${CPU_SLOWDOWN}×:`)
+console.log(`News list "${CATEGORY.name}", ${PAGES} pages (${rows} rows listed), Chromium 375×812, CPU slowdown ${CPU_SLOWDOWN}×:`)
 console.log(`  long animation frames > ${LONG_FRAME_MS} ms: ${slow.length}, with our bundle's scripts: ${ownLongFrames.length} (goal 0)`)
 for (const frame of slow.sort((a, b) => b.duration - a.duration).slice(0, 5)) {
   const scripts = frame.scripts.map((script) => `${script.invoker} ${new URL(script.url || origin).pathname} ${script.duration.toFixed(0)} ms`)

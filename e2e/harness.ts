@@ -3,10 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { onTestFailed } from 'vitest'
+import { inject, onTestFailed } from 'vitest'
 import { startServer } from '../server/src/main'
 import type { SeedContent } from '../server/src/db/content/types'
-import { E2E_API_KEY, E2E_APP_DIR, E2E_ORIGIN } from './settings'
+import { E2E_API_KEY, E2E_ORIGIN } from './settings'
 
 export { E2E_ORIGIN }
 
@@ -48,7 +48,7 @@ export interface OpenOptions {
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-e2e-'))
-  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', staticDir: E2E_APP_DIR, apiKey: E2E_API_KEY, content: options.content })
+  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', staticDir: inject('appDir'), apiKey: E2E_API_KEY, content: options.content })
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

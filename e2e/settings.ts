@@ -1,6 +1,3 @@
-import { fileURLToPath } from 'node:url'
-
 /** The origin the test build talks to; the browser maps it to each test's server. */
 export const E2E_ORIGIN = 'http://quilvane.test/'
 export const E2E_API_KEY = 'e2e-key-0123456789abcdef01234567'
-export const E2E_APP_DIR = fileURLToPath(new URL('../dist/e2e-app', import.meta.url))

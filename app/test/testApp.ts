@@ -34,7 +34,7 @@ export function createFakeNavigation(): FakeNavigation {
     async switchTab(route) {
       nav.log.push(`switchTab:${route}`)
       nav.bottom = nav.tabs[route] ?? nav.bottom
-      nav.bottom?.onShow?.()
+      await nav.bottom?.onShow?.()
     },
     firstPage: () => nav.bottom,
     setTitle: (title) => void nav.log.push(`title:${title}`),

@@ -10,7 +10,8 @@ export type Query = Record<string, string>
 /** What a page model may hand to the shell; every handler is optional. */
 export interface PageModel {
   onLoad?(query: Query): void
-  onShow?(): void
+  /** a switch to the tab completes once a returned promise settles */
+  onShow?(): void | Promise<void>
   onUnload?(): void
   /** true when the page takes the back key over */
   onBackPress?(): boolean

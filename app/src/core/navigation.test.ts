@@ -14,9 +14,9 @@ function setup(initial = '') {
       if (entry.model) continue
       const name = entry.route.split('/').pop()!
       const model: PageModel = {
-        onLoad: (query) => log.push(`load ${name} ${JSON.stringify(query)}`),
-        onShow: () => log.push(`show ${name}`),
-        onUnload: () => log.push(`unload ${name}`),
+        onLoad: (query) => void log.push(`load ${name} ${JSON.stringify(query)}`),
+        onShow: () => void log.push(`show ${name}`),
+        onUnload: () => void log.push(`unload ${name}`),
       }
       models.set(entry.id, model)
       nav.attach(entry as PageEntry, model)
@@ -61,6 +61,23 @@ describe('navigation', () => {
     await switching
     expect(log).toEqual(['unload about', 'unload ZelHy', 'unload ZelHy', 'load news {}', 'show news', 'completed'])
     expect(nav.firstPage()).toBe(nav.tabPages.get('pages/news/news')!.model)
+  })
+
+  it('a switch completes only after an asynchronous show handler is done', async () => {
+    const { nav, attachAll } = setup()
+    nav.start()
+    attachAll()
+    const steps: string[] = []
+    const switching = nav.switchTab('pages/Zellist/Zellist').then(() => steps.push('completed'))
+    const entry = nav.tabPages.get('pages/Zellist/Zellist')!
+    nav.attach(entry, {
+      async onShow() {
+        await new Promise((resolve) => setTimeout(resolve, 5))
+        steps.push('shown')
+      },
+    })
+    await switching
+    expect(steps).toEqual(['shown', 'completed'])
   })
 
   it('tab pages are created once and shown on every switch', async () => {

@@ -70,11 +70,12 @@ export function createNavigator(address: AddressBar) {
     })
   }
 
+  // A show handler that works asynchronously (reading the store) is done before a switch completes.
   function runShow(entry: PageEntry) {
     const life = lives.get(entry.id)!
     life.showPending = false
-    entry.model?.onShow?.()
-    for (const waiter of life.showWaiters.splice(0)) waiter()
+    const waiters = life.showWaiters.splice(0)
+    void Promise.resolve(entry.model?.onShow?.()).finally(() => waiters.forEach((waiter) => waiter()))
   }
 
   function unload(entry: PageEntry) {

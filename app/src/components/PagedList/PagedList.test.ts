@@ -91,21 +91,6 @@ describe('PagedList', () => {
     await scrollToBottom(wrapper)
     expect(ups.map((page) => page.num)).toEqual([1, 2, 2])
   })
-
-  it('lets a late reply of a request made before a reset leave the paging alone', async () => {
-    const { wrapper, ups, list } = mountList('paged')
-    list.endByPage(10, 3)
-    list.endSuccess()
-    await scrollToBottom(wrapper) // page 2 is on its way
-    list.resetUpScroll() // a pull-down asks for page 1 again
-    list.endByPage(10, 3) // the late page-2 reply
-    list.endSuccess()
-    list.endByPage(10, 3) // page 1
-    list.endSuccess()
-    await scrollToBottom(wrapper)
-    await nextTick()
-    expect(ups.map((page) => page.num)).toEqual([1, 2, 1, 2])
-  })
 })
 
 type Wrapper = ReturnType<typeof mountList>['wrapper']

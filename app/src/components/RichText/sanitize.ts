@@ -43,7 +43,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 
 // DOMPurify hands its input back untouched where the DOM cannot support it, and some DOM
 // implementations stop walking a tree once a node is removed; either way nothing would be cleaned.
-const PROBE = '<img src="x" onerror="x()"><script></script>'
+// The probe holds no event handler: merely parsing one is reported as a policy violation.
+const PROBE = '<script></script><a href="javascript:void 0">a</a>'
 let purifierWorks: boolean | undefined
 
 function escapeHtml(text: string): string {
@@ -52,7 +53,7 @@ function escapeHtml(text: string): string {
 
 /** Safe HTML for `v-html`, with relative sources and links resolved against `baseUrl`. */
 export function sanitizeHtml(html: string, baseUrl: string): string {
-  purifierWorks ??= purifier.isSupported && !/onerror|script/.test(purifier.sanitize(PROBE))
+  purifierWorks ??= purifier.isSupported && !/<script|javascript:/.test(purifier.sanitize(PROBE))
   // Where it cannot be cleaned, the markup shows as text.
   if (!purifierWorks) return escapeHtml(html)
   currentBase = baseUrl

@@ -68,7 +68,7 @@ describe('industry navigation', () => {
 
   it.each([
     ['a store that answers at once', 0],
-    ['a store that answers after the switch has completed', 5],
+    ['a store that answers late', 5],
   ])('leaves the talent list showing the tapped industry, whatever it showed before, with %s', async (_case, storeTicks) => {
     const read = app.store.get.bind(app.store)
     app.store.get = async (key) => {

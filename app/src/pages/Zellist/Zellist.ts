@@ -30,14 +30,12 @@ export function zellistPage(app: AppContext) {
 
   let bar: FilterBarHandle | undefined
   let shown = shownFilters(state)
-  let searches = 0
 
   function showFilters(): void {
     bar?.setkey1(shown.industry, shown.certification, shown.experience)
   }
 
   function searchjob(keyword: string, industry: string, certification: string, experience: string): void {
-    searches++
     Object.assign(state, { keyword, industry, certification, experience })
     feed.restart()
     shown = shownFilters({ industry, certification, experience })
@@ -57,11 +55,9 @@ export function zellistPage(app: AppContext) {
     },
     /** Every show starts over: unfiltered, or filtered by the industry the home screen handed over. */
     async onShow(): Promise<void> {
-      const searchesBefore = searches
       const read = await app.store.get(HANDED_INDUSTRY_NAME)
       if (!read.ok) return
-      // A caller that switched here and searched meanwhile has the last word.
-      if (searches === searchesBefore) searchjob('', read.value ?? '', '', '')
+      searchjob('', read.value ?? '', '', '')
       await app.store.remove(HANDED_INDUSTRY_ID)
       await app.store.remove(HANDED_INDUSTRY_NAME)
     },
