@@ -1,7 +1,8 @@
 // What the first screen costs: JS+CSS it loads (raw and gzip), and cold start to the rendered home page
 // under 4× CPU slowdown beside static pages with the same header and tab bar (and the same home content).
 import { gzipSync } from 'node:zlib'
-import { kb, launch, median, phoneContext, servedApp, throttleCpu, timeToRendered } from './lib'
+import { launchChromium } from '../e2e/chromium'
+import { kb, median, phoneContext, servedApp, throttleCpu, timeToRendered } from './lib'
 
 const PORT = Number(process.env.BENCH_PORT ?? 18081)
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
@@ -11,7 +12,7 @@ const HOME_READY = '.page-layer[data-route="pages/index/index"] .zel-row'
 const SHELL_READY = '.page-layer .nav-title'
 
 const { origin, server, staticDir } = await servedApp(PORT)
-const browser = await launch()
+const browser = await launchChromium()
 
 // 1. Bytes of scripts and styles that the first screen loads.
 {

@@ -2,13 +2,12 @@
 import { cpSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
 import { startServer } from '../server/src/main'
 import type { SeedContent } from '../server/src/db/content/types'
 
 export const BENCH_KEY = 'bench-key-0123456789abcdef012345'
-const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -33,9 +32,6 @@ export async function servedApp(port: number, extraFiles: Record<string, string>
   return { origin, staticDir, server }
 }
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: BROWSER_ARGS })
-}
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })

@@ -1,8 +1,9 @@
 // The news list scrolled through 30 pages at a phone size: long animation frames (and whose scripts ran in
 // them), frame-to-frame times, JS heap and DOM size before and after.
+import { launchChromium } from '../e2e/chromium'
 import { withManyNewsIn } from '../e2e/fixtures'
 import { seedContent } from '../server/src/db/content'
-import { launch, median, phoneContext, servedApp, throttleCpu } from './lib'
+import { median, phoneContext, servedApp, throttleCpu } from './lib'
 
 const PORT = Number(process.env.BENCH_PORT ?? 18083)
 const PAGES = 30
@@ -71,7 +72,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 const seeded = seedContent.news.filter((item) => item.category === CATEGORY.id).length
 const content = withManyNewsIn(CATEGORY.id, PAGES * 10 - seeded)
 const { origin, server } = await servedApp(PORT, {}, content)
-const browser = await launch()
+const browser = await launchChromium()
 const context = await phoneContext(browser)
 const page = await context.newPage()
 await page.addInitScript(OBSERVE)

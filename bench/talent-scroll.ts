@@ -2,8 +2,9 @@
 // page, frame times while scrolling (rAF deltas, long animation frames and whose scripts they ran),
 // DOM size at the end and JS heap before and after.
 import type { CDPSession } from 'playwright-core'
+import { launchChromium } from '../e2e/chromium'
 import { withEngineers } from '../e2e/fixtures'
-import { launch, median, phoneContext, servedApp } from './lib'
+import { median, phoneContext, servedApp } from './lib'
 
 const PORT = Number(process.env.BENCH_PORT ?? 18084)
 const ENGINEERS = Number(process.env.BENCH_ENGINEERS ?? 1000)
@@ -94,7 +95,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 const ms = (value: number) => `${value.toFixed(1)} ms`
 
 const { origin, server } = await servedApp(PORT, {}, withEngineers(ENGINEERS))
-const browser = await launch()
+const browser = await launchChromium()
 const context = await phoneContext(browser)
 const page = await context.newPage()
 await page.addInitScript({ content: RECORDERS })

@@ -1,13 +1,13 @@
 // Backend HTML through the rich-text sanitiser in real Chromium, with `alert` hooked: known script
 // vectors must not run once sanitised, and must run raw (so that the hook is known to see them).
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sharedBrowser } from './harness'
 
 interface Vector {
   title?: string
@@ -33,15 +33,6 @@ const SETTLE_MS = 1000
 
 const vectors: Vector[] = (JSON.parse(readFileSync(VECTORS_FILE, 'utf8')) as { vectors: Vector[] }).vectors
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('Chromium not found: set CHROMIUM_PATH or install it (apt-get update && apt-get install -y chromium)')
-  }
-}
-
 let workDir = ''
 let bundle = ''
 let browser: Browser | undefined
@@ -59,14 +50,10 @@ beforeAll(async () => {
     },
   })
   bundle = join(workDir, 'sanitize.js')
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  browser = await sharedBrowser()
 }, 120_000)
 
 afterAll(async () => {
-  await browser?.close()
   if (workDir) rmSync(workDir, { recursive: true, force: true })
 })
 

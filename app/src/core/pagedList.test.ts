@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CallResult } from './api'
-import { createPagedFeed, endAfterCall, type PageDescriptor, type PagedListHandle } from './pagedList'
-
-function recordingList(log: string[]): PagedListHandle {
-  return {
-    endSuccess: () => void log.push('endSuccess'),
-    endErr: () => void log.push('endErr'),
-    endByPage: (count, total) => void log.push(`endByPage ${count}/${total}`),
-    resetUpScroll: () => void log.push('reset'),
-    scrollTo: (y) => void log.push(`scrollTo ${y}`),
-  }
-}
+import { recordingList } from '../../test/pageKit'
+import { createPagedFeed, endAfterCall, type PageDescriptor } from './pagedList'
 
 const later = { later: (ms: number, fn: () => void) => void setTimeout(fn, ms) }
 const page = (num: number): PageDescriptor => ({ num, size: 10 })
@@ -21,27 +12,29 @@ afterEach(() => vi.useRealTimers())
 
 describe('a paged feed', () => {
   it('resets and scrolls to the top on a pull-down; page 1 replaces, later pages append', async () => {
-    const log: string[] = []
+    const list = recordingList()
+    const { log } = list
     const items: number[] = [99]
     const answers = [reply([1, 2]), reply([3])]
     const feed = createPagedFeed(later, items, async () => answers.shift()!)
-    feed.onListInit(recordingList(log))
+    feed.onListInit(list)
     feed.onDown()
     await feed.onUp(page(1))
     await feed.onUp(page(2))
     await vi.advanceTimersByTimeAsync(20)
     expect(items).toEqual([1, 2, 3])
-    expect(log).toEqual(['reset', 'scrollTo 0', 'endByPage 2/3', 'endByPage 1/3', 'endSuccess', 'endSuccess'])
+    expect(log).toEqual(['resetUpScroll', 'scrollTo:0', 'endByPage:2/3', 'endByPage:1/3', 'endSuccess', 'endSuccess'])
   })
 
   it.each([
-    ['a refusal without alist ends as an empty page', { kind: 'refused', errorMsg: 'x', reply: {} } as const, [], ['endByPage 0/0', 'endSuccess']],
+    ['a refusal without alist ends as an empty page', { kind: 'refused', errorMsg: 'x', reply: {} } as const, [], ['endByPage:0/0', 'endSuccess']],
     ['no reply keeps what is shown and ends with an error', { kind: 'transport' } as const, [7], ['endErr']],
   ])('%s', async (_name, result, shown, ended) => {
-    const log: string[] = []
+    const list = recordingList()
+    const { log } = list
     const items = [7]
     const feed = createPagedFeed(later, items, async () => result)
-    feed.onListInit(recordingList(log))
+    feed.onListInit(list)
     await feed.onUp(page(1))
     await vi.advanceTimersByTimeAsync(20)
     expect(items).toEqual(shown)
@@ -49,12 +42,13 @@ describe('a paged feed', () => {
   })
 
   it('gives a late reply of an earlier search no effect', async () => {
-    const log: string[] = []
+    const list = recordingList()
+    const { log } = list
     const items: number[] = []
     let answerFirst: (value: CallResult<unknown, number[]>) => void = () => undefined
     const pending = [new Promise<CallResult<unknown, number[]>>((resolve) => (answerFirst = resolve)), Promise.resolve(reply([5], 1))]
     const feed = createPagedFeed(later, items, () => pending.shift()!)
-    feed.onListInit(recordingList(log))
+    feed.onListInit(list)
     const first = feed.onUp(page(1))
     feed.restart()
     await feed.onUp(page(1))
@@ -62,7 +56,7 @@ describe('a paged feed', () => {
     await first
     await vi.advanceTimersByTimeAsync(20)
     expect(items).toEqual([5])
-    expect(log.filter((line) => line.startsWith('endByPage'))).toEqual(['endByPage 1/1'])
+    expect(log.filter((line) => line.startsWith('endByPage'))).toEqual(['endByPage:1/1'])
   })
 
   it('ends nothing when the list does not exist yet', async () => {
@@ -74,13 +68,13 @@ describe('a paged feed', () => {
 
 describe('a single-shot ending', () => {
   it('ends with success 20 ms after any reply and with an error at once without one', async () => {
-    const log: string[] = []
-    endAfterCall(later, recordingList(log), { kind: 'refused', errorMsg: '', reply: {} })
+    const list = recordingList()
+    endAfterCall(later, list, { kind: 'refused', errorMsg: '', reply: {} })
     await vi.advanceTimersByTimeAsync(19)
-    expect(log).toEqual([])
+    expect(list.log).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    endAfterCall(later, recordingList(log), { kind: 'transport' })
-    expect(log).toEqual(['endSuccess', 'endErr'])
+    endAfterCall(later, list, { kind: 'transport' })
+    expect(list.log).toEqual(['endSuccess', 'endErr'])
     endAfterCall(later, undefined, { kind: 'ok', reply: {} })
   })
 })

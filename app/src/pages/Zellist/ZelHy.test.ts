@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IndustryRecord } from '@contract'
-import type { PagedListHandle } from '@app/core/pagedList'
 import type { FakeAnswer } from '@app/device/fake'
+import { recordingList } from '../../../test/pageKit'
 import { createTestApp, decodedField, type TestApp } from '../../../test/testApp'
 import { industryIconClass, industryLink, zelHyPage } from './ZelHy'
 import { zellistPage } from './Zellist'
 
 const BUILDING: IndustryRecord = { ji_ID: 1, ji_Name: '建筑工程', ji_Num: 12, ji_Text: '房屋与桥梁的设计和施工' }
 const ELECTRIC: IndustryRecord = { ji_ID: 2, ji_Name: '电气自动化', ji_Num: 5, ji_Text: '配电与控制系统' }
-
-function recordingList(log: string[]): PagedListHandle {
-  return {
-    endSuccess: () => void log.push('endSuccess'),
-    endErr: () => void log.push('endErr'),
-    endByPage: () => undefined,
-    resetUpScroll: () => undefined,
-    scrollTo: () => undefined,
-  }
-}
 
 describe('industry navigation', () => {
   let app: TestApp
@@ -35,8 +25,9 @@ describe('industry navigation', () => {
     ['no reply', { transport: true }, [BUILDING], ['endErr'], ['endErr']],
   ])('loading with %s', async (_case, answer, industries, endedAt19ms, endedAt20ms) => {
     const page = zelHyPage(app)
-    const log: string[] = []
-    page.onListInit(recordingList(log))
+    const list = recordingList()
+    const { log } = list
+    page.onListInit(list)
     page.state.industries = [BUILDING]
     app.device.http.on('onlylm', answer)
     await page.onDown()
@@ -79,7 +70,7 @@ describe('industry navigation', () => {
     const talent = zellistPage(app)
     const shown: string[][] = []
     talent.attachFilterBar({ setkey1: (...values) => void shown.push(values) })
-    talent.onListInit({ ...recordingList([]), resetUpScroll: () => void talent.onUp({ num: 1, size: 10 }) })
+    talent.onListInit({ ...recordingList(), resetUpScroll: () => void talent.onUp({ num: 1, size: 10 }) })
     talent.searchjob('焊接', '机械制造', '不限', '5年以上')
     app.nav.tabs['pages/Zellist/Zellist'] = talent
 
