@@ -22,13 +22,13 @@ const NO_RESTRICTION = new Set(['', '行业筛选', '所有行业', '认证筛�
 const ENGINEER_FROM = 'FROM engineers e JOIN industries i ON i.id = e.industry_id'
 
 export function engineerListItems(db: Db, where: string, params: readonly SqlValue[], window: { limit: number; offset: number }): EngineerListItem[] {
-  return statement(db, 
-      `SELECT e.id AS jp_ID, CASE WHEN e.photo = '' THEN '' ELSE 'ImageList/' || e.photo END AS jp_Img,
-              e.name AS jp_Name, e.national_mark AS jp_GJID, e.enterprise_mark AS jp_QYID,
-              i.name AS jp_HYTitle, e.intro AS jp_Text
-       ${ENGINEER_FROM} WHERE ${where} ORDER BY e.id LIMIT ? OFFSET ?`,
-    )
-    .all(...params, window.limit, window.offset) as EngineerListItem[]
+  return statement(
+    db,
+    `SELECT e.id AS jp_ID, CASE WHEN e.photo = '' THEN '' ELSE 'ImageList/' || e.photo END AS jp_Img,
+            e.name AS jp_Name, e.national_mark AS jp_GJID, e.enterprise_mark AS jp_QYID,
+            i.name AS jp_HYTitle, e.intro AS jp_Text
+     ${ENGINEER_FROM} WHERE ${where} ORDER BY e.id LIMIT ? OFFSET ?`,
+  ).all(...params, window.limit, window.offset) as EngineerListItem[]
 }
 
 function keywordCondition(keyword: string): Condition {
@@ -78,12 +78,13 @@ function engineerList(fields: Fields, { db }: ActionContext): ApiResponse {
 }
 
 function industryIndex(_fields: Fields, { db }: ActionContext): ApiResponse {
-  const industries = statement(db, 
-      `SELECT i.id AS ji_ID, i.name AS ji_Name, COUNT(e.id) AS ji_Num, i.description AS ji_Text
-       FROM industries i LEFT JOIN engineers e ON e.industry_id = i.id
-       GROUP BY i.id ORDER BY i.id`,
-    )
-    .all() as IndustryRecord[]
+  // One counting lookup per industry on the engineers' industry index.
+  const industries = statement(
+    db,
+    `SELECT i.id AS ji_ID, i.name AS ji_Name, i.description AS ji_Text,
+            (SELECT COUNT(*) FROM engineers e WHERE e.industry_id = i.id) AS ji_Num
+     FROM industries i ORDER BY i.id`,
+  ).all() as IndustryRecord[]
   return ok({ Data: industries })
 }
 
