@@ -1,8 +1,7 @@
 import type { DialogAnswer, Dialogs } from '../types'
 
-// Vant's dialog and toast load on first use, off the first screen; their styles are taken one by one
-// because the bundled ones pull Vant's icon font, which neither shows.
-const vant = () => Promise.all([import('vant'), import('./dialogStyles')]).then(([module]) => module)
+// Off the first screen: the boxes load on first use.
+const vant = () => import('./vantFeedback')
 
 let loadingShown = false
 
