@@ -5,7 +5,8 @@ import type { AddressBar } from '../types'
 
 const GUARD = 'quilvane-guard'
 
-export function createHistoryAddressBar(): AddressBar {
+/** `backTaken` tells when something above the pages (an open box) has the back key to itself. */
+export function createHistoryAddressBar(backTaken: () => boolean): AddressBar {
   let leaving = false
   let current = location.hash.replace(/^#\/?/, '')
   const url = (address: string) => `#/${address}`
@@ -22,7 +23,7 @@ export function createHistoryAddressBar(): AddressBar {
     onBack(listener) {
       window.addEventListener('popstate', (event) => {
         if (leaving || (event.state as Record<string, unknown> | null)?.[GUARD]) return
-        listener()
+        if (!backTaken()) listener()
         if (!leaving) history.pushState({ [GUARD]: true }, '', url(current))
       })
     },

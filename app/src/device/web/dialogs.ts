@@ -4,32 +4,41 @@ import type { DialogAnswer, Dialogs } from '../types'
 const vant = () => import('./vantFeedback')
 
 let loadingShown = false
+let boxesOpen = 0
+
+/** True while a message box is open: the back key then closes the box (Vant does) and nothing else. */
+export function isBoxOpen(): boolean {
+  return boxesOpen > 0
+}
+
+/** Counts a box open until it closes, however it closes. */
+function closing<T>(settle: (value: T) => void) {
+  boxesOpen++
+  return (value: T) => {
+    boxesOpen--
+    settle(value)
+    return true
+  }
+}
 
 export const vantDialogs: Dialogs = {
   async info(title, message) {
     const { showDialog } = await vant()
     await new Promise<void>((resolve) => {
       // beforeClose sees every way of closing, so the promise always settles.
-      void showDialog({
-        title,
-        message,
-        beforeClose: () => {
-          resolve()
-          return true
-        },
-      })
+      const close = closing(resolve)
+      void showDialog({ title, message, beforeClose: () => close(undefined) })
     })
   },
   async ask(title, message) {
     const { showConfirmDialog } = await vant()
     return new Promise<DialogAnswer>((resolve) => {
+      const close = closing(resolve)
       showConfirmDialog({
         title,
         message,
-        beforeClose: (action) => {
-          resolve(action === 'confirm' ? 'confirm' : action === 'cancel' ? 'cancel' : 'dismiss')
-          return true
-        },
+        // An action that is neither button is a dismissal (back key, overlay).
+        beforeClose: (action) => close(action === 'confirm' ? 'confirm' : action === 'cancel' ? 'cancel' : 'dismiss'),
       }).catch(() => undefined)
     })
   },

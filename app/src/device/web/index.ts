@@ -1,6 +1,6 @@
 import type { Device } from '../types'
 import { createHistoryAddressBar } from './address'
-import { vantDialogs } from './dialogs'
+import { isBoxOpen, vantDialogs } from './dialogs'
 import { fetchHttp } from './http'
 import { createSecureStore } from './secureStore'
 import { localStore } from './store'
@@ -19,7 +19,7 @@ export function createWebDevice(): Device {
     store: localStore,
     secureStore: createSecureStore(),
     dialogs: vantDialogs,
-    address: createHistoryAddressBar(),
+    address: createHistoryAddressBar(isBoxOpen),
     hideKeyboard() {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
     },
