@@ -15,6 +15,10 @@ export default defineConfig(() => ({
   resolve: { alias },
   define: {
     __QUILVANE_SETTINGS__: JSON.stringify(clientSettings()),
+    // Every component is written with setup(): Vue's Options API support is dead weight.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),

@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import '@vant/touch-emulator'
 import App from './App.vue'
 import { createApi } from './core/api'
 import { createBus } from './core/bus'

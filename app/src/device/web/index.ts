@@ -13,6 +13,8 @@ function platformName(): string {
 }
 
 export function createWebDevice(): Device {
+  // Vant's pull-down and pickers listen to touch only; a mouse needs the emulator, a phone doesn't.
+  if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
   return {
     platform: platformName(),
     http: fetchHttp,

@@ -40,14 +40,17 @@ function memoryStore(): KeyValueStore {
 
 export function createSecureStore(): KeyValueStore {
   const fallback = memoryStore()
-  const vault = (typeof indexedDB !== 'undefined' && globalThis.isSecureContext && crypto.subtle
-    ? openVault()
-    : Promise.reject(new Error('no protected storage'))
-  ).catch(() => undefined)
+  // Opened on first use, off the start of the app.
+  let opening: Promise<{ db: IDBDatabase; key: CryptoKey } | undefined> | undefined
+  const vault = () =>
+    (opening ??= (typeof indexedDB !== 'undefined' && globalThis.isSecureContext && crypto.subtle
+      ? openVault()
+      : Promise.reject(new Error('no protected storage'))
+    ).catch(() => undefined))
 
   return {
     async get(key) {
-      const opened = await vault
+      const opened = await vault()
       if (!opened) return fallback.get(key)
       try {
         const sealed = (await request(opened.db.transaction('kv').objectStore('kv').get(key))) as Sealed | undefined
@@ -59,7 +62,7 @@ export function createSecureStore(): KeyValueStore {
       }
     },
     async set(key, value) {
-      const opened = await vault
+      const opened = await vault()
       if (!opened) return fallback.set(key, value)
       try {
         const iv = crypto.getRandomValues(new Uint8Array(12))
@@ -71,7 +74,7 @@ export function createSecureStore(): KeyValueStore {
       }
     },
     async remove(key) {
-      const opened = await vault
+      const opened = await vault()
       if (!opened) return fallback.remove(key)
       try {
         await request(opened.db.transaction('kv', 'readwrite').objectStore('kv').delete(key))
