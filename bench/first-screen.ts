@@ -2,7 +2,8 @@
 // under 4× CPU slowdown beside static pages with the same header and tab bar (and the same home content).
 import { gzipSync } from 'node:zlib'
 import { launchChromium } from '../e2e/chromium'
-import { kb, median, phoneContext, servedApp, throttleCpu, timeToRendered } from './lib'
+import { phoneContext, servedApp, throttleCpu, timeToRendered } from './lib'
+import { kb, median } from './stats'
 
 const PORT = Number(process.env.BENCH_PORT ?? 18081)
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)

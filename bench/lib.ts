@@ -9,13 +9,6 @@ import type { SeedContent } from '../server/src/db/content/types'
 
 export const BENCH_KEY = 'bench-key-0123456789abcdef012345'
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
-}
-
-export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 /** Builds the client for a server on `port` and starts that server on a fresh data folder, seeded with `content` (the demo content by default). */
 export async function servedApp(port: number, extraFiles: Record<string, string> = {}, content?: SeedContent) {

@@ -3,7 +3,8 @@
 import { launchChromium } from '../e2e/chromium'
 import { withManyNewsIn } from '../e2e/fixtures'
 import { seedContent } from '../server/src/db/content'
-import { median, phoneContext, servedApp, throttleCpu } from './lib'
+import { phoneContext, servedApp, throttleCpu } from './lib'
+import { median } from './stats'
 
 const PORT = Number(process.env.BENCH_PORT ?? 18083)
 const PAGES = 30

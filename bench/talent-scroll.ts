@@ -4,7 +4,8 @@
 import type { CDPSession } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { withEngineers } from '../e2e/fixtures'
-import { median, phoneContext, servedApp } from './lib'
+import { phoneContext, servedApp } from './lib'
+import { median } from './stats'
 
 const PORT = Number(process.env.BENCH_PORT ?? 18084)
 const ENGINEERS = Number(process.env.BENCH_ENGINEERS ?? 1000)

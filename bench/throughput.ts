@@ -9,8 +9,10 @@ import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
 import { getcntime, getSign, randomWord } from '@contract'
 import { startServer } from '../server/src/main'
+import { median } from './stats'
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2)
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
 const CONCURRENCY = 32
 const KEY = 'bench-key-0123456789abcdef012345'
 const APP_ID = 'udh_61319523619'
@@ -74,8 +76,16 @@ if (process.argv.includes('--serve')) {
   const urls = await new Promise<Urls>((resolve) => child.once('message', (message) => resolve(message as Urls)))
   await load(new URL(urls.bare)) // warm-up
   await load(new URL(urls.signed))
-  const bareRate = await load(new URL(urls.bare))
-  const signedRate = await load(new URL(urls.signed))
+  // Short alternating rounds, so that a slow spell of the machine hits both sides alike.
+  const bareRates: number[] = []
+  const signedRates: number[] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    bareRates.push(await load(new URL(urls.bare)))
+    signedRates.push(await load(new URL(urls.signed)))
+  }
+  const bareRate = median(bareRates)
+  const signedRate = median(signedRates)
+  console.log(`Median of ${ROUNDS} alternating rounds of ${SECONDS} s, ${CONCURRENCY} connections:`)
   console.log(`Bare Fastify route:        ${bareRate.toFixed(0)} req/s`)
   console.log(`Signed call (onlylm):      ${signedRate.toFixed(0)} req/s`)
   console.log(`Ratio: ${((signedRate / bareRate) * 100).toFixed(0)} % of a bare route (goal ≥ 50 %)`)

@@ -26,6 +26,9 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL')
   // In WAL mode NORMAL stays consistent and skips an fsync per commit (every signed call records its sign).
   db.pragma('synchronous = NORMAL')
+  // Checkpoint less often (every signed call writes): fewer page copies, a WAL of up to ~40 MB.
+  db.pragma('wal_autocheckpoint = 10000')
+  db.pragma('journal_size_limit = 67108864')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
