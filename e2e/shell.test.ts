@@ -34,6 +34,8 @@ describe('the app shell', () => {
     opened = await openApp()
     const { page } = opened
     const button = () => topPage(page).getByRole('button', { name: '行业导航' })
+    // A back press is handled inside the running app: the page never reloads.
+    await page.evaluate('window.__sameRun = true')
     await button().tap()
     await expect.poll(() => navTitle(opened!).textContent()).toBe('行业导航')
     expect(new URL(page.url()).hash).toBe('#/pages/Zellist/ZelHy')
@@ -46,6 +48,15 @@ describe('the app shell', () => {
     await expect.poll(() => navTitle(opened!).textContent()).toBe('Quilvane')
     expect(await page.locator('.tab-bar').isVisible()).toBe(true)
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+    expect(await page.evaluate('window.__sameRun')).toBe(true)
+  })
+
+  it('an address typed by hand opens its page', async () => {
+    opened = await openApp()
+    const { page } = opened
+    await expect.poll(() => navTitle(opened!).textContent()).toBe('Quilvane')
+    await page.evaluate(`location.hash = '#/pages/news/about?jnid=2'`)
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/news/about')
   })
 
   it('a switch to a tab closes three pushed pages and runs its completion step after the tab page was shown', async () => {
