@@ -51,6 +51,19 @@ describe('the app shell', () => {
     expect(await page.evaluate('window.__sameRun')).toBe(true)
   })
 
+  it('the page beneath keeps its scroll position while a page is pushed over it', async () => {
+    opened = await openApp()
+    const { page } = opened
+    await topPage(page).locator('.zel-row').first().waitFor()
+    const body = () => page.locator('.page-layer[data-route="pages/index/index"] .page-body')
+    await body().evaluate((element) => (element.scrollTop = 600))
+    await topPage(page).getByRole('button', { name: '行业导航' }).tap()
+    await expect.poll(() => navTitle(opened!).textContent()).toBe('行业导航')
+    await page.goBack()
+    await expect.poll(() => navTitle(opened!).textContent()).toBe('Quilvane')
+    expect(await body().evaluate((element) => element.scrollTop)).toBe(600)
+  })
+
   it('an address typed by hand opens its page', async () => {
     opened = await openApp()
     const { page } = opened
