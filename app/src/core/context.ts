@@ -1,6 +1,7 @@
 import type { Device, KeyValueStore } from '../device/types'
 import type { Api } from './api'
 import type { Bus } from './bus'
+import type { PageDescriptor, PagedListHandle } from './pagedList'
 import type { Route, TabRoute } from './pageTable'
 import type { Settings } from './settings'
 import type { Ui } from './ui'
@@ -15,6 +16,10 @@ export interface PageModel {
   onUnload?(): void
   /** true when the page takes the back key over */
   onBackPress?(): boolean
+  // The paging list's callbacks, bound by the view.
+  onListInit?(list: PagedListHandle): void
+  onDown?(): void | Promise<void>
+  onUp?(page: PageDescriptor): void | Promise<void>
   // Hand-over operations of the tab pages, reached through nav.firstPage().
   searchjob?(keyword: string, industry: string, certification: string, experience: string): void
   searchnews?(keyword: string): void
