@@ -1,4 +1,5 @@
 export * from './signing'
 export * from './envelope'
 export * from './records'
+export * from './profiles'
 export * from './questions'

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { seedContent } from '../src/db/content'
 import { openDatabase } from '../src/db/database'
+import { migrations } from '../src/db/migrations'
 import { isDatabaseEmpty, seedDatabase } from '../src/db/seed'
 import { ensureApiKey, readServerSettings, startServer } from '../src/main'
 import { buildServer } from '../src/app'
@@ -27,7 +28,7 @@ describe('the database', () => {
     seedDatabase(first, fixtureContent, join(tempFolder(), 'ImageList'))
     first.close()
     const again = openDatabase(file)
-    expect(again.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1])
+    expect(again.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(migrations.map((m) => m.version))
     expect(again.pragma('journal_mode', { simple: true })).toBe('wal')
     expect(isDatabaseEmpty(again)).toBe(false)
     again.close()

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SeedContent, SeedDocument, SeedEngineer, SeedIndustry, SeedNews, SeedPicture } from './content/types'
 import type { Db } from './database'
+import { seedProfiles } from './seedProfiles'
 
 /** True while the database holds no content yet. */
 export function isDatabaseEmpty(db: Db): boolean {
@@ -54,6 +55,7 @@ export function seedDatabase(db: Db, content: SeedContent, imageDir: string): vo
     seedEngineers(db, content.engineers)
     seedNews(db, content.news)
     seedDocuments(db, content.documents)
+    seedProfiles(db, content)
   })()
   writePictures(imageDir, content.pictures)
 }

@@ -2,6 +2,7 @@ import { aboutDocumentId, documentPictures, documents } from './documents'
 import { engineerPictures, engineers } from './engineers'
 import { industries } from './industries'
 import { news, newsPictures } from './news'
+import { certificates, companies, contacts, memberEngineers, profilePictures, profiles, workRecords } from './profiles'
 import type { SeedContent } from './types'
 
 export { mainIndustryId } from './industries'
@@ -11,8 +12,14 @@ export { launchArticleId } from './news'
 export const seedContent: SeedContent = {
   industries,
   engineers,
+  memberEngineers,
+  profiles,
+  contacts,
+  workRecords,
+  certificates,
+  companies,
   news,
   documents,
   aboutDocumentId,
-  pictures: [...engineerPictures, ...newsPictures, ...documentPictures],
+  pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures],
 }
