@@ -1,9 +1,11 @@
+import { accounts } from './accounts'
 import { aboutDocumentId, documentPictures, documents } from './documents'
 import { engineerPictures, engineers } from './engineers'
 import { industries } from './industries'
 import { news, newsPictures } from './news'
 import type { SeedContent } from './types'
 
+export { DEMO_PASSWORD } from './accounts'
 export { mainIndustryId } from './industries'
 export { searchPhraseWithSpace } from './engineers'
 export { launchArticleId } from './news'
@@ -15,4 +17,5 @@ export const seedContent: SeedContent = {
   documents,
   aboutDocumentId,
   pictures: [...engineerPictures, ...newsPictures, ...documentPictures],
+  accounts,
 }
