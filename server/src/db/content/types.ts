@@ -139,6 +139,16 @@ export interface SeedCompany {
   email: string
 }
 
+export interface SeedAccount {
+  /** the login name, a mobile number */
+  username: string
+  /** 0 engineer, 1 company */
+  kind: 0 | 1
+  /** display name: the engineer's or the company's name */
+  nick: string
+  password: string
+}
+
 export interface SeedContent {
   industries: SeedIndustry[]
   engineers: SeedEngineer[]
@@ -154,4 +164,5 @@ export interface SeedContent {
   /** the document id of the about page */
   aboutDocumentId: number
   pictures: SeedPicture[]
+  accounts: SeedAccount[]
 }
