@@ -41,3 +41,6 @@ export interface CaseRecord {
 export const NO_SOLUTION_YET = '问题解答中'
 /** The consulted party of a question put to all engineers. */
 export const ALL_ENGINEERS_SALON = '所有工程师沙龙'
+
+/** Company sizes of the question form, in order; the first is written so. */
+export const COMPANY_SIZES = ['10人已下', '10-30人', '30-50人', '50-100人', '100-300人', '300-500人', '500人以上'] as const

@@ -1,26 +1,17 @@
 import { computed, reactive } from 'vue'
 import { NO_SOLUTION_YET, type AnswererEntry, type QuestionRecord } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
-import { createRecordLoad } from './recordLoad'
+import { createQuestionLoad, emptyQuestionView } from './recordLoad'
+
+/** `getproblemshow`: the public question with its answerers, as the detail and the answer page load it. */
+export function publicQuestion(app: AppContext, jpid: () => string) {
+  return () => app.api.call<QuestionRecord, AnswererEntry[]>('getproblemshow', { signed: { jpid: jpid() } })
+}
 
 /** The question with its solution and answerers, and the way to answer it. */
 export function problemshowPage(app: AppContext) {
-  const state = reactive({
-    jpid: '',
-    question: undefined as QuestionRecord | undefined,
-    answerers: [] as AnswererEntry[],
-    errorShown: false,
-    errorText: '',
-  })
-  const load = createRecordLoad<QuestionRecord, AnswererEntry>(
-    app,
-    state,
-    () => app.api.call<QuestionRecord, AnswererEntry[]>('getproblemshow', { signed: { jpid: state.jpid } }),
-    (question, answerers) => {
-      state.question = question
-      state.answerers = answerers
-    },
-  )
+  const state = reactive({ jpid: '', ...emptyQuestionView() })
+  const load = createQuestionLoad(app, state, publicQuestion(app, () => state.jpid))
 
   return {
     state,

@@ -1,0 +1,46 @@
+import { reactive } from 'vue'
+import type { AppContext, Query } from '@app/core/context'
+import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
+import { createMemberGate } from './memberGate'
+import { createFormSender } from './submission'
+
+/** A company puts a question to one salon (`jsid`) or to all engineers (0). Asking is free. */
+export function wlistPage(app: AppContext) {
+  const state = reactive({ jsid: '0', t1: '', t2: '', t3: '', t4: '', t5: '', t6: '', t7: '' })
+  const gate = createMemberGate(app, 'company', () => ({ route: 'pages/Problem/wlist', query: { jsid: state.jsid } }))
+  const sendForm = createFormSender(app, gate.member)
+  let list: PagedListHandle | undefined
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.jsid = query.jsid ?? '0'
+    },
+    async onShow() {
+      const session = await gate.show()
+      // The company's own name, whatever the field held before.
+      if (session) state.t1 = session.usernick
+    },
+    onListInit(handle: PagedListHandle) {
+      list = handle
+    },
+    submit() {
+      const form = { t1: state.t1, t2: state.t2, t3: state.t3, t4: state.t4, t5: state.t5, t6: state.t6, t7: state.t7 }
+      return sendForm({
+        required: [
+          [form.t1, '企业名称不能为空'],
+          [form.t2, '联系人不能为空'],
+          [form.t3, '联系电话不能为空'],
+          [form.t4, '请选择企业规模'],
+          [form.t5, '请选择行业'],
+          [form.t6, '请填写问题'],
+          [form.t7, '请填写问题详细'],
+        ],
+        send: (member) => app.api.call('addmyproblemsave', { signed: { jsid: state.jsid }, unsigned: { nomd5t1: JSON.stringify(form) }, member }),
+        endList: (result) => endAfterCall(app, list, result),
+        successText: '问题提交成功，可在后台查看问题进度',
+        next: () => app.nav.push('pages/Problem/dlist'),
+      })
+    },
+  }
+}
