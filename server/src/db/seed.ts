@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import type { SeedContent, SeedDocument, SeedEngineer, SeedIndustry, SeedNews, SeedPicture } from './content/types'
 import type { Db } from './database'
 import { seedProfiles } from './seedProfiles'
+import { seedSalons } from './seedSalons'
+import { isSafeFileName } from '../imageFiles'
 
 /** True while the database holds no content yet. */
 export function isDatabaseEmpty(db: Db): boolean {
@@ -37,13 +39,11 @@ function seedDocuments(db: Db, documents: readonly SeedDocument[]): void {
   for (const d of documents) insert.run(d.id, d.title, d.html, d.date, d.url)
 }
 
-const SAFE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)*$/
-
 function writePictures(imageDir: string, pictures: readonly SeedPicture[]): void {
   mkdirSync(imageDir, { recursive: true })
   for (const picture of pictures) {
     // Content is ours, but a name must never leave the folder.
-    if (!SAFE_FILE_NAME.test(picture.fileName)) throw new Error(`Unsafe picture file name: ${picture.fileName}`)
+    if (!isSafeFileName(picture.fileName)) throw new Error(`Unsafe picture file name: ${picture.fileName}`)
     writeFileSync(join(imageDir, picture.fileName), picture.body)
   }
 }
@@ -56,6 +56,7 @@ export function seedDatabase(db: Db, content: SeedContent, imageDir: string): vo
     seedNews(db, content.news)
     seedDocuments(db, content.documents)
     seedProfiles(db, content)
+    seedSalons(db, content)
   })()
   writePictures(imageDir, content.pictures)
 }
