@@ -1,3 +1,4 @@
+import { accounts } from './accounts'
 import { aboutDocumentId, documentPictures, documents } from './documents'
 import { engineerPictures, engineers } from './engineers'
 import { industries } from './industries'
@@ -5,6 +6,7 @@ import { news, newsPictures } from './news'
 import { certificates, companies, contacts, memberEngineers, profilePictures, profiles, workRecords } from './profiles'
 import type { SeedContent } from './types'
 
+export { DEMO_PASSWORD } from './accounts'
 export { mainIndustryId } from './industries'
 export { searchPhraseWithSpace } from './engineers'
 export { launchArticleId } from './news'
@@ -22,4 +24,5 @@ export const seedContent: SeedContent = {
   documents,
   aboutDocumentId,
   pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures],
+  accounts,
 }
