@@ -3,6 +3,7 @@ import { createApi } from '@app/core/api'
 import { createBus } from '@app/core/bus'
 import type { AppContext, Navigation, PageModel, Query } from '@app/core/context'
 import type { Route, TabRoute } from '@app/core/pageTable'
+import { createSessions } from '@app/core/session'
 import { buildSettings, type Settings } from '@app/core/settings'
 import { createUi } from '@app/core/ui'
 import { createFakeDevice, type FakeDevice } from '@app/device/fake'
@@ -54,6 +55,7 @@ export function createTestApp(settings: Settings = testSettings): TestApp {
     device,
     api: createApi({ settings, http: device.http }),
     nav: createFakeNavigation(),
+    session: createSessions(device.secureStore),
     store: device.store,
     ui: createUi(device.dialogs),
     bus: createBus(),

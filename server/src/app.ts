@@ -10,6 +10,7 @@ import { signedActions, uploadActions } from './actions'
 import type { ActionContext, ActionRegistry, UploadedFile, UploadRegistry } from './actions/types'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
 import { collectFields, parseFormBody, type FieldParse } from './forms'
+import { PASSWORD_COST, type ScryptCost } from './members'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
 import { checkSignedCall, createReplayGuard, type SignedCallCheck } from './signature'
 
@@ -39,6 +40,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger']
   /** multipart actions; the app's own by default */
   uploads?: UploadRegistry
+  /** scrypt cost of new password hashes; only tests lower it */
+  passwordCost?: ScryptCost
 }
 
 function isApiUrl(url: string): boolean {
@@ -63,7 +66,7 @@ async function readMultipart(request: FastifyRequest): Promise<{ fields: FieldPa
   const entries: [string, string][] = []
   let file: UploadedFile | undefined
   for await (const part of request.parts()) {
-    if (part.type === 'file') file = { fileName: part.filename, data: await part.toBuffer() }
+    if (part.type === 'file') file = { fieldName: part.fieldname, fileName: part.filename, data: await part.toBuffer() }
     else entries.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)])
   }
   return { fields: collectFields(entries), file }
@@ -79,7 +82,7 @@ function handleSigned(
   action: string,
   body: unknown,
   context: ActionContext,
-): ApiResponse {
+): ApiResponse | Promise<ApiResponse> {
   const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
   if (!handler) return refuse(PROTOCOL_MESSAGES.unknownAction)
   // No body at all is a call without fields: it fails the signature check.
@@ -110,6 +113,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const ownDb = options.db === undefined
   const db = options.db ?? openDatabase(join(options.dataDir, DATABASE_FILE))
   const now = options.now ?? Date.now
+  const passwordCost = options.passwordCost ?? PASSWORD_COST
   const settings = { apiKey: options.apiKey, appId: options.appId ?? DEFAULT_APP_ID }
   const replay = createReplayGuard(db)
   const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
@@ -130,7 +134,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.post(API_PATH, async (request): Promise<ApiResponse> => {
     const action = queryText(request.query, 'action') ?? ''
-    const context: ActionContext = { db, now: now(), headers: request.headers }
+    const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, imageDir }
     if (request.isMultipart()) return handleUpload(uploads, action, request, context)
     return handleSigned(signedActions, check, action, request.body, context)
   })

@@ -2,6 +2,7 @@ import type { Device, KeyValueStore } from '../device/types'
 import type { Api } from './api'
 import type { Bus } from './bus'
 import type { Route, TabRoute } from './pageTable'
+import type { Sessions } from './session'
 import type { Settings } from './settings'
 import type { Ui } from './ui'
 
@@ -37,6 +38,8 @@ export interface AppContext {
   settings: Settings
   api: Api
   nav: Navigation
+  /** the stored logins; the only way to read or write them */
+  session: Sessions
   store: KeyValueStore
   ui: Ui
   bus: Bus

@@ -1,6 +1,6 @@
 // Test double of the phone: a scripted backend, in-memory stores, dialogs the test answers.
 import type { ApiResponse } from '@contract'
-import type { AddressBar, Device, DialogAnswer, Dialogs, HttpRequest, HttpResult, KeyValueStore, StoreRead } from '../types'
+import type { AddressBar, ChoiceAnswer, ChosenImage, Device, DialogAnswer, Dialogs, HttpRequest, HttpResult, InfoAnswer, KeyValueStore, StoreRead } from '../types'
 
 export interface RecordedRequest {
   action: string
@@ -87,18 +87,37 @@ export function createMemoryStore(): KeyValueStore & { data: Map<string, string>
 }
 
 export interface FakeDialogs extends Dialogs {
-  /** Everything shown, in order: "info:…", "ask:…", "toast:…", "loading:…", "hideLoading", "alert:…". */
+  /** Everything shown, in order: "info:…", "ask:…", "choose:…", "toast:…", "loading:…", "hideLoading", "alert:…". */
   log: string[]
   /** How the next question boxes are answered (default confirm). */
   answers: DialogAnswer[]
+  /** How the next information boxes are closed (default confirm). */
+  infoAnswers: InfoAnswer[]
+  /** How the next choice boxes are answered (default close). */
+  choices: ChoiceAnswer[]
+  /** Holds the information boxes open until `closeInfo` is called. */
+  holdInfo: boolean
+  /** Closes the oldest held information box. */
+  closeInfo(answer?: InfoAnswer): void
 }
 
 export function createFakeDialogs(): FakeDialogs {
+  const held: ((answer: InfoAnswer) => void)[] = []
   const dialogs: FakeDialogs = {
     log: [],
     answers: [],
+    infoAnswers: [],
+    choices: [],
+    holdInfo: false,
+    closeInfo: (answer = 'confirm') => held.shift()?.(answer),
     async info(title, message) {
       dialogs.log.push(`info:${title}:${message}`)
+      if (dialogs.holdInfo) return new Promise<InfoAnswer>((resolve) => void held.push(resolve))
+      return dialogs.infoAnswers.shift() ?? 'confirm'
+    },
+    async choose(title, message, labels) {
+      dialogs.log.push(`choose:${title}:${message}:${labels.confirm}|${labels.conrcfirm}|${labels.close}`)
+      return dialogs.choices.shift() ?? 'close'
     },
     async ask(title, message) {
       dialogs.log.push(`ask:${title}:${message}`)
@@ -141,6 +160,10 @@ export interface FakeDevice extends Device {
   secureStore: ReturnType<typeof createMemoryStore>
   dialogs: FakeDialogs
   keyboardHidden: number
+  /** What the next image choosers give (undefined: the member cancels); empty means cancel. */
+  images: (ChosenImage | undefined)[]
+  /** how often the image chooser opened */
+  imageChoosers: number
 }
 
 export function createFakeDevice(platform = 'android'): FakeDevice {
@@ -154,6 +177,12 @@ export function createFakeDevice(platform = 'android'): FakeDevice {
     keyboardHidden: 0,
     hideKeyboard() {
       device.keyboardHidden++
+    },
+    images: [],
+    imageChoosers: 0,
+    async chooseImage() {
+      device.imageChoosers++
+      return device.images.shift()
     },
   }
   return device

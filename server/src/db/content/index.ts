@@ -1,3 +1,4 @@
+import { accounts } from './accounts'
 import { aboutDocumentId, documentPictures, documents } from './documents'
 import { engineerPictures, engineers } from './engineers'
 import { industries } from './industries'
@@ -6,6 +7,7 @@ import { certificates, companies, contacts, memberEngineers, profilePictures, pr
 import { salonPictures, salons } from './salons'
 import type { SeedContent } from './types'
 
+export { DEMO_PASSWORD } from './accounts'
 export { mainIndustryId } from './industries'
 export { searchPhraseWithSpace } from './engineers'
 export { launchArticleId } from './news'
@@ -25,4 +27,5 @@ export const seedContent: SeedContent = {
   aboutDocumentId,
   pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures, ...salonPictures],
   salons,
+  accounts,
 }

@@ -70,6 +70,16 @@ export interface SeedPicture {
   body: string | Uint8Array
 }
 
+export interface SeedAccount {
+  /** the login name, a mobile number */
+  username: string
+  /** 0 engineer, 1 company */
+  kind: 0 | 1
+  /** display name: the engineer's or the company's name */
+  nick: string
+  password: string
+}
+
 /** An engineer row that belongs to a demo account (found by its username once the accounts are seeded). */
 export interface SeedMemberEngineer {
   id: number
@@ -188,4 +198,5 @@ export interface SeedContent {
   pictures: SeedPicture[]
   /** salons with their people and cases; people must be among `engineers` or `memberEngineers` */
   salons?: SeedSalon[]
+  accounts: SeedAccount[]
 }
