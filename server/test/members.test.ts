@@ -100,7 +100,7 @@ describe('who calls', () => {
   let db: Db
   let engineer: Member
   let company: Member
-  const context = (headers: Record<string, string>, now = NOW) => ({ db, now, headers, passwordCost: TEST_COST })
+  const context = (headers: Record<string, string>, now = NOW) => ({ db, now, headers, passwordCost: TEST_COST, imageDir: '' })
 
   beforeAll(() => {
     db = openDatabase(':memory:')

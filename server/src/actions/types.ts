@@ -13,6 +13,8 @@ export interface ActionContext {
   headers: Readonly<Record<string, string | string[] | undefined>>
   /** the scrypt cost of new password hashes (lowered only by tests) */
   passwordCost: ScryptCost
+  /** the ImageList/ folder that uploads are stored in */
+  imageDir: string
 }
 
 export type ActionHandler = (fields: Fields, context: ActionContext) => ApiResponse | Promise<ApiResponse>
@@ -20,6 +22,9 @@ export type ActionHandler = (fields: Fields, context: ActionContext) => ApiRespo
 export type ActionRegistry = Readonly<Record<string, ActionHandler>>
 
 export interface UploadedFile {
+  /** the form field the file came in */
+  fieldName: string
+  /** the sender's name for it, never used to store it */
   fileName: string
   data: Buffer
 }
