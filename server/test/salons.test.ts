@@ -96,9 +96,12 @@ describe('browsing salons', () => {
     expect(members.map((m) => [m.juid, m.jj_T1])).toEqual([[LIN, '沙龙主任'], [ZHOU, '成员'], [WU, '成员'], [7, '成员']])
     expect(members[0]).toMatchObject({ js_ID: EAST, jj_T3: '林工', jj_T2: 'ImageList/engineer-101.svg' })
     expect(members.find((m) => m.juid === WU)?.jj_T2).toBe('')
-    expect(body.DateOther2).toEqual([])
+    const questions = body.DateOther2 as { jp_Uid: number; jp_T1: string }[]
+    expect(questions.length).toBeGreaterThan(0)
+    expect(questions.every((question) => question.jp_Uid === EAST)).toBe(true)
     const cases = body.alist as { jc_ID: number; js_Title: string; js_Text: string }[]
-    expect(cases).toHaveLength(2)
+    // the salon's two cases and the one the demo questions add
+    expect(cases).toHaveLength(3)
     expect(cases[0]!.js_Text).toBe('商场中庭楼盖在人群活动时振感明显。沙龙成员现场测试了 自振频率 ，提出加设调谐质量阻尼器的方案。 改造后振动加速度下降约六成，商场未停业。')
     expect(cases[1]!.js_Text).not.toMatch(/[<>&]/)
   })

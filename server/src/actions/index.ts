@@ -2,11 +2,19 @@
 import { companyInfoActions } from './companyInfo'
 import { newsActions } from './news'
 import { profileActions, profileUploads } from './profiles'
+import { questionActions } from './questions'
 import { salonActions } from './salons'
 import { talentActions } from './talent'
 import type { ActionRegistry, UploadRegistry } from './types'
 
-export const signedActions: ActionRegistry = { ...newsActions, ...talentActions, ...profileActions, ...companyInfoActions, ...salonActions }
+export const signedActions: ActionRegistry = {
+  ...newsActions,
+  ...talentActions,
+  ...profileActions,
+  ...companyInfoActions,
+  ...salonActions,
+  ...questionActions,
+}
 
 /** Multipart calls ("&sign=no"); the picture uploads join here with the member areas. */
 export const uploadActions: UploadRegistry = { ...profileUploads }

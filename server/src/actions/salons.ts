@@ -14,6 +14,7 @@ import { imageExists } from '../imageFiles'
 import { MEMBER_KIND, memberFrom } from '../members'
 import { ok, refuse } from '../reply'
 import { plainText } from './plainText'
+import { salonQuestions } from './questionStore'
 import { engineerRecord, workRecordsOf } from './resumes'
 import { intField, textField, type ActionContext, type ActionRegistry, type Fields } from './types'
 
@@ -135,8 +136,7 @@ function salonDetail(fields: Fields, { db }: ActionContext): ApiResponse {
   return ok({
     Data: record,
     DateOther1: memberItems(db, salon.id, '1, 3'),
-    // The questions put to the salon.
-    DateOther2: [],
+    DateOther2: salonQuestions(db, salon.id),
     alist: caseItems(db, salon.id),
   })
 }

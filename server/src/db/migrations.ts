@@ -242,4 +242,42 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX salon_cases_salon ON salon_cases (salon_id, id);
     `,
   },
+  {
+    // Questions from companies to a salon (salon_id 0: all engineers) and the engineers' contributions.
+    version: 6,
+    sql: `
+      CREATE TABLE questions (
+        id INTEGER PRIMARY KEY,
+        company_id INTEGER NOT NULL REFERENCES members (id),
+        salon_id INTEGER NOT NULL DEFAULT 0 CHECK (salon_id >= 0),
+        consulted TEXT NOT NULL,
+        company_name TEXT NOT NULL,
+        contact TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        company_size TEXT NOT NULL,
+        industry TEXT NOT NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+        asked_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        deleted INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1))
+      );
+      CREATE INDEX questions_listed ON questions (deleted, id DESC);
+      CREATE INDEX questions_company ON questions (company_id, id DESC);
+      CREATE INDEX questions_salon ON questions (salon_id, id DESC);
+
+      CREATE TABLE question_contributions (
+        id INTEGER PRIMARY KEY,
+        question_id INTEGER NOT NULL REFERENCES questions (id),
+        engineer_id INTEGER NOT NULL REFERENCES members (id),
+        -- the engineer's additions in order, joined by a line break
+        body TEXT NOT NULL,
+        last_addition TEXT NOT NULL,
+        last_at INTEGER NOT NULL,
+        UNIQUE (question_id, engineer_id)
+      );
+      CREATE INDEX question_contributions_engineer ON question_contributions (engineer_id, last_at DESC);
+    `,
+  },
 ]

@@ -6,6 +6,7 @@ import type { SeedAccount, SeedContent, SeedDocument, SeedEngineer, SeedIndustry
 import type { Db } from './database'
 import { seedProfiles } from './seedProfiles'
 import { seedSalons } from './seedSalons'
+import { seedQuestions } from './seedQuestions'
 import { isSafeFileName } from '../imageFiles'
 
 /** True while the database holds no content yet. */
@@ -72,6 +73,7 @@ export function seedDatabase(db: Db, content: SeedContent, imageDir: string, pas
     seedAccounts(db, accounts, now)
     seedProfiles(db, content)
     seedSalons(db, content)
+    seedQuestions(db, content)
   })()
   writePictures(imageDir, content.pictures)
 }

@@ -4,6 +4,7 @@ import { engineerPictures, engineers } from './engineers'
 import { industries } from './industries'
 import { news, newsPictures } from './news'
 import { certificates, companies, contacts, memberEngineers, profilePictures, profiles, workRecords } from './profiles'
+import { questionCases, questionPictures, questions } from './questions'
 import { salonPictures, salons } from './salons'
 import type { SeedContent } from './types'
 
@@ -25,7 +26,9 @@ export const seedContent: SeedContent = {
   news,
   documents,
   aboutDocumentId,
-  pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures, ...salonPictures],
+  pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures, ...salonPictures, ...questionPictures],
   salons,
   accounts,
+  questions,
+  questionCases,
 }

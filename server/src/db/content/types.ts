@@ -181,6 +181,25 @@ export interface SeedSalon {
   cases: SeedSalonCase[]
 }
 
+/** A question of a demo company (by username) with the answers of demo engineers (by username). */
+export interface SeedQuestion {
+  company: string
+  /** 0: all engineers */
+  salonId: number
+  texts: { name: string; contact: string; phone: string; size: string; industry: string; title: string; description: string }
+  /** ISO time */
+  askedAt: string
+  /** each engineer's additions, in the order of first answer */
+  answers: { engineer: string; additions: string[] }[]
+  closed: boolean
+}
+
+/** A case added to a seeded salon. */
+export interface SeedSalonCaseExtra {
+  salonId: number
+  case: SeedSalonCase
+}
+
 export interface SeedContent {
   industries: SeedIndustry[]
   engineers: SeedEngineer[]
@@ -199,4 +218,6 @@ export interface SeedContent {
   /** salons with their people and cases; people must be among `engineers` or `memberEngineers` */
   salons?: SeedSalon[]
   accounts: SeedAccount[]
+  questions?: SeedQuestion[]
+  questionCases?: SeedSalonCaseExtra[]
 }
