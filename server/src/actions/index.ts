@@ -1,4 +1,5 @@
 // Every action the endpoint serves, by name.
+import { accountActions } from './accounts'
 import { companyInfoActions } from './companyInfo'
 import { newsActions } from './news'
 import { profileActions, profileUploads } from './profiles'
@@ -6,7 +7,7 @@ import { salonActions } from './salons'
 import { talentActions } from './talent'
 import type { ActionRegistry, UploadRegistry } from './types'
 
-export const signedActions: ActionRegistry = { ...newsActions, ...talentActions, ...profileActions, ...companyInfoActions, ...salonActions }
+export const signedActions: ActionRegistry = { ...newsActions, ...talentActions, ...accountActions, ...profileActions, ...companyInfoActions, ...salonActions }
 
 /** Multipart calls ("&sign=no"); the picture uploads join here with the member areas. */
 export const uploadActions: UploadRegistry = { ...profileUploads }
