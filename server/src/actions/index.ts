@@ -1,4 +1,5 @@
 // Every action the endpoint serves, by name.
+import { accountActions } from './accounts'
 import { companyInfoActions } from './companyInfo'
 import { newsActions } from './news'
 import { profileActions, profileUploads } from './profiles'
@@ -10,6 +11,7 @@ import type { ActionRegistry, UploadRegistry } from './types'
 export const signedActions: ActionRegistry = {
   ...newsActions,
   ...talentActions,
+  ...accountActions,
   ...profileActions,
   ...companyInfoActions,
   ...salonActions,

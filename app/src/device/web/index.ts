@@ -3,6 +3,7 @@ import { createHistoryAddressBar } from './address'
 import { isBoxOpen, vantDialogs } from './dialogs'
 import { fetchHttp } from './http'
 import { chooseImage } from './imageChooser'
+import { previewImages, shrinkImage } from './images'
 import { createSecureStore } from './secureStore'
 import { localStore } from './store'
 
@@ -27,5 +28,9 @@ export function createWebDevice(): Device {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
     },
     chooseImage,
+    shrinkImage,
+    previewImages(urls, start) {
+      void previewImages(urls, start)
+    },
   }
 }
