@@ -80,3 +80,35 @@ export function withLongTitleNews(base: SeedContent = seedContent): SeedContent 
 export function withDocumentSource(id: number, url: string, base: SeedContent = seedContent): SeedContent {
   return { ...base, documents: base.documents.map((document) => (document.id === id ? { ...document, url } : document)) }
 }
+
+/** The demo content with exactly `count` open questions of 示例科技有限公司 to all engineers (0 for none). */
+export function withQuestions(count: number, base: SeedContent = seedContent): SeedContent {
+  const template = base.questions?.[0]
+  if (!template) throw new Error('the demo content has no question to copy')
+  const questions = Array.from({ length: count }, (_, n) => ({
+    ...template,
+    salonId: 0,
+    texts: { ...template.texts, title: `列表测试问题第${n + 1}条`, description: `第${n + 1}条问题的描述。` },
+    askedAt: new Date(Date.UTC(2025, 0, 1) + n * 3600_000).toISOString(),
+    answers: [],
+    closed: false,
+  }))
+  return { ...base, questions }
+}
+
+export const SCRIPTED_CASE_TITLE = '带脚本的案例'
+
+/** The demo content with a case of salon 1 whose body carries a relative picture, a relative link and script vectors. */
+export function withScriptedCase(base: SeedContent = seedContent): SeedContent {
+  const html = [
+    '<p>正文第一段。</p>',
+    '<p><img src="ImageList/case-1.svg" alt="现场"></p>',
+    '<p><a href="ImageList/case-2.svg">相对链接</a></p>',
+    '<img src="x" onerror="window.__fired = 1">',
+    '<script>window.__fired = 2</script>',
+    '<a href="javascript:window.__fired = 3">伪链接</a>',
+    '<svg onload="window.__fired = 4"></svg>',
+  ].join('')
+  const extra = { salonId: 1, case: { title: SCRIPTED_CASE_TITLE, company: '示例科技有限公司', html, createdOn: '2025-09-01' } }
+  return { ...base, questionCases: [...(base.questionCases ?? []), extra] }
+}
