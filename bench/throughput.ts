@@ -2,20 +2,18 @@
 // Both servers run in a child process, so the load generator doesn't share their event loop.
 import { fork } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
-import { Agent, request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
-import { getcntime, getSign, randomWord } from '@contract'
 import { startServer } from '../server/src/main'
+import { loadRate, signedBody } from './httpLoad'
 import { median } from './stats'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
 const CONCURRENCY = 32
 const KEY = 'bench-key-0123456789abcdef012345'
-const APP_ID = 'udh_61319523619'
 
 interface Urls {
   bare: string
@@ -35,39 +33,7 @@ async function serve(): Promise<Urls> {
   }
 }
 
-function signedBody(): string {
-  const base = { timestamp: String(getcntime()), nonce: randomWord(false, 6, 6), appid: APP_ID }
-  const pairs = Object.entries(base).map(([name, value]) => `${name}=${value}`)
-  return new URLSearchParams({ sign: getSign(pairs.join('&'), KEY), ...base }).toString()
-}
-
-async function load(url: URL): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY })
-  const deadline = Date.now() + SECONDS * 1000
-  let done = 0
-  let failed = 0
-  const worker = async () => {
-    while (Date.now() < deadline) {
-      const ok = await new Promise<boolean>((resolve) => {
-        const payload = signedBody()
-        const headers = { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(payload) }
-        const req = request(url, { method: 'POST', agent, headers }, (res) => {
-          let text = ''
-          res.on('data', (chunk) => (text += chunk))
-          res.on('end', () => resolve(text.includes('"StatusCode":0')))
-        })
-        req.on('error', () => resolve(false))
-        req.end(payload)
-      })
-      if (ok) done++
-      else failed++
-    }
-  }
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker))
-  agent.destroy()
-  if (failed) console.log(`  (${failed} failed requests on ${url.pathname})`)
-  return done / SECONDS
-}
+const load = (url: URL): Promise<number> => loadRate(url, () => signedBody(KEY), SECONDS, CONCURRENCY)
 
 if (process.argv.includes('--serve')) {
   process.send?.(await serve())

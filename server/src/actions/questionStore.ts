@@ -21,7 +21,7 @@ export function questionRow(db: Db, id: number): QuestionRow | undefined {
 }
 
 export function listedQuestions(db: Db, window: { limit: number; offset: number }): { total: number; items: QuestionRecord[] } {
-  const { total } = statement(db, 'SELECT COUNT(*) AS total FROM questions WHERE deleted = 0').get() as { total: number }
+  const { total } = statement(db, 'SELECT listed AS total FROM question_totals WHERE id = 1').get() as { total: number }
   const items = statement(db, `SELECT ${RECORD_COLUMNS} FROM questions q WHERE q.deleted = 0 ORDER BY q.id DESC LIMIT ? OFFSET ?`).all(
     window.limit,
     window.offset,

@@ -264,6 +264,14 @@ export const migrations: readonly Migration[] = [
         deleted INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1))
       );
       CREATE INDEX questions_listed ON questions (deleted, id DESC);
+
+      -- The number of listed questions, kept by the triggers below: the list's page count needs no scan.
+      CREATE TABLE question_totals (id INTEGER PRIMARY KEY CHECK (id = 1), listed INTEGER NOT NULL CHECK (listed >= 0));
+      INSERT INTO question_totals (id, listed) VALUES (1, 0);
+      CREATE TRIGGER questions_count_new AFTER INSERT ON questions WHEN NEW.deleted = 0
+      BEGIN UPDATE question_totals SET listed = listed + 1 WHERE id = 1; END;
+      CREATE TRIGGER questions_count_deleted AFTER UPDATE OF deleted ON questions WHEN OLD.deleted = 0 AND NEW.deleted = 1
+      BEGIN UPDATE question_totals SET listed = listed - 1 WHERE id = 1; END;
       CREATE INDEX questions_company ON questions (company_id, id DESC);
       CREATE INDEX questions_salon ON questions (salon_id, id DESC);
 
