@@ -1,0 +1,27 @@
+import { reactive } from 'vue'
+import { ALL_SALONS } from '@contract'
+import type { AppContext } from '@app/core/context'
+
+/** The rows of the header's kind picker, in this order. */
+export const HEADER_KINDS = [ALL_SALONS, '全国行业性沙龙', '地区行业性沙龙', '地区综合性沙龙'] as const
+
+/** The salon header: entries into the salon area and the kind picker that filters the salon tab. */
+export function createSalonHeader(app: Pick<AppContext, 'nav' | 'device'>, shown: string) {
+  const state = reactive({ index: 0, text: shown })
+  return {
+    state,
+    ask: () => app.nav.push('pages/Problem/wlist'),
+    answer: () => app.nav.push('pages/Problem/dlist'),
+    found: () => app.nav.push('pages/Problem/createslong'),
+    /** A pick, of the kind already shown too, lists that kind on the salon tab. */
+    async pick(row: number): Promise<void> {
+      const text = HEADER_KINDS[row]
+      if (text === undefined) return
+      state.index = row
+      state.text = text
+      await app.nav.switchTab('pages/Problem/Problem')
+      app.nav.firstPage()?.searchslong?.(text)
+      app.device.hideKeyboard()
+    },
+  }
+}
