@@ -17,6 +17,9 @@ export interface QuestionRecord {
   jp_Uid: number | string
 }
 
+/** The fields of a question that every question card shows (a salon's question list sends no more). */
+export type QuestionSummary = Pick<QuestionRecord, 'jp_ID' | 'jp_Title' | 'jp_CName' | 'jp_Text' | 'jp_T1'>
+
 /** One engineer who took part in answering a question. */
 export interface AnswererEntry {
   /** display name */

@@ -1,25 +1,23 @@
 import { reactive } from 'vue'
 import type { CaseRecord } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
-import { createRecordLoad } from './recordLoad'
+import { createOverlayLoad } from './overlayLoad'
 
 /** One of a salon's cases, its body as rich text. */
 export function caseinfoPage(app: AppContext) {
-  const state = reactive({ jcid: '', record: undefined as CaseRecord | undefined, errorShown: false, errorText: '' })
-  const load = createRecordLoad<CaseRecord, unknown>(
-    app,
-    state,
-    () => app.api.call<CaseRecord, unknown[]>('getcaseinfo', { signed: { jcid: state.jcid } }),
-    (record) => {
-      state.record = record
+  const state = reactive({ jcid: '', record: undefined as CaseRecord | undefined, errhidden: true, errortext: '' })
+  const load = createOverlayLoad(app, state, {
+    call: () => app.api.call<CaseRecord>('getcaseinfo', { signed: { jcid: state.jcid } }),
+    onOk(reply) {
+      if (reply.Data !== null && typeof reply.Data === 'object') state.record = reply.Data
     },
-  )
+  })
   return {
     state,
     onLoad(query: Query) {
       state.jcid = query.jcid ?? ''
     },
     onListInit: load.onListInit,
-    onDown: load.onDown,
+    onDown: load.load,
   }
 }

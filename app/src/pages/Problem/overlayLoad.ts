@@ -16,7 +16,8 @@ export function showOverlay(overlay: Overlay, message: string): void {
 }
 
 interface OverlayLoadOptions<D, L> {
-  call(): Promise<CallResult<D, L>>
+  /** undefined when it sends nothing (no login yet): the list just ends */
+  call(): Promise<CallResult<D, L> | undefined>
   onOk(reply: ApiResponse<D, L>): void
   onRefused?(): void
   /** scroll to the top after a reply */
@@ -39,6 +40,10 @@ export function createOverlayLoad<D, L>(app: AppContext, overlay: Overlay, optio
       const isLatest = latest.begin()
       const result = await options.call()
       if (!isLatest()) return
+      if (!result) {
+        list?.endSuccess()
+        return
+      }
       if (result.kind === 'ok') {
         overlay.errhidden = true
         options.onOk(result.reply)

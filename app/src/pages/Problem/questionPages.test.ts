@@ -104,14 +104,11 @@ describe('question detail', () => {
     expect(list.log).toEqual(['endErr'])
   })
 
-  it('keeps the overlay with the refusal until the page is left', async () => {
+  it('shows a refusal in the overlay in place of the question', async () => {
     const { app, page } = setUp('abc')
     app.device.http.on('getproblemshow', { StatusCode: 1, ErrorMsg: '该问题不存在或已删除' })
     await page.onDown()
-    expect(page.state).toMatchObject({ errorShown: true, errorText: '该问题不存在或已删除', question: undefined })
-    app.device.http.on('getproblemshow', { StatusCode: 0, Data: question(12), alist: answerers })
-    await page.onDown()
-    expect(page.state.errorShown).toBe(true)
+    expect(page.state).toMatchObject({ errhidden: false, errortext: '该问题不存在或已删除', question: undefined })
   })
 })
 
@@ -129,6 +126,6 @@ describe('case detail', () => {
     const missing = caseinfoPage(app)
     app.device.http.on('getcaseinfo', { StatusCode: 1, ErrorMsg: '该案例不存在' })
     await missing.onDown()
-    expect(missing.state).toMatchObject({ errorShown: true, errorText: '该案例不存在' })
+    expect(missing.state).toMatchObject({ errhidden: false, errortext: '该案例不存在' })
   })
 })

@@ -1,75 +1,47 @@
 import type { AnswererEntry, QuestionRecord } from '@contract'
 import type { CallResult } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
-import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
-
-/** The error overlay of a page: shown in place of the content once a load is refused. */
-export interface LoadOverlay {
-  errorShown: boolean
-  errorText: string
-}
-
-export function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : []
-}
-
-/**
- * The single-shot load of a page that shows one backend record and, in `alist`, its list: a record goes
- * to `show`; a refusal puts its message in the overlay, which stays until the page is left. `load` gives
- * undefined when it sends nothing (no login yet).
- */
-export function createRecordLoad<D, L>(
-  app: Pick<AppContext, 'later'>,
-  overlay: LoadOverlay,
-  load: () => Promise<CallResult<D, L[]> | undefined>,
-  show: (record: D, list: L[]) => void,
-) {
-  let list: PagedListHandle | undefined
-  return {
-    onListInit(handle: PagedListHandle) {
-      list = handle
-    },
-    async onDown() {
-      const result = await load()
-      if (!result) {
-        list?.endSuccess()
-        return
-      }
-      if (result.kind === 'ok' && result.reply.Data !== null && typeof result.reply.Data === 'object') {
-        show(result.reply.Data, listOf(result.reply.alist))
-      } else if (result.kind === 'refused') {
-        overlay.errorText = result.errorMsg
-        overlay.errorShown = true
-      }
-      endAfterCall(app, list, result)
-    },
-    /** Ends the list after another call of the page (a submission), as after a load. */
-    endAfter(result: CallResult<unknown, unknown>) {
-      endAfterCall(app, list, result)
-    },
-  }
-}
+import { endAfterCall } from '@app/core/pagedList'
+import { createOverlayLoad, type Overlay } from './overlayLoad'
+import { listOf } from './salonRoutes'
 
 /** A question page's state: the question, its answerers and the overlay. */
-export interface QuestionView extends LoadOverlay {
+export interface QuestionView extends Overlay {
   question: QuestionRecord | undefined
   answerers: AnswererEntry[]
 }
 
 export function emptyQuestionView(): QuestionView {
-  return { question: undefined, answerers: [], errorShown: false, errorText: '' }
+  return { question: undefined, answerers: [], errhidden: true, errortext: '' }
 }
 
-/** The load of a question with its answerers into `view`; `loaded` sees each question that arrives. */
+const isRecord = (value: unknown): value is object => value !== null && typeof value === 'object'
+
+/**
+ * The single-shot load of a question with its answerers (`alist`) into `view`; `loaded` sees each question
+ * that arrives. A refusal shows in the overlay, which takes the list's place until the page is left.
+ */
 export function createQuestionLoad(
-  app: Pick<AppContext, 'later'>,
+  app: AppContext,
   view: QuestionView,
-  load: () => Promise<CallResult<QuestionRecord, AnswererEntry[]> | undefined>,
+  call: () => Promise<CallResult<QuestionRecord, AnswererEntry[]> | undefined>,
   loaded: (question: QuestionRecord) => void = () => undefined,
 ) {
-  return createRecordLoad<QuestionRecord, AnswererEntry>(app, view, load, (question, answerers) => {
-    view.question = question
-    view.answerers = answerers
-    loaded(question)
+  const load = createOverlayLoad(app, view, {
+    call,
+    onOk(reply) {
+      if (!isRecord(reply.Data)) return
+      view.question = reply.Data
+      view.answerers = listOf<AnswererEntry>(reply.alist)
+      loaded(reply.Data)
+    },
   })
+  return {
+    onListInit: load.onListInit,
+    onDown: load.load,
+    /** Ends the list after another call of the page (a submission), as after a load. */
+    endAfter(result: CallResult<unknown, unknown>) {
+      endAfterCall(app, load.list(), result)
+    },
+  }
 }

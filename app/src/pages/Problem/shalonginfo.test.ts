@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../../test/testApp'
 import { recordingList, signedOver } from '../../../test/pageKit'
-import { questionBadge, salonDetailPage } from './shalonginfo'
+import { salonDetailPage } from './shalonginfo'
 import { salonServicePage } from './shalongservice'
 
 const REPLY = {
@@ -33,18 +33,6 @@ describe('salon detail and services', () => {
     page.selectTab(1)
     expect(app.device.http.requests).toHaveLength(1)
     expect(page.lists.index).toBe(1)
-  })
-
-  it.each([
-    [0, '解决中'],
-    ['0', '解决中'],
-    [' 0 ', '解决中'],
-    [1, '已解决'],
-    ['2', '已解决'],
-    ['', '已解决'],
-    [null, '已解决'],
-  ])('badges a question of state %j "%s"', (state, badge) => {
-    expect(questionBadge(state)).toBe(badge)
   })
 
   it('opens members, questions, cases, the director and the buttons with the right ids', async () => {

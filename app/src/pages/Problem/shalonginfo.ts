@@ -1,37 +1,22 @@
 import { reactive } from 'vue'
-import type { SalonCaseItem, SalonMemberItem } from '@contract'
+import type { QuestionSummary, SalonCaseItem, SalonMemberItem } from '@contract'
 import type { AppContext } from '@app/core/context'
 import { createSalonInfoPage } from './salonInfo'
 import { listOf, openSalonPerson } from './salonRoutes'
 
-/** The fields of a question that the salon detail shows. */
-export interface SalonQuestionEntry {
-  jp_ID: number
-  jp_Title: string
-  jp_CName: string
-  jp_Text: string
-  /** 0, as a number or text, while the question is being solved */
-  jp_T1: number | string
-}
-
 export const SALON_TABS = ['成员列表', '问题列表', '相关案例'] as const
-
-/** "解决中" for a question whose state is 0 (number or text), else "已解决". */
-export function questionBadge(state: unknown): string {
-  return String(state).trim() === '0' ? '解决中' : '已解决'
-}
 
 /** The salon detail: its card, three buttons, and its members, questions and cases. */
 export function salonDetailPage(app: AppContext) {
   const lists = reactive({
     index: 0,
     userdata: [] as SalonMemberItem[],
-    problemdata: [] as SalonQuestionEntry[],
+    problemdata: [] as QuestionSummary[],
     casedata: [] as SalonCaseItem[],
   })
   const page = createSalonInfoPage(app, (reply) => {
     lists.userdata = listOf<SalonMemberItem>(reply.DateOther1)
-    lists.problemdata = listOf<SalonQuestionEntry>(reply.DateOther2)
+    lists.problemdata = listOf<QuestionSummary>(reply.DateOther2)
     lists.casedata = listOf<SalonCaseItem>(reply.alist)
   })
   return {
@@ -46,7 +31,7 @@ export function salonDetailPage(app: AppContext) {
     openMember(member: SalonMemberItem): void {
       openSalonPerson(app, member.juid, member.js_ID)
     },
-    openQuestion(question: SalonQuestionEntry): void {
+    openQuestion(question: QuestionSummary): void {
       app.nav.push('pages/Problem/problemshow', { jpid: String(question.jp_ID) })
     },
     openCase(entry: SalonCaseItem): void {

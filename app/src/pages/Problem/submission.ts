@@ -1,5 +1,6 @@
 import type { CallResult, MemberCredentials } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
+import { singleFlight } from '@app/core/requests'
 
 export interface FormSubmission {
   /** text and message of each field that must not be empty, in screen order; nothing is trimmed */
@@ -20,9 +21,7 @@ export interface FormSubmission {
  * backend's message and keeps the form; no reply shows nothing.
  */
 export function createFormSender(app: AppContext, member: () => Promise<MemberCredentials | undefined>) {
-  let busy = false
-
-  async function submit(form: FormSubmission): Promise<void> {
+  return singleFlight(async (form: FormSubmission): Promise<void> => {
     const empty = form.required?.find(([text]) => text === '')
     if (empty) {
       await app.ui.info(empty[1])
@@ -37,15 +36,5 @@ export function createFormSender(app: AppContext, member: () => Promise<MemberCr
     } else if (result.kind === 'refused') {
       await app.ui.info(result.errorMsg)
     }
-  }
-
-  return async (form: FormSubmission): Promise<void> => {
-    if (busy) return
-    busy = true
-    try {
-      await submit(form)
-    } finally {
-      busy = false
-    }
-  }
+  })
 }

@@ -76,11 +76,11 @@ describe('my question lists', () => {
     await page.onDown()
     app.device.http.on('getcompanywenti', { StatusCode: 1, ErrorMsg: '登录已过期，请重新登录' })
     await page.onDown()
-    expect(page.state).toMatchObject({ errorShown: true, errorText: '登录已过期，请重新登录', items: [question] })
+    expect(page.state).toMatchObject({ errhidden: false, errortext: '登录已过期，请重新登录', items: [question] })
     app.device.http.on('getcompanywenti', { StatusCode: 0, Data: null })
     await page.onDown()
     vi.advanceTimersByTime(LIST_END_DELAY_MS)
-    expect(page.state).toMatchObject({ errorShown: false, items: [] })
+    expect(page.state).toMatchObject({ errhidden: true, items: [] })
     expect(list.log.filter((entry) => entry === 'scrollTo:0')).toHaveLength(3)
   })
 

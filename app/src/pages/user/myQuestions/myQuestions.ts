@@ -2,11 +2,12 @@ import { reactive } from 'vue'
 import type { AnswererEntry, QuestionRecord } from '@contract'
 import type { CallResult, MemberCredentials } from '@app/core/api'
 import type { AppContext, Query } from '@app/core/context'
-import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
 import type { Route } from '@app/core/pageTable'
 import type { SessionKind } from '@app/core/session'
 import { createMemberGate } from '../../Problem/memberGate'
-import { createQuestionLoad, emptyQuestionView, listOf } from '../../Problem/recordLoad'
+import { createOverlayLoad } from '../../Problem/overlayLoad'
+import { createQuestionLoad, emptyQuestionView } from '../../Problem/recordLoad'
+import { listOf } from '../../Problem/salonRoutes'
 import { createFormSender } from '../../Problem/submission'
 
 /** What tells the company's questions from the ones an engineer answered; everything else is alike. */
@@ -63,43 +64,31 @@ export const MY_QUESTIONS = {
 
 /** A member's own questions, loaded afresh on every show. */
 export function myQuestionListPage(app: AppContext, kind: MyQuestionsKind) {
-  const state = reactive({ items: [] as QuestionRecord[], errorShown: false, errorText: '' })
+  const state = reactive({ items: [] as QuestionRecord[], errhidden: true, errortext: '' })
   const gate = createMemberGate(app, kind.session, () => ({ route: kind.listRoute }))
-  let list: PagedListHandle | undefined
   // A show and the list's first pull-down share one request.
   let pending: Promise<CallResult<QuestionRecord[]>> | undefined
-
-  async function fetchList(): Promise<CallResult<QuestionRecord[]> | undefined> {
-    const member = await gate.member()
-    if (!member) return undefined
-    pending ??= app.api.call<QuestionRecord[]>(kind.listAction, { member }).finally(() => (pending = undefined))
-    return pending
-  }
-
-  async function load(): Promise<void> {
-    const result = await fetchList()
-    if (!result) return list?.endSuccess()
-    if (result.kind === 'ok') {
-      state.errorShown = false
-      state.items = listOf(result.reply.Data)
-    } else if (result.kind === 'refused') {
-      state.errorShown = true
-      state.errorText = result.errorMsg
-    }
-    if (result.kind !== 'transport') list?.scrollTo(0)
-    endAfterCall(app, list, result)
-  }
+  const load = createOverlayLoad(app, state, {
+    async call() {
+      const member = await gate.member()
+      if (!member) return undefined
+      pending ??= app.api.call<QuestionRecord[]>(kind.listAction, { member }).finally(() => (pending = undefined))
+      return pending
+    },
+    onOk(reply) {
+      state.items = listOf<QuestionRecord>(reply.Data)
+    },
+    toTop: true,
+  })
 
   return {
     state,
     kind,
     async onShow() {
-      if (await gate.show()) await load()
+      if (await gate.show()) await load.load()
     },
-    onListInit(handle: PagedListHandle) {
-      list = handle
-    },
-    onDown: load,
+    onListInit: load.onListInit,
+    onDown: load.load,
     onBackPress(): boolean {
       if (!kind.backToCentre) return false
       void app.nav.switchTab('pages/user/user')
