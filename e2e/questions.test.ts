@@ -63,9 +63,10 @@ async function pick(page: Page, field: string, choice: string): Promise<void> {
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true })
 
 describe('asking a question', () => {
-  it('a company logs in from the form, meets each empty field, submits once and finds its question first', async () => {
-    const app = await open({ path: '#/pages/Problem/wlist?jsid=1' })
+  it("a company asks from salon 1's detail: logs in, meets each empty field, submits once and finds its question first", async () => {
+    const app = await open({ path: '#/pages/Problem/shalonginfo?jsid=1' })
     const { page } = app
+    await button(page, '企业提问').tap()
     await onRoute(page, 'pages/user/userlogin')
     await expect.poll(() => topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['企业登录'])
     await loginHere(page, '13800000002', 1)
@@ -115,6 +116,27 @@ describe('asking a question', () => {
     await onRoute(page, 'pages/Problem/wlist')
     expect(await field(page, '联系人').inputValue()).toBe('李经理')
     expect(await field(page, '请填写问题描述').inputValue()).toBe('第一行\n第二行')
+  })
+
+  it('the salon header asks all engineers: jsid 0, and the question names "所有工程师沙龙"', async () => {
+    const app = await open({ path: '#/pages/Problem/dlist' })
+    const { page } = app
+    await cards(page).first().waitFor()
+    await topPage(page).locator('.kor-problem__tile', { hasText: '企业提问' }).tap()
+    await loginHere(page, '13800000002', 1)
+    await onRoute(page, 'pages/Problem/wlist')
+    await field(page, '联系人').fill('李经理')
+    await field(page, '联系电话').fill('13800000002')
+    await pick(page, '企业规模', '500人以上')
+    await pick(page, '所属行业', '能源电力')
+    await field(page, '请填写问题主题').fill('全厂照明改造')
+    await field(page, '请填写问题描述').fill('想把全厂照明换成节能灯具。')
+    await button(page, '提交问题').tap()
+    await confirmBox(page, '问题提交成功，可在后台查看问题进度')
+    expect(callsOf(app, 'addmyproblemsave')[0]!.fields.get('jsid')).toBe('0')
+    await onRoute(page, 'pages/Problem/dlist')
+    await cards(page).filter({ hasText: '全厂照明改造' }).tap()
+    await topPage(page).getByText('被咨询工作室：所有工程师沙龙').waitFor()
   })
 })
 
