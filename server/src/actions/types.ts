@@ -16,6 +16,8 @@ export interface ActionContext {
   passwordCost: ScryptCost
   /** where verification codes go */
   sms: SmsSender
+  /** the ImageList folder that uploads are written to */
+  imageDir: string
 }
 
 export type ActionHandler = (fields: Fields, context: ActionContext) => ApiResponse | Promise<ApiResponse>
