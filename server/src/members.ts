@@ -142,13 +142,6 @@ function headerText(value: string | string[] | undefined): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** The member that the `usertoken` and `username` headers name, while the token is unexpired and belongs to that account. */
-export function resolveMember(db: Db, headers: Readonly<Record<string, string | string[] | undefined>>, now: number): Member | undefined {
-  const token = headerText(headers.usertoken)
-  const username = headerText(headers.username)
-  return memberByToken(db, { token, username }, now)
-}
-
 export interface Credentials {
   token: string
   username: string
