@@ -195,3 +195,28 @@ describe('password change', () => {
     await expect.poll(() => topPage(page).locator('.nav-title').textContent()).toBe('会员中心')
   })
 })
+
+describe('a member page without a login', () => {
+  it('opens the login page; back leaves both, and a login made there is taken when the page shows again', async () => {
+    opened = await openApp({ path: '#/pages/user/usersecurity' })
+    const app = opened
+    const { page } = app
+    await expect.poll(() => route(app)).toBe('pages/user/userlogin')
+    await field(app, '手机号码/用户名').waitFor()
+    await page.goBack()
+    await expect.poll(() => route(app)).toBe('pages/index/index')
+    expect(await page.locator('.page-layer[data-route="pages/user/usersecurity"]').count()).toBe(0)
+
+    await page.goto(`${E2E_ORIGIN}#/pages/user/usersecurity`)
+    await expect.poll(() => route(app)).toBe('pages/user/userlogin')
+    await submitLogin(page, '13800000005', 'demo1234', 0)
+    await messageBox(page).filter({ hasText: '会员登录成功' }).waitFor()
+    await page.goBack()
+    await messageBox(page).waitFor({ state: 'hidden' })
+    expect(await route(app)).toBe('pages/user/userlogin')
+    await page.goBack()
+    await expect.poll(() => route(app)).toBe('pages/user/usersecurity')
+    await field(app, '请填写原始密码').waitFor()
+    expect(await route(app)).toBe('pages/user/usersecurity')
+  })
+})
