@@ -32,8 +32,6 @@ const KIND_OF_USERLB: Record<0 | 1, SessionKind> = { 0: 'user', 1: 'company' }
 export function userPage(app: AppContext) {
   const state = reactive({
     userlb: 0 as 0 | 1,
-    username: '',
-    usertoken: '',
     usernick: '',
     userinfo: '',
     /** the member's picture address; '' shows the logo */
@@ -48,8 +46,6 @@ export function userPage(app: AppContext) {
   function showSession(session: LoginSession) {
     shown = session
     state.userlb = session.userlb
-    state.username = session.username
-    state.usertoken = session.token
     state.usernick = session.usernick
     state.userinfo = session.userinfo
     state.userimg = pictureOf(session.userimg)
