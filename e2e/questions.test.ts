@@ -199,6 +199,27 @@ describe('reading questions', () => {
   })
 })
 
+describe('without a network', () => {
+  it('the list offers a retry and the detail stops loading; both load once the network is back', async () => {
+    let offline = true
+    const app = await open({ path: '#/pages/Problem/dlist', offline: () => offline })
+    const { page } = app
+    await topPage(page).getByText('加载失败，点击重试').waitFor()
+    offline = false
+    await topPage(page).getByText('加载失败，点击重试').tap()
+    await expect.poll(() => cards(page).count()).toBe(10)
+
+    offline = true
+    await cards(page).first().tap()
+    await onRoute(page, 'pages/Problem/problemshow')
+    await expect.poll(() => topPage(page).getByText('加载中…').count()).toBe(0)
+    expect(await button(page, '我能解答').count()).toBe(0)
+    offline = false
+    await page.reload()
+    await topPage(page).locator('.question-head').waitFor()
+  })
+})
+
 describe('answering', () => {
   it('an engineer logs in from "我能解答", meets the empty box, answers and sees the fresh detail', async () => {
     const app = await open()

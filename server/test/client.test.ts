@@ -94,6 +94,16 @@ describe('the client api against the server', () => {
     expect(await check('0')).toMatchObject({ kind: 'refused', errorMsg: '登录已过期，请重新登录' })
   })
 
+  it('asks a question with markup, emoji, line breaks and percent signs that arrive exactly as typed', async () => {
+    const company = await api().call('userlogincheck', { signed: { userlb: 1 }, unsigned: { nomd5t1: JSON.stringify({ t1: '13800000002', t2: 'demo1234' }) } })
+    const member = company.kind === 'ok' ? sessionFromReply(company.reply, 'company') : undefined
+    const form = { t1: '示例科技', t2: '李 经理', t3: '+86 21 5555', t4: '10人已下', t5: '建筑工程', t6: '<b>100%</b> 😀 &amp;', t7: '第一行\n第二行 %2B' }
+    const asked = await api().call('addmyproblemsave', { signed: { jsid: 0 }, unsigned: { nomd5t1: JSON.stringify(form) }, member })
+    expect(asked.kind).toBe('ok')
+    const listed = await api().call<unknown, { jp_ID: number; jp_Title: string; jp_Text: string }[]>('getprolemlist', { signed: { pageNum: 1, pageSize: 10 } })
+    expect(listed.kind === 'ok' && listed.reply.alist?.[0]).toMatchObject({ jp_Title: form.t6, jp_Text: form.t7 })
+  })
+
   it('uploads one file unsigned', async () => {
     const result = await api().upload<string>('testupload', new Blob([new Uint8Array(2048)]), 'photo.png', { username: '13800000001' })
     expect(result).toMatchObject({ kind: 'ok', reply: { Data: '13800000001:2048' } })
