@@ -11,7 +11,22 @@ beforeAll(async () => {
 afterAll(() => opened.close())
 
 /** Member pages built so far: without a login they open the login page above themselves. */
-const MEMBER_PAGES = new Set<Route>(['pages/user/user', 'pages/user/usersecurity', 'pages/company/companysecurity'])
+const MEMBER_PAGES = new Set<Route>([
+  'pages/user/user',
+  'pages/user/usersecurity',
+  'pages/company/companysecurity',
+  'pages/Problem/wlist',
+  'pages/Problem/updateqa',
+  'pages/company/companyquestion',
+  'pages/company/companyquestionedit',
+  'pages/user/userquestion',
+  'pages/user/userquestionedit',
+  'pages/Problem/createslong',
+  'pages/Problem/addshalong',
+  'pages/user/usershalong',
+  'pages/user/outshalonginfo',
+  'pages/user/checksluserinfo',
+])
 
 describe('every route', () => {
   it.each(Object.entries(PAGE_TABLE) as [Route, (typeof PAGE_TABLE)[Route]][])('%s opens with its title and the header', async (route, info) => {
