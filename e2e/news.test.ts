@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { E2E_ORIGIN, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { E2E_ORIGIN, openApp, pullDown, topPage, type OpenOptions, type OpenedApp } from './harness'
 import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
 
 interface Journey extends OpenedApp {
@@ -46,21 +46,6 @@ async function scrollUntilRows(page: Page, rows: number): Promise<void> {
       return newsRows(page).count()
     })
     .toBe(rows)
-}
-
-/** A finger drag down from the top of the page's list, as the list's pull-down wants it. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await topPage(page).locator('.paged-list').boundingBox()
-  if (!box) throw new Error('no list to pull')
-  const x = box.x + box.width / 2
-  const startY = box.y + 10
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', startY)
-  for (let step = 1; step <= 12; step++) await touch('touchMove', startY + step * 20)
-  await touch('touchEnd', startY + 240)
-  await cdp.detach()
 }
 
 describe('news list', () => {

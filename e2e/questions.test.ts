@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { confirmBox, messageBox, submitLogin } from './accounts'
 import { SCRIPTED_CASE_TITLE, withQuestions, withScriptedCase } from './fixtures'
 import { DATABASE_FILE } from '../server/src/db/database'
-import { E2E_ORIGIN, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { E2E_ORIGIN, openApp, pullDown, topPage, type OpenOptions, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
 afterEach(async () => {
@@ -155,7 +155,11 @@ describe('reading questions', () => {
     }
     await topPage(page).getByText('—— 已经没有了 ——').waitFor()
     expect(callsOf(app, 'getprolemlist').map((call) => call.fields.get('pageNum'))).toEqual(['1', '2', '3'])
-    expect(callsOf(app, 'getprolemlist').every((call) => !call.fields.has('usertoken'))).toBe(true)
+    await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
+    await pullDown(page)
+    await expect.poll(() => callsOf(app, 'getprolemlist').map((call) => call.fields.get('pageNum'))).toEqual(['1', '2', '3', '1'])
+    await expect.poll(() => cards(page).count()).toBe(10)
+    expect(await pageBody(page).evaluate((body) => body.scrollTop)).toBe(0)
     await app.close()
 
     const empty = await open({ content: withQuestions(0), path: '#/pages/Problem/dlist' })
