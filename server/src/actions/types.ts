@@ -16,7 +16,7 @@ export interface ActionContext {
   passwordCost: ScryptCost
   /** where verification codes go */
   sms: SmsSender
-  /** the ImageList folder that uploads are written to */
+  /** the ImageList/ folder that uploads are stored in */
   imageDir: string
 }
 
