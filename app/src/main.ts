@@ -11,11 +11,12 @@ import './styles.css'
 
 const device = createWebDevice()
 const navigator = createNavigator(device.address)
+const ui = createUi(device.dialogs)
 const app: Omit<AppContext, 'nav'> = {
   settings: buildSettings,
-  api: createApi({ settings: buildSettings, http: device.http }),
+  api: createApi({ settings: buildSettings, http: device.http, notify: ui.toast }),
   store: device.store,
-  ui: createUi(device.dialogs),
+  ui,
   bus: createBus(),
   device,
   later: (ms, fn) => void setTimeout(fn, ms),

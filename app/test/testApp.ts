@@ -49,13 +49,14 @@ export interface TestApp extends AppContext {
 
 export function createTestApp(settings: Settings = testSettings): TestApp {
   const device = createFakeDevice()
+  const ui = createUi(device.dialogs)
   return {
     settings,
     device,
-    api: createApi({ settings, http: device.http }),
+    api: createApi({ settings, http: device.http, notify: ui.toast }),
     nav: createFakeNavigation(),
     store: device.store,
-    ui: createUi(device.dialogs),
+    ui,
     bus: createBus(),
     later: (ms, fn) => void setTimeout(fn, ms),
   }

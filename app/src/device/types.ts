@@ -11,7 +11,7 @@ export interface HttpRequest {
 }
 
 /** Any HTTP status is a reply; no reply at all (network down, aborted) is a transport failure. */
-export type HttpResult = { kind: 'reply'; status: number; text: string } | { kind: 'transport' }
+export type HttpResult = { kind: 'reply'; status: number; text: string; /** the `Date` header */ date?: string } | { kind: 'transport' }
 
 export interface HttpClient {
   post(request: HttpRequest): Promise<HttpResult>
