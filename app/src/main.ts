@@ -7,6 +7,7 @@ import { createNavigator } from './core/navigation'
 import { buildSettings } from './core/settings'
 import { createUi } from './core/ui'
 import { createWebDevice } from './device/web'
+import { prefetchTabViews } from './shell/views'
 import './styles.css'
 
 const device = createWebDevice()
@@ -24,3 +25,11 @@ const app: Omit<AppContext, 'nav'> = {
 
 navigator.start()
 createApp(App, { navigator, app }).mount('#app')
+whenIdle(prefetchTabViews)
+
+/** Once the first screen has loaded and the browser is idle (a second later where it cannot tell). */
+function whenIdle(work: () => void): void {
+  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(() => work()) : setTimeout(work, 1000))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}

@@ -16,6 +16,8 @@ export interface FakeNavigation extends Navigation {
   /** What firstPage() gives; a switch to a tab sets it to that tab's entry in `tabs`. */
   bottom: PageModel | undefined
   tabs: Partial<Record<TabRoute, PageModel>>
+  /** tab pages whose code does not load: a switch to one completes with false */
+  failingTabs: Set<TabRoute>
 }
 
 function describe(route: Route, query?: Query): string {
@@ -24,17 +26,28 @@ function describe(route: Route, query?: Query): string {
 }
 
 export function createFakeNavigation(): FakeNavigation {
+  const shownWaiters = new Map<TabRoute, (() => void)[]>()
   const nav: FakeNavigation = {
     log: [],
     bottom: undefined,
     tabs: {},
+    failingTabs: new Set(),
     push: (route, query) => void nav.log.push(`push:${describe(route, query)}`),
     replace: (route, query) => void nav.log.push(`replace:${describe(route, query)}`),
     back: () => void nav.log.push('back'),
     async switchTab(route) {
       nav.log.push(`switchTab:${route}`)
+      if (nav.failingTabs.has(route)) {
+        nav.bottom = undefined
+        return false
+      }
       nav.bottom = nav.tabs[route] ?? nav.bottom
       await nav.bottom?.onShow?.()
+      shownWaiters.get(route)?.splice(0).forEach((waiter) => waiter())
+      return true
+    },
+    whenShown(route) {
+      return new Promise((resolve) => shownWaiters.set(route, [...(shownWaiters.get(route) ?? []), resolve]))
     },
     firstPage: () => nav.bottom,
     setTitle: (title) => void nav.log.push(`title:${title}`),

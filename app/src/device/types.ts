@@ -48,6 +48,8 @@ export interface AddressBar {
   onBack(listener: () => void): void
   /** leaves the app */
   exit(): void
+  /** the page address inside this app that a link leads to ("pages/news/newsInfo?jnid=24"), undefined for anywhere else */
+  pageOf(href: string): string | undefined
 }
 
 export interface Device {

@@ -125,6 +125,9 @@ export interface FakeAddressBar extends AddressBar {
   pressBack(): void
 }
 
+/** Where the fake app runs. */
+export const FAKE_APP_URL = 'http://app.test/'
+
 export function createFakeAddressBar(initialAddress = ''): FakeAddressBar {
   const listeners: (() => void)[] = []
   const bar: FakeAddressBar = {
@@ -135,6 +138,10 @@ export function createFakeAddressBar(initialAddress = ''): FakeAddressBar {
     onBack: (listener) => void listeners.push(listener),
     exit: () => void bar.exited++,
     pressBack: () => listeners.forEach((listener) => listener()),
+    pageOf(href) {
+      const target = new URL(href, FAKE_APP_URL)
+      return `${target.origin}${target.pathname}` === FAKE_APP_URL ? target.hash.replace(/^#\/?/, '') : undefined
+    },
   }
   return bar
 }

@@ -6,6 +6,12 @@ import { isRecord } from '@app/core/replyData'
 /** What the body shows while a document loads; a load that gets no reply leaves it there. */
 export const LOADING_BODY = '数据载入中...'
 
+/** A success that carries no document says no more than no reply: the list ends with its retry. */
+async function readableDocument<D>(call: Promise<CallResult<D>>): Promise<CallResult<D>> {
+  const result = await call
+  return result.kind === 'ok' && !isRecord(result.reply.Data) ? { kind: 'transport' } : result
+}
+
 /**
  * The single-shot load of a page that shows one backend document: the body reads "数据载入中..." until
  * the first document; a refusal shows its message in the body, a document is handed to `show`. A later
@@ -25,7 +31,7 @@ export function createDocumentLoad<D extends object>(
     },
     onDown(): Promise<void> {
       if (!documentShown) state.body = LOADING_BODY
-      return singleShotLoad(app, () => list, load, (result) => {
+      return singleShotLoad(app, () => list, () => readableDocument(load()), (result) => {
         if (result.kind === 'ok' && isRecord(result.reply.Data)) {
           show(result.reply.Data)
           documentShown = true

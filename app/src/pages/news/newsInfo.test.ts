@@ -88,7 +88,7 @@ describe('news article', () => {
   it.each([
     { name: 'no reply', answer: { transport: true } as const, log: ['endSuccess', 'endErr'] },
     { name: 'a reply that is not an envelope', answer: { raw: '<html>502 Bad Gateway</html>', status: 502 }, log: ['endSuccess', 'endErr'] },
-    { name: 'Data that is not a record', answer: { StatusCode: 0, Data: 'oops' }, log: ['endSuccess', 'endSuccess'] },
+    { name: 'Data that is not a record', answer: { StatusCode: 0, Data: 'oops' }, log: ['endSuccess', 'endErr'] },
   ])('keeps the article shown when a pull-down gets $name', async ({ answer, log }) => {
     const { app, page, list } = setUp()
     app.device.http.on('newsinfo', { StatusCode: 0, Data: article })
