@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import { openApp, topPage, type OpenedApp } from './harness'
+import { E2E_ORIGIN, openApp, topPage, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
 afterEach(async () => {
@@ -112,5 +112,62 @@ describe('a phone clock that is off', () => {
     await topPage(page).locator('.zel-row').first().waitFor()
     await topPage(page).locator('.news-row').first().waitFor()
     expect(await page.locator('.van-toast').count()).toBe(0)
+  })
+})
+
+const LONG = '长'.repeat(10_000)
+const MARKUP = '<img src=x onerror=alert(1)><b>粗</b>'
+
+/** Records for every list and document slot, with names of 10 000 characters and HTML in them. */
+const oddRecords = {
+  StatusCode: 0,
+  Data: [{ ji_ID: 1, ji_Name: LONG, ji_T1: MARKUP, ji_T5: LONG, ji_Text: LONG, ji_Num: '3' }],
+  alist: [{ jp_ID: 1, jp_Img: '', jp_Name: LONG, jp_GJID: '1', jp_QYID: 1, jp_HYTitle: MARKUP, jp_Text: LONG, jn_ID: 1, jn_Img: '', jn_Title: LONG, jn_About: MARKUP }],
+  flashnewslist: [{ jn_ID: 1, jn_Img: '', jn_Title: LONG, jn_About: MARKUP }],
+  totalPage: '1',
+}
+const oddDocument = { StatusCode: 0, Data: { jn_Title: LONG, js_Title: LONG, jn_Text: `<p>${LONG}</p>${MARKUP}`, js_Text: `<p>${LONG}</p>`, jn_Url: MARKUP, jn_Date: null, js_Date: {}, jn_Num: '5' } }
+
+const SHAPES: { name: string; reply: (action: string) => { status: number; contentType: string; body: string }; failed: boolean }[] = [
+  { name: 'a reply that is not JSON', reply: () => ({ status: 200, contentType: 'text/plain', body: 'OK' }), failed: true },
+  { name: 'HTTP 500 with an HTML body', reply: () => ({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }), failed: true },
+  {
+    name: 'an envelope of unexpected types',
+    reply: () => ({ status: 200, contentType: 'application/json', body: '{"StatusCode":"0","ErrorMsg":null,"Data":null,"alist":{"0":{}},"flashnewslist":"x","totalPage":"many"}' }),
+    failed: false,
+  },
+  {
+    name: 'names of 10 000 characters with HTML in them',
+    reply: (action) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(['newsinfo', 'aboutinfo', 'getsingle'].includes(action) ? oddDocument : oddRecords) }),
+    failed: false,
+  },
+]
+
+const SCREENS = ['', '#/pages/news/news', '#/pages/news/newsInfo?jnid=3', '#/pages/news/about?jnid=2', '#/pages/user/Agreement', '#/pages/Zellist/Zellist', '#/pages/Zellist/ZelHy']
+
+describe('odd replies on every screen', () => {
+  it.each(SHAPES)('$name: the loading ends, nothing runs and the layout holds at 375 px', async ({ name, reply, failed }) => {
+    opened = await openApp()
+    const { page, context } = opened
+    await context.addInitScript(() => {
+      window.alert = () => void document.documentElement.setAttribute('data-alerted', 'yes')
+    })
+    await page.route('**/appapi.ashx**', (route) => {
+      const answer = reply(new URL(route.request().url()).searchParams.get('action') ?? '')
+      return route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body })
+    })
+    for (const screen of SCREENS) {
+      await page.goto(`${E2E_ORIGIN}${screen}`)
+      const top = topPage(page)
+      await top.locator('.paged-list').waitFor()
+      await expect.poll(() => top.locator('.page-body').innerText(), { message: `${screen} still loading` }).not.toMatch(/加载中…|正在刷新…/)
+      if (failed) await expect.poll(() => top.locator('.page-body').innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
+      await page.waitForTimeout(100)
+      expect(await page.getAttribute('html', 'data-alerted'), screen).toBeNull()
+      const overflow = await top.locator('.page-body').evaluate((body) => body.scrollWidth - body.clientWidth)
+      expect(overflow, `${screen} overflows`).toBeLessThanOrEqual(0)
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), screen).toBeLessThanOrEqual(375)
+      if (screen === '' || screen.includes('newsInfo')) await opened.screenshot(`odd-${name}-${screen || 'home'}`)
+    }
   })
 })
