@@ -54,6 +54,34 @@ describe('a page whose code cannot load', () => {
   })
 })
 
+describe('the code of the tab pages', () => {
+  it('is fetched once the first screen is idle, so that a later drop in the network does not matter for them', async () => {
+    let codeOffline = false
+    opened = await openApp({ codeOffline: () => codeOffline })
+    const { page } = opened
+    await topPage(page).locator('.zel-row').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    codeOffline = true
+    for (const [tab, title] of [['行业资讯', '行业资讯'], ['精英人才库', '工程师人才库']]) {
+      await page.locator('.tab', { hasText: tab }).tap()
+      await expect.poll(() => navTitle(opened!).textContent()).toBe(title)
+      await topPage(page).locator('.paged-list').waitFor()
+      expect(await topPage(page).locator('.view-retry').count()).toBe(0)
+    }
+  })
+})
+
+describe('a document page while it loads', () => {
+  it('says it is loading once', async () => {
+    opened = await openApp()
+    const { page } = opened
+    await page.route('**/appapi.ashx?action=newsinfo', () => undefined)
+    await page.goto(`${E2E_ORIGIN}#/pages/news/newsInfo?jnid=3`)
+    await topPage(page).getByText('数据载入中...').waitFor()
+    expect(await topPage(page).getByText('加载中…').count()).toBe(0)
+  })
+})
+
 describe('the back key', () => {
   it.each([
     { name: 'three presses in one task with three pages pushed', presses: 3, spacingMs: 0 },
