@@ -174,6 +174,22 @@ const SHAPES: { name: string; reply: (action: string) => { status: number; conte
 const SCREENS = ['', '#/pages/news/news', '#/pages/news/newsInfo?jnid=3', '#/pages/news/about?jnid=2', '#/pages/user/Agreement', '#/pages/Zellist/Zellist', '#/pages/Zellist/ZelHy']
 
 describe('odd replies on every screen', () => {
+  it('a reply after 70 s: every screen ends its loading with the retry text', async () => {
+    opened = await openApp()
+    const { page } = opened
+    await page.clock.install()
+    // answered only after the test has ended
+    await page.route('**/appapi.ashx**', () => undefined)
+    for (const screen of SCREENS) {
+      await page.goto(`${E2E_ORIGIN}${screen}`)
+      const top = topPage(page)
+      await top.locator('.paged-list').waitFor()
+      await page.clock.fastForward(70_000)
+      await expect.poll(() => top.locator('.page-body').innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
+      expect(await top.locator('.page-body').innerText(), screen).not.toMatch(/加载中…|正在刷新…/)
+    }
+  })
+
   it.each(SHAPES)('$name: the loading ends, nothing runs and the layout holds at 375 px', async ({ name, reply, failed }) => {
     opened = await openApp()
     const { page, context } = opened
