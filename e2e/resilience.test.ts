@@ -45,6 +45,10 @@ describe('a page whose code cannot load', () => {
     const { page } = opened
     await topPage(page).locator('.news-row').first().tap()
     await expect.poll(() => topPage(page).locator('.error-overlay').textContent()).toContain('加载失败，点击重试')
+    const overlay = (await topPage(page).locator('.error-overlay').boundingBox())!
+    // a quarter of the screen down, below the navigation bar
+    expect(overlay.y).toBeLessThan(812 / 2)
+    await page.waitForTimeout(300)
     await opened.screenshot('pushed-code-failed')
     await page.goBack()
     await expect.poll(() => navTitle(opened!).textContent()).toBe('Quilvane')
