@@ -98,13 +98,13 @@ export function splitsOneWay(fields: RawFields): boolean {
 }
 
 export function checkSignedCall(fields: RawFields, settings: SignatureSettings, replay: ReplayGuard, now: number): SignedCallCheck {
-  if (!splitsOneWay(fields) || !NONCE.test(fields.nonce ?? '')) return { ok: false, errorMsg: PROTOCOL_MESSAGES.malformed }
-  // The signature next, over exactly what arrived.
+  // The signature first, over exactly what arrived.
   const sign = fields.sign
   if (sign === undefined || !signMatches(sign, getSign(signedPairsText(fields), settings.apiKey))) {
     return { ok: false, errorMsg: PROTOCOL_MESSAGES.badSign }
   }
   if (fields.appid !== settings.appId) return { ok: false, errorMsg: PROTOCOL_MESSAGES.badAppId }
+  if (!splitsOneWay(fields) || !NONCE.test(fields.nonce ?? '')) return { ok: false, errorMsg: PROTOCOL_MESSAGES.malformed }
   if (!timestampInWindow(fields.timestamp, now)) return { ok: false, errorMsg: PROTOCOL_MESSAGES.staleTimestamp }
   const decoded = decodeUnsigned(fields)
   if (!decoded) return { ok: false, errorMsg: PROTOCOL_MESSAGES.badEncoding }

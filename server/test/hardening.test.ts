@@ -17,17 +17,19 @@ describe('a signature binds how the body splits into fields', () => {
     const { pageNum, ...rest } = form
     return { ...rest, nonce: `${form.nonce}&pageNum=${pageNum}` }
   }
+  // A name holding "&" does not even sign the same way on both sides; either refusal serves.
   it.each([
-    ['a signed field moved into the nonce', () => moved(signedForm({ pageNum: 3, pageSize: 10, jaid: 0 }))],
-    ['a value holding "&"', () => signedForm({ pageNum: '1&pageSize=50', jaid: 0 })],
-    ['a name holding "&"', () => signedForm({ 'pageNum&x': 1, jaid: 0 })],
-    ['a name holding "="', () => signedForm({ 'page=Num': 1, jaid: 0 })],
-    ['a nonce of 5 characters', () => signedForm({ jaid: 0 }, {}, { nonce: 'abc12' })],
-    ['a nonce of 7 characters', () => signedForm({ jaid: 0 }, {}, { nonce: 'abc1234' })],
-    ['a nonce outside its alphabet', () => signedForm({ jaid: 0 }, {}, { nonce: 'abc_12' })],
-  ])('refuses %s', async (_name, form) => {
+    ['a signed field moved into the nonce', () => moved(signedForm({ pageNum: 3, pageSize: 10, jaid: 0 })), ['请求格式有误']],
+    ['a value holding "&"', () => signedForm({ pageNum: '1&pageSize=50', jaid: 0 }), ['请求格式有误']],
+    ['a name holding "&"', () => signedForm({ 'pageNum&x': 1, jaid: 0 }), ['请求格式有误', '签名校验失败']],
+    ['a name holding "="', () => signedForm({ 'page=Num': 1, jaid: 0 }), ['请求格式有误']],
+    ['a nonce of 5 characters', () => signedForm({ jaid: 0 }, {}, { nonce: 'abc12' }), ['请求格式有误']],
+    ['a nonce of 7 characters', () => signedForm({ jaid: 0 }, {}, { nonce: 'abc1234' }), ['请求格式有误']],
+    ['a nonce outside its alphabet', () => signedForm({ jaid: 0 }, {}, { nonce: 'abc_12' }), ['请求格式有误']],
+  ])('refuses %s', async (_name, form, messages) => {
     const reply = await postForm(server.app, 'newslist', form())
-    expect(reply.body).toEqual({ StatusCode: 1, ErrorMsg: '请求格式有误' })
+    expect(reply.body.StatusCode).toBe(1)
+    expect(messages).toContain(reply.body.ErrorMsg)
   })
 
   it('still takes "=" inside a value and "&" inside an unsigned text', async () => {
