@@ -29,7 +29,9 @@ export interface ConnectionTimeouts {
   keepAliveMs: number
 }
 
-export const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 30_000, idleMs: 30_000, keepAliveMs: 5_000 }
+// A stalled body is closed by the idle limit; the whole-request limit leaves room for a 5 MB picture
+// sent over a slow phone uplink.
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 120_000, idleMs: 30_000, keepAliveMs: 5_000 }
 const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024
 
 export const APP_CSP =

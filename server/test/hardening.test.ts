@@ -81,7 +81,7 @@ describe('keyword search across scripts', () => {
 
 describe('connection timeouts', () => {
   it('closes a request whose body never completes', async () => {
-    const app = buildServer({ dataDir: server.dataDir, db: server.db, apiKey: API_KEY, appId: APP_ID, timeouts: { requestMs: 400, idleMs: 400, keepAliveMs: 200 } })
+    const app = buildServer({ dataDir: server.dataDir, db: server.db, apiKey: API_KEY, appId: APP_ID, timeouts: { requestMs: 60_000, idleMs: 400, keepAliveMs: 200 } })
     await app.listen({ port: 0, host: '127.0.0.1' })
     try {
       const address = app.server.address()
