@@ -53,6 +53,16 @@ const scriptAddresses: XssVector[] = [
   { title: 'javascript: image candidate list', payload: '<img srcset="javascript:alert(1) 1x" src="x">' },
   { title: 'javascript: link ping', payload: '<a href="https://site.test/" ping="javascript:alert(1)">x</a>' },
   { title: 'vbscript: image source', payload: '<img src="vbscript:msgbox(1)">' },
+  { title: 'javascript: link with a named colon entity', payload: '<a href="javascript&colon;alert(1)">x</a>' },
+  { title: 'javascript: link in zero-padded entities', payload: '<a href="&#0000106&#0000097vascript:alert(1)">x</a>' },
+  { title: 'javascript: iframe source in a hex entity', payload: '<iframe src="&#x6A;avascript:alert(1)"></iframe>' },
+  { title: 'javascript: long description', payload: '<img src="x" longdesc="javascript:alert(1)">' },
+  { title: 'javascript: low and dynamic sources', payload: '<img lowsrc="javascript:alert(1)" dynsrc="javascript:alert(1)">' },
+  { title: 'javascript: object code base', payload: '<object codebase="javascript:alert(1)" data="x"></object>' },
+  { title: 'javascript: command icon', payload: '<menu type="context"><command icon="javascript:alert(1)" label="x"></command></menu>' },
+  { title: 'javascript: application manifest', payload: '<html manifest="javascript:alert(1)"><p>x</p></html>' },
+  { title: 'javascript: input form action', payload: '<input type="submit" formaction="javascript:alert(1)" value="x">' },
+  { title: 'javascript: svg filter image', payload: '<svg><filter><feImage href="javascript:alert(1)"/></filter></svg>' },
 ]
 
 const svgAndMathMl: XssVector[] = [
