@@ -258,13 +258,10 @@ describe('the talent tab', () => {
     await openTalentTab(page)
     await expect.poll(() => topPage(page).locator('.van-list__loading').count()).toBe(0)
     offline = true
+    // Near the bottom, as a finger leaves it: the list asks for page 2 before its end is in view.
+    await listBody(page).evaluate((body) => body.scrollTo(0, body.scrollHeight - body.clientHeight - 200))
     const retry = topPage(page).locator('.van-list__error-text')
-    await expect
-      .poll(async () => {
-        await scrollToBottom(page)
-        return retry.count()
-      })
-      .toBe(1)
+    await retry.waitFor({ state: 'attached' })
     await expect.poll(() => retry.evaluate((element) => {
       const box = element.getBoundingClientRect()
       return box.top >= 0 && box.bottom <= window.innerHeight - 50
