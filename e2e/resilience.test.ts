@@ -163,6 +163,19 @@ const oddDocument = { StatusCode: 0, Data: { jn_Title: LONG, js_Title: LONG, jn_
 const SHAPES: { name: string; reply: (action: string) => { status: number; contentType: string; body: string }; failed: boolean }[] = [
   { name: 'a reply that is not JSON', reply: () => ({ status: 200, contentType: 'text/plain', body: 'OK' }), failed: true },
   { name: 'HTTP 500 with an HTML body', reply: () => ({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }), failed: true },
+  { name: 'an empty body', reply: () => ({ status: 200, contentType: 'application/json', body: '' }), failed: true },
+  { name: 'a cut-off body', reply: () => ({ status: 200, contentType: 'application/json', body: '{"StatusCode":0,"Data":[{"ji_ID":1,"ji_Na' }), failed: true },
+  { name: 'a JSON list instead of an envelope', reply: () => ({ status: 200, contentType: 'application/json', body: '[{"StatusCode":0}]' }), failed: true },
+  {
+    name: 'lists with rows that are not records',
+    reply: () => ({ status: 200, contentType: 'application/json', body: '{"StatusCode":0,"Data":[null,1,"x",[]],"alist":[null,{"jp_ID":2,"jp_Name":"林工","jn_ID":2,"jn_Title":"一条资讯"}],"flashnewslist":[false],"totalPage":1}' }),
+    failed: false,
+  },
+  {
+    name: 'a refusal with a long message in markup',
+    reply: () => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ StatusCode: 1, ErrorMsg: `${MARKUP}${LONG}` }) }),
+    failed: false,
+  },
   {
     name: 'an envelope of unexpected types',
     reply: () => ({ status: 200, contentType: 'application/json', body: '{"StatusCode":"0","ErrorMsg":null,"Data":null,"alist":{"0":{}},"flashnewslist":"x","totalPage":"many"}' }),
