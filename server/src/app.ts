@@ -31,7 +31,7 @@ export interface ConnectionTimeouts {
 
 // A stalled body is closed by the idle limit; the whole-request limit leaves room for a 5 MB picture
 // sent over a slow phone uplink.
-export const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 120_000, idleMs: 30_000, keepAliveMs: 5_000 }
+const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 120_000, idleMs: 30_000, keepAliveMs: 5_000 }
 const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024
 
 export const APP_CSP =

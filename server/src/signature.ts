@@ -93,7 +93,7 @@ const NONCE = /^[0-9a-zA-Z-]{6}$/
  * The signature joins pairs with "&" and "=" without escaping them, so a name holding either, or a value
  * holding "&", signs the same as another split of the body ("nonce=abc123&pageNum=3"): such a call is refused.
  */
-export function splitsOneWay(fields: RawFields): boolean {
+function splitsOneWay(fields: RawFields): boolean {
   return Object.entries(fields).every(([name, value]) => name === 'sign' || isUnsignedField(name) || !(/[&=]/.test(name) || value.includes('&')))
 }
 

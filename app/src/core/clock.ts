@@ -2,7 +2,7 @@
 // refused for its timestamp. The offset comes from the `Date` header of the replies.
 
 /** Differences up to this are latency and the header's one-second resolution, not a wrong clock. */
-export const CLOCK_SKEW_TOLERANCE_MS = 60_000
+const CLOCK_SKEW_TOLERANCE_MS = 60_000
 
 export interface ServerClock {
   /** the device time moved by the learned offset */
@@ -16,7 +16,7 @@ export interface ServerClock {
 }
 
 /** The offset a reply shows: zero within the tolerance, undefined for a missing or unreadable header. */
-export function skewOf(dateHeader: string | undefined, sentAt: Date, receivedAt: Date): number | undefined {
+function skewOf(dateHeader: string | undefined, sentAt: Date, receivedAt: Date): number | undefined {
   if (!dateHeader) return undefined
   const server = Date.parse(dateHeader)
   if (Number.isNaN(server)) return undefined

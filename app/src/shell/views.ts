@@ -9,7 +9,7 @@ const lazyViews = import.meta.glob<Component>(['../pages/*/*.vue', '!../pages/in
 const loaded = new Map<Route, Component>()
 
 /** A view's code that has not come after this long counts as failed; a later try may still get it. */
-export const VIEW_LOAD_TIMEOUT_MS = 60000
+const VIEW_LOAD_TIMEOUT_MS = 60000
 
 const fileOf = (route: Route) => `../${route}.vue`
 

@@ -126,7 +126,7 @@ export interface FakeAddressBar extends AddressBar {
 }
 
 /** Where the fake app runs. */
-export const FAKE_APP_URL = 'http://app.test/'
+const FAKE_APP_URL = 'http://app.test/'
 
 export function createFakeAddressBar(initialAddress = ''): FakeAddressBar {
   const listeners: (() => void)[] = []

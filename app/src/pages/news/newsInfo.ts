@@ -10,7 +10,7 @@ function articleDateLine(source: string, date: string): string {
 }
 
 /** What the line under the title shows until an article has arrived. */
-export const EMPTY_DATE_LINE = '来源：   更新日期：'
+const EMPTY_DATE_LINE = '来源：   更新日期：'
 
 export function newsInfoPage(app: AppContext) {
   const state = reactive({ jnid: '', title: '', dateLine: EMPTY_DATE_LINE, views: 0, body: '' })
