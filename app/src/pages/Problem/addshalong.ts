@@ -19,7 +19,7 @@ export function joinSalonPage(app: AppContext) {
     state,
     () => app.api.call<SingleDocument>('getsingle', { signed: { jsid: SALON_AGREEMENT } }),
     (document) => {
-      state.body = document.js_Text
+      state.body = document.js_Text ?? ''
     },
   )
   let list: Parameters<typeof agreement.onListInit>[0] | undefined

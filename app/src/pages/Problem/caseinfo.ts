@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { CaseRecord } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
+import { isRecord } from '@app/core/replyData'
 import { createOverlayLoad } from './overlayLoad'
 
 /** One of a salon's cases, its body as rich text. */
@@ -9,7 +10,7 @@ export function caseinfoPage(app: AppContext) {
   const load = createOverlayLoad(app, state, {
     call: () => app.api.call<CaseRecord>('getcaseinfo', { signed: { jcid: state.jcid } }),
     onOk(reply) {
-      if (reply.Data !== null && typeof reply.Data === 'object') state.record = reply.Data
+      if (isRecord(reply.Data)) state.record = reply.Data as CaseRecord
     },
   })
   return {

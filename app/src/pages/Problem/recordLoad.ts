@@ -2,8 +2,8 @@ import type { AnswererEntry, QuestionRecord } from '@contract'
 import type { CallResult } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
 import { endAfterCall } from '@app/core/pagedList'
+import { isRecord, objectRows } from '@app/core/replyData'
 import { createOverlayLoad, type Overlay } from './overlayLoad'
-import { listOf } from './salonRoutes'
 
 /** A question page's state: the question, its answerers and the overlay. */
 export interface QuestionView extends Overlay {
@@ -14,8 +14,6 @@ export interface QuestionView extends Overlay {
 export function emptyQuestionView(): QuestionView {
   return { question: undefined, answerers: [], errhidden: true, errortext: '' }
 }
-
-const isRecord = (value: unknown): value is object => value !== null && typeof value === 'object'
 
 /**
  * The single-shot load of a question with its answerers (`alist`) into `view`; `loaded` sees each question
@@ -31,9 +29,9 @@ export function createQuestionLoad(
     call,
     onOk(reply) {
       if (!isRecord(reply.Data)) return
-      view.question = reply.Data
-      view.answerers = listOf<AnswererEntry>(reply.alist)
-      loaded(reply.Data)
+      view.question = reply.Data as QuestionRecord
+      view.answerers = objectRows<AnswererEntry>(reply.alist)
+      loaded(view.question)
     },
   })
   return {

@@ -55,7 +55,8 @@ export function userPage(app: AppContext) {
   async function checkSession(session: LoginSession) {
     const result = await app.api.call('checkuserisok', { member: session, headers: { userlb: String(session.userlb) } })
     endAfterCall(app, list, result)
-    if (result.kind !== 'refused') return
+    // Only the backend's own refusal ends the logins: a reply that is no envelope (a proxy's error page) does not.
+    if (result.kind !== 'refused' || result.reply.StatusCode === undefined) return
     await app.ui.info('登录超时，请重新登录')
     // A login written while the check was under way is not the one that was refused.
     const stored = await app.session.check(KIND_OF_USERLB[session.userlb])

@@ -3,11 +3,11 @@ import type { AnswererEntry, QuestionRecord } from '@contract'
 import type { CallResult, MemberCredentials } from '@app/core/api'
 import type { AppContext, Query } from '@app/core/context'
 import type { Route } from '@app/core/pageTable'
+import { objectRows } from '@app/core/replyData'
 import type { SessionKind } from '@app/core/session'
 import { createMemberGate } from '../../Problem/memberGate'
 import { createOverlayLoad } from '../../Problem/overlayLoad'
 import { createQuestionLoad, emptyQuestionView } from '../../Problem/recordLoad'
-import { listOf } from '../../Problem/salonRoutes'
 import { createFormSender } from '../../Problem/submission'
 
 /** What tells the company's questions from the ones an engineer answered; everything else is alike. */
@@ -76,7 +76,7 @@ export function myQuestionListPage(app: AppContext, kind: MyQuestionsKind) {
       return pending
     },
     onOk(reply) {
-      state.items = listOf<QuestionRecord>(reply.Data)
+      state.items = objectRows<QuestionRecord>(reply.Data)
     },
     toTop: true,
   })
