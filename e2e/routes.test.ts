@@ -26,6 +26,7 @@ const MEMBER_PAGES = new Set<Route>([
   'pages/user/usershalong',
   'pages/user/outshalonginfo',
   'pages/user/checksluserinfo',
+  'pages/user/editshalonginfo',
 ])
 
 describe('every route', () => {
