@@ -1,7 +1,6 @@
 import type { AnswererEntry, QuestionRecord } from '@contract'
 import type { CallResult } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
-import { endAfterCall } from '@app/core/pagedList'
 import { isRecord, objectRows } from '@app/core/replyData'
 import { createOverlayLoad, type Overlay } from './overlayLoad'
 
@@ -34,12 +33,5 @@ export function createQuestionLoad(
       loaded(view.question)
     },
   })
-  return {
-    onListInit: load.onListInit,
-    onDown: load.load,
-    /** Ends the list after another call of the page (a submission), as after a load. */
-    endAfter(result: CallResult<unknown, unknown>) {
-      endAfterCall(app, load.list(), result)
-    },
-  }
+  return { onListInit: load.onListInit, onDown: load.load }
 }

@@ -1,5 +1,6 @@
 import type { CallResult, MemberCredentials } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
+import { createFormSubmit } from '@app/core/formSubmit'
 import { singleFlight } from '@app/core/requests'
 
 export interface FormSubmission {
@@ -8,33 +9,31 @@ export interface FormSubmission {
   /** a question to confirm first (a delete) */
   confirm?: string
   send(member: MemberCredentials | undefined): Promise<CallResult<unknown, unknown>>
-  /** ends the page's list as after a load */
-  endList(result: CallResult<unknown, unknown>): void
   successText: string
   /** after the success box closes */
   next(): void
 }
 
 /**
- * Sends a page's forms one at a time: a press while one is under way does nothing. The first empty
- * field's message stops a send; a success shows its text and then moves on, a refusal shows the
- * backend's message and keeps the form; no reply shows nothing.
+ * Sends a page's forms one at a time, checks and question box included: a press while one is under way
+ * does nothing. The first empty field's message stops a send; a success shows its text and then moves
+ * on, a refusal shows the backend's message and keeps the form; no reply shows nothing. Either reply
+ * ends the page's list as after a load.
  */
 export function createFormSender(app: AppContext, member: () => Promise<MemberCredentials | undefined>) {
-  return singleFlight(async (form: FormSubmission): Promise<void> => {
-    const empty = form.required?.find(([text]) => text === '')
+  const form = createFormSubmit(app)
+  const send = singleFlight(async (submission: FormSubmission): Promise<void> => {
+    const empty = submission.required?.find(([text]) => text === '')
     if (empty) {
       await app.ui.info(empty[1])
       return
     }
-    if (form.confirm && (await app.ui.ask(form.confirm)) !== 'confirm') return
-    const result = await form.send(await member())
-    form.endList(result)
-    if (result.kind === 'ok') {
-      await app.ui.info(form.successText)
-      form.next()
-    } else if (result.kind === 'refused') {
-      await app.ui.info(result.errorMsg)
-    }
+    if (submission.confirm && (await app.ui.ask(submission.confirm)) !== 'confirm') return
+    const sender = await member()
+    await form.submit(undefined, () => submission.send(sender), async () => {
+      await app.ui.info(submission.successText)
+      submission.next()
+    })
   })
+  return { onListInit: form.onListInit, send }
 }

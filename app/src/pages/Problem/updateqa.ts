@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { NO_SOLUTION_YET } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
+import type { PagedListHandle } from '@app/core/pagedList'
 import { createMemberGate } from './memberGate'
 import { publicQuestion } from './problemshow'
 import { createQuestionLoad, emptyQuestionView } from './recordLoad'
@@ -10,7 +11,7 @@ import { createFormSender } from './submission'
 export function updateqaPage(app: AppContext) {
   const state = reactive({ jpid: '', jsid: '', t1: '', ...emptyQuestionView() })
   const gate = createMemberGate(app, 'user', () => ({ route: 'pages/Problem/updateqa', query: { jpid: state.jpid, jsid: state.jsid } }))
-  const sendForm = createFormSender(app, gate.member)
+  const form = createFormSender(app, gate.member)
   const load = createQuestionLoad(app, state, publicQuestion(app, () => state.jpid))
 
   return {
@@ -23,13 +24,15 @@ export function updateqaPage(app: AppContext) {
     async onShow() {
       await gate.show()
     },
-    onListInit: load.onListInit,
+    onListInit(handle: PagedListHandle) {
+      load.onListInit(handle)
+      form.onListInit(handle)
+    },
     onDown: load.onDown,
     submit: () =>
-      sendForm({
+      form.send({
         required: [[state.t1, '请填写解决方案内容']],
         send: (member) => app.api.call('updateqa', { signed: { jpid: state.jpid, jsid: state.jsid }, unsigned: { nomd5t1: state.t1 }, member }),
-        endList: load.endAfter,
         successText: '解决方案提交成功',
         next: () => app.nav.push('pages/Problem/problemshow', { jpid: state.jpid }),
       }),

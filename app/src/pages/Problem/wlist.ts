@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '@app/core/context'
-import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
 import { createMemberGate } from './memberGate'
 import { createFormSender } from './submission'
 
@@ -8,8 +7,7 @@ import { createFormSender } from './submission'
 export function wlistPage(app: AppContext) {
   const state = reactive({ jsid: '0', t1: '', t2: '', t3: '', t4: '', t5: '', t6: '', t7: '' })
   const gate = createMemberGate(app, 'company', () => ({ route: 'pages/Problem/wlist', query: { jsid: state.jsid } }))
-  const sendForm = createFormSender(app, gate.member)
-  let list: PagedListHandle | undefined
+  const form = createFormSender(app, gate.member)
 
   return {
     state,
@@ -21,23 +19,20 @@ export function wlistPage(app: AppContext) {
       // The company's own name, whatever the field held before.
       if (session) state.t1 = session.usernick
     },
-    onListInit(handle: PagedListHandle) {
-      list = handle
-    },
+    onListInit: form.onListInit,
     submit() {
-      const form = { t1: state.t1, t2: state.t2, t3: state.t3, t4: state.t4, t5: state.t5, t6: state.t6, t7: state.t7 }
-      return sendForm({
+      const texts = { t1: state.t1, t2: state.t2, t3: state.t3, t4: state.t4, t5: state.t5, t6: state.t6, t7: state.t7 }
+      return form.send({
         required: [
-          [form.t1, '企业名称不能为空'],
-          [form.t2, '联系人不能为空'],
-          [form.t3, '联系电话不能为空'],
-          [form.t4, '请选择企业规模'],
-          [form.t5, '请选择行业'],
-          [form.t6, '请填写问题'],
-          [form.t7, '请填写问题详细'],
+          [texts.t1, '企业名称不能为空'],
+          [texts.t2, '联系人不能为空'],
+          [texts.t3, '联系电话不能为空'],
+          [texts.t4, '请选择企业规模'],
+          [texts.t5, '请选择行业'],
+          [texts.t6, '请填写问题'],
+          [texts.t7, '请填写问题详细'],
         ],
-        send: (member) => app.api.call('addmyproblemsave', { signed: { jsid: state.jsid }, unsigned: { nomd5t1: JSON.stringify(form) }, member }),
-        endList: (result) => endAfterCall(app, list, result),
+        send: (member) => app.api.call('addmyproblemsave', { signed: { jsid: state.jsid }, unsigned: { nomd5t1: JSON.stringify(texts) }, member }),
         successText: '问题提交成功，可在后台查看问题进度',
         next: () => app.nav.push('pages/Problem/dlist'),
       })

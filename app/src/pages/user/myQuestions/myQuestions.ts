@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AnswererEntry, QuestionRecord } from '@contract'
 import type { CallResult, MemberCredentials } from '@app/core/api'
 import type { AppContext, Query } from '@app/core/context'
+import type { PagedListHandle } from '@app/core/pagedList'
 import type { Route } from '@app/core/pageTable'
 import { objectRows } from '@app/core/replyData'
 import type { SessionKind } from '@app/core/session'
@@ -104,7 +105,7 @@ export function myQuestionListPage(app: AppContext, kind: MyQuestionsKind) {
 export function myQuestionEditPage(app: AppContext, kind: MyQuestionsKind) {
   const state = reactive({ jpid: '', t1: '', ...emptyQuestionView() })
   const gate = createMemberGate(app, kind.session, () => ({ route: kind.editRoute, query: { jpid: state.jpid } }))
-  const sendForm = createFormSender(app, gate.member)
+  const form = createFormSender(app, gate.member)
   const load = createQuestionLoad(
     app,
     state,
@@ -121,7 +122,6 @@ export function myQuestionEditPage(app: AppContext, kind: MyQuestionsKind) {
   const change = (lb: 0 | 1) => ({
     send: (member: MemberCredentials | undefined) =>
       app.api.call(kind.updateAction, { signed: { jpid: state.jpid, lb }, unsigned: { nomd5t1: state.t1 }, member }),
-    endList: load.endAfter,
     successText: '操作成功',
     next: () => app.nav.back(),
   })
@@ -135,12 +135,15 @@ export function myQuestionEditPage(app: AppContext, kind: MyQuestionsKind) {
     async onShow() {
       await gate.show()
     },
-    onListInit: load.onListInit,
+    onListInit(handle: PagedListHandle) {
+      load.onListInit(handle)
+      form.onListInit(handle)
+    },
     onDown: load.onDown,
-    update: () => sendForm({ required: [[state.t1, kind.emptyMessage]], ...change(0) }),
+    update: () => form.send({ required: [[state.t1, kind.emptyMessage]], ...change(0) }),
     /** Only the company deletes; it asks first and checks no text. */
     remove: async () => {
-      if (kind.editsDescription) await sendForm({ confirm: '您确定要删除此问题吗？', ...change(1) })
+      if (kind.editsDescription) await form.send({ confirm: '您确定要删除此问题吗？', ...change(1) })
     },
   }
 }
