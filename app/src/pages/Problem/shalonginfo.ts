@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { SalonCaseItem, SalonMemberItem } from '@contract'
 import type { AppContext } from '@app/core/context'
+import { objectRows } from '@app/core/replyData'
 import { createSalonInfoPage } from './salonInfo'
-import { listOf, openSalonPerson } from './salonRoutes'
+import { openSalonPerson } from './salonRoutes'
 
 /** The fields of a question that the salon detail shows. */
 export interface SalonQuestionEntry {
@@ -30,9 +31,9 @@ export function salonDetailPage(app: AppContext) {
     casedata: [] as SalonCaseItem[],
   })
   const page = createSalonInfoPage(app, (reply) => {
-    lists.userdata = listOf<SalonMemberItem>(reply.DateOther1)
-    lists.problemdata = listOf<SalonQuestionEntry>(reply.DateOther2)
-    lists.casedata = listOf<SalonCaseItem>(reply.alist)
+    lists.userdata = objectRows<SalonMemberItem>(reply.DateOther1)
+    lists.problemdata = objectRows<SalonQuestionEntry>(reply.DateOther2)
+    lists.casedata = objectRows<SalonCaseItem>(reply.alist)
   })
   return {
     ...page,
