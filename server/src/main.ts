@@ -9,6 +9,7 @@ import type { SeedAccount, SeedContent } from './db/content/types'
 import { DATABASE_FILE, openDatabase } from './db/database'
 import { isDatabaseEmpty, seedDatabase } from './db/seed'
 import type { ScryptCost } from './members'
+import type { SmsSender } from './sms'
 
 export interface ServerSettings {
   port: number
@@ -65,6 +66,8 @@ export interface StartOptions {
   logger?: ServerOptions['logger']
   /** scrypt cost of the seeded and new passwords; only tests lower it */
   passwordCost?: ScryptCost
+  /** verification codes; the server log by default */
+  sms?: SmsSender
 }
 
 export interface RunningServer {
@@ -85,6 +88,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     staticDir: options.staticDir,
     logger: options.logger ?? false,
     passwordCost: options.passwordCost,
+    sms: options.sms,
   })
   const host = options.host ?? '127.0.0.1'
   try {
