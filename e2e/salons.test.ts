@@ -1,5 +1,6 @@
 // Salons in Chromium: browsing by kind, a salon and its people, founding, joining, leaving and the
 // director's management, against the demo salons.
+import { readFileSync } from 'node:fs'
 import type { Page, Route } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { confirmBox, loginAs, messageBox, submitLogin } from './accounts'
@@ -116,7 +117,52 @@ describe('browsing salons', () => {
   })
 })
 
+const LOGO = readFileSync(new URL('../app/public/static/noimg.png', import.meta.url))
+
 describe('founding and joining', () => {
+  it('a visitor logs in as an engineer only, meets the five checks in order and founds a salon for review', async () => {
+    opened = await openApp({ path: '#/pages/Problem/Problem' })
+    const { page } = opened
+    await topPage(page).locator('.kor-problem__found').tap()
+    await expect.poll(() => route(page)).toBe('pages/user/userlogin')
+    expect(await topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['人才登录'])
+    await submitLogin(page, '13800000007', 'demo1234', 0)
+    await confirmBox(page, '会员登录成功')
+    await expect.poll(() => route(page)).toBe('pages/Problem/createslong')
+
+    const found = () => topPage(page).locator('.q-actions .q-button', { hasText: '创建沙龙' }).tap()
+    await found()
+    await confirmBox(page, '请填写沙龙名称')
+    await topPage(page).getByPlaceholder('沙龙名称').fill('长三角桥梁沙龙')
+    await found()
+    await confirmBox(page, '请选择沙龙类型')
+    await pickIn(page, '.salon-form', '地区综合性沙龙')
+    await found()
+    await confirmBox(page, '请上传沙龙Logo')
+    await topPage(page).locator('.kor-upimg').tap()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.image-source-sheet .van-action-sheet__item', { hasText: '从相册选择' }).tap()
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: LOGO })
+    await topPage(page).locator('.kor-upimg__picture').waitFor()
+    await found()
+    await confirmBox(page, '请填写沙龙主要服务内容')
+    await topPage(page).getByPlaceholder('请填写服务说明').fill('桥梁检测、评估与加固咨询')
+    await found()
+    await confirmBox(page, '请阅读并同意沙龙注册协议')
+    await topPage(page).getByRole('checkbox').check()
+    await opened.screenshot('salon-found')
+    await found()
+    await confirmBox(page, '沙龙注册成功，请等待审核')
+    await expect.poll(() => route(page)).toBe('pages/Problem/Problem')
+    const sent = opened.calls.find((call) => call.action === 'regshalongsave')!
+    expect(Object.keys(JSON.parse(decodeURIComponent(sent.fields.get('nomd5t1')!)))).toEqual(['t1', 't2', 't3', 't4'])
+    expect(await listedNames(page)).not.toContain('长三角桥梁沙龙')
+
+    await goTo(page, 'pages/user/usershalong')
+    const card = topPage(page).locator('.salon-list-card', { hasText: '长三角桥梁沙龙' })
+    await expect.poll(() => card.locator('.salon-list-card__badge').textContent()).toBe('审核中')
+  })
+
   it('joins once, then is told it applied; without a login the login returns to the same salon, and backing out does not reopen it', async () => {
     opened = await openApp({ path: '#/pages/Problem/shalonginfo?jsid=4' })
     const { page } = opened
