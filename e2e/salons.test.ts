@@ -283,3 +283,35 @@ describe('managing a salon', () => {
     await expect.poll(() => topPage(page).locator('.error-overlay').textContent()).toContain('该沙龙不存在或已解散')
   })
 })
+
+describe('a failing network', () => {
+  it('offline, a pick ends its loading without a box and a join press does nothing; back online both work', async () => {
+    let offline = false
+    opened = await openApp({ offline: () => offline })
+    const { page } = opened
+    await loginAs(opened, '13800000007')
+    await goTo(page, 'pages/Problem/addshalong?jsid=4')
+    const join = topPage(page).getByRole('button', { name: '同意协议，加入沙龙' })
+    await expect.poll(() => topPage(page).locator('.rich-text').textContent()).not.toBe('数据载入中...')
+    offline = true
+    await join.tap()
+    await page.waitForTimeout(500)
+    expect(await messageBox(page).count()).toBe(0)
+    expect(await route(page)).toBe('pages/Problem/addshalong')
+
+    await pickKind(page, '全国行业性沙龙')
+    await expect.poll(() => route(page)).toBe('pages/Problem/Problem')
+    await expect.poll(() => heading(page)).toBe('全国行业性沙龙')
+    await page.waitForTimeout(500)
+    expect(await listedNames(page)).toEqual([])
+    expect(await messageBox(page).count()).toBe(0)
+    expect(await topPage(page).locator('.error-overlay').count()).toBe(0)
+
+    offline = false
+    await pickKind(page, '全国行业性沙龙')
+    await expect.poll(() => listedNames(page)).toEqual(['全国暖通空调沙龙', '全国电气工程沙龙'])
+    await goTo(page, 'pages/Problem/addshalong?jsid=4')
+    await topPage(page).getByRole('button', { name: '同意协议，加入沙龙' }).tap()
+    await confirmBox(page, '申请加入沙龙成功，请等待审核')
+  })
+})
