@@ -10,7 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => opened.close())
 
-/** Member pages built so far: without a login they open the login page above themselves. */
+/** Member pages: opened without a login, they push the login page above themselves. */
 const MEMBER_PAGES = new Set<Route>([
   'pages/user/user',
   'pages/user/usersecurity',
@@ -21,12 +21,17 @@ const MEMBER_PAGES = new Set<Route>([
   'pages/company/companyquestionedit',
   'pages/user/userquestion',
   'pages/user/userquestionedit',
+  'pages/company/company',
+  'pages/user/userinfo',
+  'pages/user/userjobwork',
+  'pages/user/userworkedit',
+  'pages/user/usercertificate',
   'pages/Problem/createslong',
   'pages/Problem/addshalong',
   'pages/user/usershalong',
   'pages/user/outshalonginfo',
-  'pages/user/checksluserinfo',
   'pages/user/editshalonginfo',
+  'pages/user/checksluserinfo',
 ])
 
 describe('every route', () => {
@@ -38,8 +43,8 @@ describe('every route', () => {
     const top = topPage(page)
     if (MEMBER_PAGES.has(route)) {
       await expect.poll(() => top.getAttribute('data-route')).toBe('pages/user/userlogin')
-      expect(await page.locator(`.page-layer[data-route="${route}"]`).count()).toBe(1)
-      await page.locator('.page-layer[data-route="pages/user/userlogin"]').waitFor()
+      expect(await page.locator(`.page-layer.hidden[data-route="${route}"]`).count()).toBe(1)
+      expect(problems).toEqual([])
       return
     }
     await expect.poll(() => top.getAttribute('data-route')).toBe(route)

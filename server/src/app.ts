@@ -177,7 +177,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.post(API_PATH, async (request): Promise<ApiResponse> => {
     const action = queryText(request.query, 'action') ?? ''
-    const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, imageDir, sms }
+    const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms, imageDir }
     if (request.isMultipart()) return handleUpload(uploads, action, request, context)
     return handleSigned(signedActions, check, action, request.body, context)
   })

@@ -14,10 +14,10 @@ export interface ActionContext {
   headers: Readonly<Record<string, string | string[] | undefined>>
   /** the scrypt cost of new password hashes (lowered only by tests) */
   passwordCost: ScryptCost
-  /** the ImageList/ folder that uploads are stored in */
-  imageDir: string
   /** where verification codes go */
   sms: SmsSender
+  /** the ImageList/ folder that uploads are stored in */
+  imageDir: string
 }
 
 export type ActionHandler = (fields: Fields, context: ActionContext) => ApiResponse | Promise<ApiResponse>

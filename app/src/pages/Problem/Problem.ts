@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { ALL_SALONS, type SalonRecord } from '@contract'
 import type { AppContext } from '@app/core/context'
+import { objectRows } from '@app/core/replyData'
 import { createOverlayLoad } from './overlayLoad'
-import { listOf, openSalonPerson } from './salonRoutes'
+import { openSalonPerson } from './salonRoutes'
 
 /** The salon tab: the salons of one kind, chosen in the salon header. */
 export function salonTabPage(app: AppContext) {
@@ -11,7 +12,7 @@ export function salonTabPage(app: AppContext) {
   const loader = createOverlayLoad(app, state, {
     call: () => app.api.call<SalonRecord[]>('getshalong', { unsigned: { nomd5t1: state.selkey } }),
     onOk(reply) {
-      state.sldata = listOf<SalonRecord>(reply.Data)
+      state.sldata = objectRows<SalonRecord>(reply.Data)
     },
     toTop: true,
   })

@@ -3,6 +3,7 @@ import type { SingleDocument } from '@contract'
 import type { MemberCredentials } from '@app/core/api'
 import type { AppContext, Query } from '@app/core/context'
 import { endAfterCall } from '@app/core/pagedList'
+import { textOf } from '@app/core/replyData'
 import { singleFlight } from '@app/core/requests'
 import { requireSession } from '@app/core/session'
 import { createDocumentLoad } from '../news/documentLoad'
@@ -19,7 +20,7 @@ export function joinSalonPage(app: AppContext) {
     state,
     () => app.api.call<SingleDocument>('getsingle', { signed: { jsid: SALON_AGREEMENT } }),
     (document) => {
-      state.body = document.js_Text ?? ''
+      state.body = textOf(document.js_Text)
     },
   )
   let list: Parameters<typeof agreement.onListInit>[0] | undefined

@@ -22,9 +22,7 @@ export function foundSalonPage(app: AppContext) {
     action: 'regshalongsave',
     agreed: false,
     successText: '沙龙注册成功，请等待审核',
-    afterSuccess: async () => {
-      await app.nav.switchTab('pages/Problem/Problem')
-    },
+    afterSuccess: async () => void (await app.nav.switchTab('pages/Problem/Problem')),
   })
   return {
     ...form,

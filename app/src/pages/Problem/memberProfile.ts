@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { certificateSlides, type CertificateSlide, type SalonPersonRecord, type WorkRecord } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
+import { objectRows } from '@app/core/replyData'
 import { createOverlayLoad } from './overlayLoad'
-import { listOf } from './salonRoutes'
 
 export const NO_CERTIFICATES_YET = '暂时没有相关证书'
 export const NO_CERTIFICATES = '目前没有任何认证资料'
@@ -29,7 +29,7 @@ export function createMemberProfile(app: AppContext) {
       const person: Partial<SalonPersonRecord> = reply.Data && typeof reply.Data === 'object' ? reply.Data : {}
       state.errortext = ''
       state.jpuser = person
-      state.jlist = listOf<WorkRecord>(reply.alist)
+      state.jlist = objectRows<WorkRecord>(reply.alist)
       app.nav.setTitle(`${person.jp_Name ?? ''}工程师`)
       state.dataList = certificateSlides(person)
       state.rzimghidden = state.dataList.length === 0

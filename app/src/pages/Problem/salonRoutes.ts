@@ -6,8 +6,3 @@ type Id = number | string
 export function openSalonPerson(app: Pick<AppContext, 'nav'>, juid: Id, jsid: Id): void {
   app.nav.push('pages/Problem/sluserinfo', { juid: String(juid), jsid: String(jsid) })
 }
-
-/** A list slot that should hold records, or nothing when it holds anything else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { QuestionSummary, SalonCaseItem, SalonMemberItem } from '@contract'
 import type { AppContext } from '@app/core/context'
+import { objectRows } from '@app/core/replyData'
 import { createSalonInfoPage } from './salonInfo'
-import { listOf, openSalonPerson } from './salonRoutes'
+import { openSalonPerson } from './salonRoutes'
 
 export const SALON_TABS = ['成员列表', '问题列表', '相关案例'] as const
 
@@ -15,9 +16,9 @@ export function salonDetailPage(app: AppContext) {
     casedata: [] as SalonCaseItem[],
   })
   const page = createSalonInfoPage(app, (reply) => {
-    lists.userdata = listOf<SalonMemberItem>(reply.DateOther1)
-    lists.problemdata = listOf<QuestionSummary>(reply.DateOther2)
-    lists.casedata = listOf<SalonCaseItem>(reply.alist)
+    lists.userdata = objectRows<SalonMemberItem>(reply.DateOther1)
+    lists.problemdata = objectRows<QuestionSummary>(reply.DateOther2)
+    lists.casedata = objectRows<SalonCaseItem>(reply.alist)
   })
   return {
     ...page,

@@ -3,9 +3,9 @@ import { SALON_KINDS, type SalonForm, type SalonMemberItem, type SalonRecord } f
 import type { AppContext, Query } from '@app/core/context'
 import type { PagedListHandle } from '@app/core/pagedList'
 import { requireSession } from '@app/core/session'
+import { objectRows } from '@app/core/replyData'
 import { createOverlayLoad } from '../Problem/overlayLoad'
 import { createSalonFormPage } from '../Problem/salonForm'
-import { listOf } from '../Problem/salonRoutes'
 
 export const EDIT_KINDS = SALON_KINDS
 
@@ -37,7 +37,7 @@ export function editSalonPage(app: AppContext) {
   const loader = createOverlayLoad(app, extra, {
     call: () => app.api.call<SalonRecord>('getusershalonginfo', { signed: { jsid: extra.jsid }, member: form.member() }),
     onOk(reply) {
-      extra.userdata = listOf<SalonMemberItem>(reply.DateOther1)
+      extra.userdata = objectRows<SalonMemberItem>(reply.DateOther1)
       if (refill === 'unsaved kept' && unsaved()) return
       loaded = formOf(reply.Data && typeof reply.Data === 'object' ? reply.Data : {})
       Object.assign(form.state, loaded)

@@ -3,8 +3,9 @@ import type { SalonRecord } from '@contract'
 import type { MemberCredentials } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
 import { requireSession } from '@app/core/session'
+import { objectRows } from '@app/core/replyData'
 import { createOverlayLoad } from '../Problem/overlayLoad'
-import { listOf, openSalonPerson } from '../Problem/salonRoutes'
+import { openSalonPerson } from '../Problem/salonRoutes'
 
 const REVIEW_BADGES: Readonly<Record<string, string>> = { '0': '审核中', '1': '审核中', '2': '已审核', '3': '未通过' }
 
@@ -28,8 +29,8 @@ export function mySalonsPage(app: AppContext) {
   const loader = createOverlayLoad(app, state, {
     call: () => app.api.call<SalonRecord[]>('getuserallshalong', { unsigned: { nomd5t1: '' }, member }),
     onOk(reply) {
-      state.sldata = listOf<SalonRecord>(reply.Data)
-      state.jrsldata = listOf<SalonRecord>(reply.DateOther1)
+      state.sldata = objectRows<SalonRecord>(reply.Data)
+      state.jrsldata = objectRows<SalonRecord>(reply.DateOther1)
     },
     toTop: true,
   })
