@@ -90,7 +90,12 @@ describe('browsing salons', () => {
     await expect.poll(() => members.allTextContents()).toEqual(['会员名：林工（沙龙主任）', '会员名：周工（成员）', '会员名：吴工（成员）', '会员名：温若溪（成员）'])
     await opened.screenshot('salon-detail')
     await topPage(page).getByRole('tab', { name: '相关案例' }).tap()
-    await expect.poll(() => topPage(page).locator('.entry__title').allTextContents()).toEqual(['某商业综合体大跨度楼盖振动治理', '老旧厂房改办公的结构鉴定与加固'])
+    await expect.poll(() => topPage(page).locator('.entry__title').allTextContents()).toEqual([
+      '某商业综合体大跨度楼盖振动治理',
+      '老旧厂房改办公的结构鉴定与加固',
+      // the case that the demo questions add
+      '物流中心钢结构屋面抗风加固',
+    ])
     expect(await topPage(page).locator('.entry__text').first().textContent()).not.toMatch(/[<>]/)
     await topPage(page).getByRole('tab', { name: '成员列表' }).tap()
 
