@@ -195,7 +195,7 @@ describe('questions to a salon', () => {
     expect((await show(id)).alist.map((a) => a.t3)).toEqual([1, 2])
   })
 
-  it('shows a case with its HTML body', async () => {
+  it('shows a case with its HTML body while its salon lives', async () => {
     const { id } = server.db.prepare('SELECT id FROM salon_cases WHERE salon_id = 1').get() as { id: number }
     expect((await send('getcaseinfo', {}, { jcid: id })).body.Data).toEqual({
       jc_ID: id,
@@ -203,6 +203,12 @@ describe('questions to a salon', () => {
       js_Company: '示例科技有限公司',
       js_Text: '<p>正文<img src="ImageList/engineer-1.svg"></p>',
     })
+    server.db.prepare('UPDATE salons SET dissolved_at = ? WHERE id = 1').run(NOW)
+    try {
+      expect((await send('getcaseinfo', {}, { jcid: id })).body.ErrorMsg).toBe('该案例不存在')
+    } finally {
+      server.db.prepare('UPDATE salons SET dissolved_at = NULL WHERE id = 1').run()
+    }
   })
 })
 
@@ -279,7 +285,9 @@ describe("members' own questions", () => {
   it('lets the company update and then delete its question, once', async () => {
     const id = await ask()
     const update = (text: string) => send('updatecompanyquestion', company, { jpid: id, lb: 0 }, { nomd5t1: text })
-    expect((await send('updatecompanyquestion', company, { jpid: id, lb: 2 }, { nomd5t1: 'x' })).body.ErrorMsg).toBe('操作类型有误')
+    for (const lb of ['2', '', 'constructor', '__proto__']) {
+      expect((await send('updatecompanyquestion', company, { jpid: id, lb }, { nomd5t1: 'x' })).body.ErrorMsg).toBe('操作类型有误')
+    }
     expect((await update('   ')).body.ErrorMsg).toBe('问题描述不能为空')
     expect((await update('述'.repeat(5001))).body.ErrorMsg).toBe('问题描述不能超过5000个字')
     expect((await update('新的描述\n两行')).body.ErrorMsg).toBe('')

@@ -165,7 +165,12 @@ function caseShow(fields: Fields, { db }: ActionContext): ApiResponse {
   const record =
     id === undefined
       ? undefined
-      : (statement(db, 'SELECT id AS jc_ID, title AS js_Title, company AS js_Company, html AS js_Text FROM salon_cases WHERE id = ?').get(id) as
+      : (statement(
+          db,
+          // A dissolved salon's cases go with it.
+          `SELECT c.id AS jc_ID, c.title AS js_Title, c.company AS js_Company, c.html AS js_Text
+           FROM salon_cases c JOIN salons s ON s.id = c.salon_id WHERE c.id = ? AND s.dissolved_at IS NULL`,
+        ).get(id) as
           | CaseRecord
           | undefined)
   return record ? ok({ Data: record }) : refuse(MESSAGES.noCase)
@@ -214,7 +219,8 @@ function answerQuestion(fields: Fields, { db, now }: ActionContext, engineer: Me
 
 /** `lb`: 0 updates, 1 deletes. */
 function changeKind(fields: Fields): 'update' | 'delete' | undefined {
-  return ({ '0': 'update', '1': 'delete' } as const)[fields.lb ?? ''] ?? undefined
+  if (fields.lb === '0') return 'update'
+  return fields.lb === '1' ? 'delete' : undefined
 }
 
 function changeCompanyQuestion(fields: Fields, { db, now }: ActionContext, company: Member): ApiResponse {
