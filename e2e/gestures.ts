@@ -1,5 +1,6 @@
 // Finger gestures that Vant's touch-only widgets need.
 import type { Page } from 'playwright-core'
+import { topPage } from './harness'
 
 /** A finger drag straight down: PullRefresh listens to touch events only. */
 export async function dragDown(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
@@ -12,4 +13,11 @@ export async function dragDown(page: Page, from: { x: number; y: number }, dista
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** A pull-down of the top page's list, from just inside its top edge. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await topPage(page).locator('.paged-list').boundingBox()
+  if (!box) throw new Error('no list to pull')
+  await dragDown(page, { x: box.x + box.width / 2, y: box.y + 10 }, 240)
 }

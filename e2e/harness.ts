@@ -137,18 +137,3 @@ function shiftClock(offsetMs: number): void {
 export function topPage(page: Page) {
   return page.locator('.page-layer:not(.hidden)')
 }
-
-/** A finger drag down from the top of the page's list, as the list's pull-down wants it. */
-export async function pullDown(page: Page): Promise<void> {
-  const box = await topPage(page).locator('.paged-list').boundingBox()
-  if (!box) throw new Error('no list to pull')
-  const x = box.x + box.width / 2
-  const startY = box.y + 10
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', startY)
-  for (let step = 1; step <= 12; step++) await touch('touchMove', startY + step * 20)
-  await touch('touchEnd', startY + 240)
-  await cdp.detach()
-}

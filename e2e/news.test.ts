@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { E2E_ORIGIN, openApp, pullDown, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { pullDown } from './gestures'
+import { E2E_ORIGIN, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
 import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
 
 interface Journey extends OpenedApp {

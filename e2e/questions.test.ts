@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { confirmBox, messageBox, submitLogin } from './accounts'
 import { SCRIPTED_CASE_TITLE, withQuestions, withScriptedCase } from './fixtures'
+import { pullDown } from './gestures'
 import { DATABASE_FILE } from '../server/src/db/database'
-import { E2E_ORIGIN, openApp, pullDown, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { E2E_ORIGIN, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
 afterEach(async () => {
