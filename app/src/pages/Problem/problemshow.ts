@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { NO_SOLUTION_YET, type AnswererEntry, type QuestionRecord } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
-import { createQuestionLoad, emptyQuestionView } from './recordLoad'
+import { createQuestionLoad, emptyQuestionView } from './questionLoad'
 
 /** `getproblemshow`: the public question with its answerers, as the detail and the answer page load it. */
 export function publicQuestion(app: AppContext, jpid: () => string) {

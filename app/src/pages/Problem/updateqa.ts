@@ -4,7 +4,7 @@ import type { AppContext, Query } from '@app/core/context'
 import type { PagedListHandle } from '@app/core/pagedList'
 import { createMemberGate } from './memberGate'
 import { publicQuestion } from './problemshow'
-import { createQuestionLoad, emptyQuestionView } from './recordLoad'
+import { createQuestionLoad, emptyQuestionView } from './questionLoad'
 import { createFormSender } from './submission'
 
 /** An engineer gives a solution to a question, or adds to the one given. */

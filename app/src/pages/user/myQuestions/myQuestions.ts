@@ -8,7 +8,7 @@ import { objectRows } from '@app/core/replyData'
 import type { SessionKind } from '@app/core/session'
 import { createMemberGate } from '../../Problem/memberGate'
 import { createOverlayLoad } from '../../Problem/overlayLoad'
-import { createQuestionLoad, emptyQuestionView } from '../../Problem/recordLoad'
+import { createQuestionLoad, emptyQuestionView } from '../../Problem/questionLoad'
 import { createFormSender } from '../../Problem/submission'
 
 /** What tells the company's questions from the ones an engineer answered; everything else is alike. */
