@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { signedActions, uploadActions } from './actions'
 import type { ActionContext, ActionRegistry, UploadedFile, UploadRegistry } from './actions/types'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
+import { registerClient, registerCompression } from './delivery'
 import { collectFields, parseFormBody, type FieldParse } from './forms'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
 import { checkSignedCall, createReplayGuard, type SignedCallCheck } from './signature'
@@ -119,6 +120,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: FORM_BODY_LIMIT })
 
+  registerCompression(app)
   app.removeAllContentTypeParsers()
   // Parse failures travel as values so that the handler can answer with an envelope.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
@@ -128,11 +130,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 31, headerPairs: 100 },
   })
 
-  app.post(API_PATH, async (request): Promise<ApiResponse> => {
-    const action = queryText(request.query, 'action') ?? ''
-    const context: ActionContext = { db, now: now(), headers: request.headers }
-    if (request.isMultipart()) return handleUpload(uploads, action, request, context)
-    return handleSigned(signedActions, check, action, request.body, context)
+  // Registered as a plugin, so that it comes after the compression plugin has loaded and gets its hook.
+  app.register(async (api) => {
+    api.post(API_PATH, async (request): Promise<ApiResponse> => {
+      const action = queryText(request.query, 'action') ?? ''
+      const context: ActionContext = { db, now: now(), headers: request.headers }
+      if (request.isMultipart()) return handleUpload(uploads, action, request, context)
+      return handleSigned(signedActions, check, action, request.body, context)
+    })
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -157,15 +162,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     setHeaders: staticHeaders(IMAGE_CSP),
   })
 
-  if (options.staticDir !== undefined && existsSync(options.staticDir)) {
-    app.register(fastifyStatic, {
-      root: options.staticDir,
-      prefix: '/',
-      decorateReply: false,
-      serveDotFiles: false,
-      setHeaders: staticHeaders(APP_CSP),
-    })
-  }
+  if (options.staticDir !== undefined && existsSync(options.staticDir)) registerClient(app, options.staticDir, staticHeaders(APP_CSP))
 
   if (ownDb) app.addHook('onClose', async () => void db.close())
   return app
