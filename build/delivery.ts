@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { ICON_SIZES, iconFileName, iconPng } from './icons'
+import { ICON_SIZES, iconFileName, iconPng } from './icons.ts'
 
 const THEME_COLOUR = '#089bab'
 const PAGE_BACKGROUND = '#eff7fa'

@@ -99,3 +99,9 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
 export function topPage(page: Page) {
   return page.locator('.page-layer:not(.hidden)')
 }
+
+/** How many rows the top page's long list holds: it draws only those near the view, and says how many in all. */
+export async function listedRows(page: Page): Promise<number> {
+  const row = topPage(page).locator('[role="listitem"][aria-setsize]').first()
+  return (await row.count()) ? Number(await row.getAttribute('aria-setsize')) : 0
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { E2E_ORIGIN, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { E2E_ORIGIN, listedRows, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
 import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
 
 interface Journey extends OpenedApp {
@@ -43,7 +43,7 @@ async function scrollUntilRows(page: Page, rows: number): Promise<void> {
   await expect
     .poll(async () => {
       await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
-      return newsRows(page).count()
+      return listedRows(page)
     })
     .toBe(rows)
 }

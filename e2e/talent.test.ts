@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { searchPhraseWithSpace, seedContent } from '../server/src/db/content'
-import { openApp, topPage, type OpenedApp } from './harness'
+import { listedRows, openApp, topPage, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
 afterEach(async () => {
@@ -203,7 +203,9 @@ describe('the talent tab', () => {
         { timeout: 15_000, interval: 100 },
       )
       .toBe(true)
-    expect(await rows(page).count()).toBe(total)
+    expect(await listedRows(page)).toBe(total)
+    // only the rows near the view are drawn
+    expect(await rows(page).count()).toBeLessThan(total)
     const filtered = () => joblistSearches(opened!).filter((fields) => fields.nomd5t1 === encodeURIComponent(building.t5))
     expect(filtered().map((fields) => fields.pageNum)).toEqual(['1', '2', '3', '4'])
 
