@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static'
 import type { ApiResponse } from '@contract'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { signedActions, uploadActions } from './actions'
+import { dropIndustryCacheOnChange } from './actions/industryCache'
 import type { ActionContext, ActionRegistry, UploadedFile, UploadRegistry } from './actions/types'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
 import { registerClient, registerCompression } from './delivery'
@@ -74,19 +75,19 @@ function isFieldParse(body: unknown): body is FieldParse {
   return body !== null && typeof body === 'object' && 'ok' in body
 }
 
-function handleSigned(
+async function handleSigned(
   actions: ActionRegistry,
-  check: (fields: Record<string, string>, now: number) => SignedCallCheck,
+  check: (fields: Record<string, string>, now: number) => Promise<SignedCallCheck>,
   action: string,
   body: unknown,
   context: ActionContext,
-): ApiResponse {
+): Promise<ApiResponse> {
   const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
   if (!handler) return refuse(PROTOCOL_MESSAGES.unknownAction)
   // No body at all is a call without fields: it fails the signature check.
   const parsed: FieldParse = isFieldParse(body) ? body : { ok: true, fields: {} }
   if (!parsed.ok) return refuse(parsed.errorMsg)
-  const checked = check(parsed.fields, context.now)
+  const checked = await check(parsed.fields, context.now)
   return checked.ok ? handler(checked.fields, context) : refuse(checked.errorMsg)
 }
 
@@ -113,6 +114,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now
   const settings = { apiKey: options.apiKey, appId: options.appId ?? DEFAULT_APP_ID }
   const replay = createReplayGuard(db)
+  dropIndustryCacheOnChange(db)
   const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
   const uploads = options.uploads ?? uploadActions
   const imageDir = join(options.dataDir, IMAGE_FOLDER)
