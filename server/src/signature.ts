@@ -61,9 +61,11 @@ interface PendingSign {
   fail(error: unknown): void
 }
 
+/** Signs that arrive within this many milliseconds share one commit; a longer wait only adds latency. */
+const SIGN_BATCH_WINDOW_MS = 1
+
 /**
- * Signs that arrive together are written in one transaction, at the end of the current turn of the event
- * loop: one commit for the lot instead of one each. A call goes on only after its sign is committed, so
+ * Signs that arrive together are written in one transaction: one commit for the lot instead of one each. A call goes on only after its sign is committed, so
  * no call is answered whose sign a crash could lose.
  */
 export function createReplayGuard(db: Db): ReplayGuard {
@@ -99,7 +101,7 @@ export function createReplayGuard(db: Db): ReplayGuard {
     remember(sign, now) {
       if (inBatch.has(sign)) return Promise.resolve(false)
       inBatch.add(sign)
-      if (batch.length === 0) setImmediate(commit)
+      if (batch.length === 0) setTimeout(commit, SIGN_BATCH_WINDOW_MS)
       return new Promise((settle, fail) => batch.push({ sign, now, settle, fail }))
     },
   }
