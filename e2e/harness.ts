@@ -37,14 +37,18 @@ export interface OpenOptions {
   path?: string
   /** turn requests to the backend into failures while true */
   offline?: () => boolean
+  /** turn every request to the site into a failure while true (a phone without a network) */
+  unreachable?: () => boolean
   /** false for an app shared by several tests, opened outside any one of them */
   screenshotOnFailure?: boolean
+  /** a browser of the test's own (with other flags) instead of the file's shared one */
+  browser?: Browser
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-e2e-'))
   const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', staticDir: inject('appDir'), apiKey: E2E_API_KEY, content: options.content })
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (options.browser ?? (await sharedBrowser())).newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -56,6 +60,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   await context.route(`${E2E_ORIGIN}**`, async (route) => {
     const request = route.request()
     const url = new URL(request.url())
+    if (options.unreachable?.()) return route.abort('internetdisconnected')
     if (url.pathname.endsWith('/appapi.ashx')) {
       if (options.offline?.()) return route.abort('internetdisconnected')
       calls.push({ action: url.searchParams.get('action') ?? '', fields: new URLSearchParams(request.postData() ?? '') })
