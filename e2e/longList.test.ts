@@ -48,7 +48,11 @@ describe('a long list', () => {
     await expect
       .poll(
         async () => {
-          await body(page).evaluate((element) => element.scrollBy(0, 900))
+          // a finger's flick, then the frames in which the list follows it
+          await body(page).evaluate(async (element) => {
+            element.scrollBy(0, 600)
+            for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame)
+          })
           const rows = await drawn(page)
           mostDrawn = Math.max(mostDrawn, rows.length)
           for (const row of rows) seen.set(row.position, row.name)

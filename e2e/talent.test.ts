@@ -211,7 +211,7 @@ describe('the talent tab', () => {
 
     // Back at the top, a finger pulls the list down past the refresh threshold.
     await listBody(page).evaluate((body) => body.scrollTo(0, 0))
-    const firstRow = (await rows(page).first().boundingBox())!
+    const firstRow = (await topPage(page).locator('[aria-posinset="1"] .zel-row').boundingBox())!
     await dragDown(page, { x: firstRow.x + firstRow.width / 2, y: firstRow.y + 10 }, 220)
     await expect.poll(() => filtered().length).toBe(5)
     expect(filtered().at(-1)).toEqual(searchFields('', building.t5, '', ''))

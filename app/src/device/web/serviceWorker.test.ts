@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { registerServiceWorker } from './serviceWorker'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { REGISTER_DELAY_MS, registerServiceWorker } from './serviceWorker'
 
 /** A browser's worker container with one registration that the test moves through its states. */
 function fakeWorkers(options: { controlled: boolean; waiting?: boolean }) {
@@ -26,18 +26,26 @@ function fakeWorkers(options: { controlled: boolean; waiting?: boolean }) {
 async function started(onNewVersion: () => void) {
   registerServiceWorker(onNewVersion)
   window.dispatchEvent(new Event('load'))
-  await new Promise((resolve) => setTimeout(resolve))
+  await vi.advanceTimersByTimeAsync(REGISTER_DELAY_MS)
 }
 
+beforeEach(() => {
+  vi.useFakeTimers()
+})
 afterEach(() => {
+  vi.useRealTimers()
   Reflect.deleteProperty(navigator, 'serviceWorker')
 })
 
 describe('the app’s worker', () => {
-  it('is registered once the page has loaded, and says nothing on the first install', async () => {
+  it('is registered a while after the page has loaded, and says nothing on the first install', async () => {
     const workers = fakeWorkers({ controlled: false })
     const onNewVersion = vi.fn()
-    await started(onNewVersion)
+    registerServiceWorker(onNewVersion)
+    window.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(REGISTER_DELAY_MS - 1)
+    expect(workers.container.register).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(workers.container.register).toHaveBeenCalledWith('sw.js')
     workers.install()
     expect(onNewVersion).not.toHaveBeenCalled()
