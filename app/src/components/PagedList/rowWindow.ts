@@ -1,7 +1,7 @@
 // The rows of a long list that are in and near the view: the rest take their measured (or estimated)
 // height in one box, so the scroll bar, the list's bottom and the scroll position stay as if all were drawn.
 import { useVirtualizer } from '@tanstack/vue-virtual'
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type ComponentPublicInstance } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch, type ComponentPublicInstance } from 'vue'
 
 /** A row's height before it has been drawn and measured: about an engineer row. */
 const ESTIMATED_ROW_HEIGHT = 110
@@ -53,12 +53,11 @@ export function useRowWindow(source: RowWindowSource) {
     if (scroller && box) scrollMargin.value = offsetWithin(box, scroller)
   }
 
-  const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measureMargin)
+  // Read once per change of the rows, after they are drawn: reading it while scrolling would force a layout.
   watch(
     () => source.count(),
     () => void nextTick(measureMargin),
   )
-  onBeforeUnmount(() => resize?.disconnect())
 
   return {
     rows: computed<WindowedRow[]>(() =>
@@ -75,8 +74,6 @@ export function useRowWindow(source: RowWindowSource) {
       if (!scroller) return
       scrollElement.value = scroller
       measureMargin()
-      // What lies above the list can change height (a heading that wraps, a bar that appears).
-      if (scroller.firstElementChild) resize?.observe(scroller.firstElementChild)
     },
   }
 }
