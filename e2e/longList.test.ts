@@ -14,7 +14,6 @@ afterEach(async () => {
 const ENGINEERS = 200
 const body = (page: Page) => topPage(page).locator('.page-body')
 const drawnRows = (page: Page) => topPage(page).locator('[role="listitem"]')
-const endText = (page: Page) => topPage(page).locator('.van-list__finished-text', { hasText: '—— 已经没有了 ——' })
 
 interface DrawnRow {
   position: number
@@ -61,7 +60,11 @@ describe('a long list', () => {
             expect(rows[index]!.position).toBe(rows[index - 1]!.position + 1)
             expect(Math.abs(rows[index]!.top - rows[index - 1]!.bottom)).toBeLessThan(1)
           }
-          return endText(page).isVisible()
+          // the end text has come into the view: the list is scrolled to its real bottom
+          return body(page).evaluate((element) => {
+            const text = [...element.querySelectorAll('.van-list__finished-text')].find((node) => node.textContent?.includes('已经没有了'))
+            return text !== undefined && text.getBoundingClientRect().bottom <= window.innerHeight
+          })
         },
         { timeout: 30_000, interval: 50 },
       )

@@ -42,8 +42,10 @@ async function openCategory(app: Journey, name: string): Promise<void> {
 async function scrollUntilRows(page: Page, rows: number): Promise<void> {
   await expect
     .poll(async () => {
-      await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
-      return listedRows(page)
+      // read first: a scroll after the wanted page has come would ask for the next one
+      const listed = await listedRows(page)
+      if (listed < rows) await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+      return listed
     })
     .toBe(rows)
 }
