@@ -1,3 +1,4 @@
 export * from './signing'
 export * from './envelope'
 export * from './records'
+export * from './images'

@@ -6,15 +6,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { inject, onTestFailed } from 'vitest'
 import { startServer } from '../server/src/main'
 import type { SeedContent } from '../server/src/db/content/types'
-import { launchChromium } from './chromium'
-import { E2E_API_KEY, E2E_ORIGIN } from './settings'
+import { createOutbox } from '../server/src/sms'
+import { journeyArgs, launchChromium } from './chromium'
+import { E2E_API_KEY, E2E_ORIGIN, E2E_PASSWORD_COST } from './settings'
 
 export { E2E_ORIGIN }
 
 let browser: Promise<Browser> | undefined
 /** One Chromium per test file. */
 export function sharedBrowser(): Promise<Browser> {
-  browser ??= launchChromium()
+  browser ??= launchChromium(journeyArgs(E2E_ORIGIN))
   return browser
 }
 
@@ -24,6 +25,8 @@ export interface OpenedApp {
   /** the real address of this test's server */
   serverUrl: string
   dataDir: string
+  /** every verification code the server sent, newest last */
+  sms: ReturnType<typeof createOutbox>
   /** every request the client sent to the backend, as action + decoded form fields */
   calls: { action: string; fields: URLSearchParams }[]
   screenshot(name: string): Promise<string>
@@ -39,16 +42,34 @@ export interface OpenOptions {
   offline?: () => boolean
   /** turn every request to the site into a failure while true (a phone without a network) */
   unreachable?: () => boolean
+  /** turn requests for the app's code and style files (assets/…, by path) into failures while true */
+  codeOffline?: (path: string) => boolean
+  /** moves the browser's clock by this much against the server's */
+  clockOffsetMs?: number
   /** false for an app shared by several tests, opened outside any one of them */
   screenshotOnFailure?: boolean
-  /** a browser of the test's own (with other flags) instead of the file's shared one */
-  browser?: Browser
+  /**
+   * lets the app's service worker run; without it every request reaches the routes above (a worker
+   * would answer the app's code from its own cache)
+   */
+  serviceWorker?: boolean
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-e2e-'))
-  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', staticDir: inject('appDir'), apiKey: E2E_API_KEY, content: options.content })
-  const context = await (options.browser ?? (await sharedBrowser())).newContext({
+  const sms = createOutbox()
+  const server = await startServer({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: inject('appDir'),
+    apiKey: E2E_API_KEY,
+    content: options.content,
+    passwordCost: E2E_PASSWORD_COST,
+    sms,
+  })
+  const context = await (await sharedBrowser()).newContext({
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -56,11 +77,13 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  if (options.clockOffsetMs) await context.addInitScript(shiftClock, options.clockOffsetMs)
   const calls: OpenedApp['calls'] = []
   await context.route(`${E2E_ORIGIN}**`, async (route) => {
     const request = route.request()
     const url = new URL(request.url())
     if (options.unreachable?.()) return route.abort('internetdisconnected')
+    if (url.pathname.includes('/assets/') && options.codeOffline?.(url.pathname)) return route.abort('internetdisconnected')
     if (url.pathname.endsWith('/appapi.ashx')) {
       if (options.offline?.()) return route.abort('internetdisconnected')
       calls.push({ action: url.searchParams.get('action') ?? '', fields: new URLSearchParams(request.postData() ?? '') })
@@ -90,6 +113,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     context,
     serverUrl: server.url,
     dataDir,
+    sms,
     calls,
     screenshot,
     async close() {
@@ -98,6 +122,21 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** Runs in the page: `Date` reads the device clock moved by `offsetMs`. */
+function shiftClock(offsetMs: number): void {
+  const RealDate = Date
+  class ShiftedDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(RealDate.now() + offsetMs)
+      else super(...(args as [number, number]))
+    }
+    static override now(): number {
+      return RealDate.now() + offsetMs
+    }
+  }
+  window.Date = ShiftedDate as DateConstructor
 }
 
 /** The visible page layer (the top of the stack). */

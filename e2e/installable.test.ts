@@ -1,16 +1,8 @@
 // The app installs: a manifest of its own, and a worker that lets it start without a network.
-import type { Browser } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { launchChromium } from './chromium'
-import { E2E_ORIGIN, openApp, topPage, type OpenedApp } from './harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, topPage, type OpenedApp } from './harness'
 
-let browser: Browser
 let opened: OpenedApp | undefined
-// Service workers need a secure origin; the test origin stands in for the app's real HTTPS address.
-beforeAll(async () => {
-  browser = await launchChromium([`--unsafely-treat-insecure-origin-as-secure=${E2E_ORIGIN.replace(/\/$/, '')}`])
-})
-afterAll(() => browser.close())
 afterEach(async () => {
   await opened?.close()
   opened = undefined
@@ -18,7 +10,7 @@ afterEach(async () => {
 
 describe('the installable app', () => {
   it('names itself in a manifest with the theme colour and icons of 192 and 512 px', async () => {
-    opened = await openApp({ browser })
+    opened = await openApp({ serviceWorker: true })
     const { page } = opened
     const href = await page.locator('link[rel="manifest"]').getAttribute('href')
     const manifest = await page.evaluate(async (url) => (await fetch(url)).json(), href!)
@@ -37,7 +29,7 @@ describe('the installable app', () => {
 
   it('starts offline once it has been opened, and the screen shows that the network failed', async () => {
     let unreachable = false
-    opened = await openApp({ browser, unreachable: () => unreachable })
+    opened = await openApp({ serviceWorker: true, unreachable: () => unreachable })
     const { page } = opened
     await topPage(page).locator('.zel-row').first().waitFor()
     // the worker has kept the app's code

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { E2E_ORIGIN, listedRows, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { E2E_ORIGIN, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
 import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
 
 interface Journey extends OpenedApp {
@@ -42,10 +42,12 @@ async function openCategory(app: Journey, name: string): Promise<void> {
 async function scrollUntilRows(page: Page, rows: number): Promise<void> {
   await expect
     .poll(async () => {
-      // read first: a scroll after the wanted page has come would ask for the next one
-      const listed = await listedRows(page)
-      if (listed < rows) await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
-      return listed
+      // read and scroll in one step: a scroll after the wanted page has come would ask for the next one
+      return pageBody(page).evaluate((body, wanted) => {
+        const listed = Number(body.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0)
+        if (listed < wanted) body.scrollTo({ top: body.scrollHeight })
+        return listed
+      }, rows)
     })
     .toBe(rows)
 }
@@ -176,12 +178,12 @@ describe('news article', () => {
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0)
   })
 
-  it('shows the backend message for an unknown article and keeps the loading title', async () => {
+  it('shows the backend message for an unknown article, keeps the loading title and the empty date line', async () => {
     const app = await open({ path: '#/pages/news/newsInfo?jnid=99999' })
     const { page } = app
     await topPage(page).getByText('该资讯不存在或已删除').waitFor()
     expect(await navTitle(page)).toBe('载入中...')
-    expect(await topPage(page).locator('.document__meta').count()).toBe(0)
+    expect(await documentMeta(page)).toBe('来源：   更新日期： 浏览量：0')
   })
 
   it('cuts a long title in the navigation bar with an ellipsis at 375 px', async () => {

@@ -12,14 +12,30 @@ import type { ActionContext, ActionRegistry, UploadedFile, UploadRegistry } from
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
 import { registerClient, registerCompression } from './delivery'
 import { collectFields, parseFormBody, type FieldParse } from './forms'
+import { PASSWORD_COST, type ScryptCost } from './members'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
 import { checkSignedCall, createReplayGuard, type SignedCallCheck } from './signature'
+import { logSms, type SmsSender } from './sms'
 
 export const DEFAULT_APP_ID = 'udh_61319523619'
 export const API_PATH = '/appapi.ashx'
 export const IMAGE_FOLDER = 'ImageList'
 
 const FORM_BODY_LIMIT = 1024 * 1024
+
+/** How long a connection may take: a body that stalls is closed instead of holding a socket for ever. */
+export interface ConnectionTimeouts {
+  /** the whole request, headers and body */
+  requestMs: number
+  /** a connection with nothing received or sent */
+  idleMs: number
+  /** an idle kept-alive connection between requests */
+  keepAliveMs: number
+}
+
+// A stalled body is closed by the idle limit; the whole-request limit leaves room for a 5 MB picture
+// sent over a slow phone uplink.
+const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 120_000, idleMs: 30_000, keepAliveMs: 5_000 }
 const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024
 
 export const APP_CSP =
@@ -41,6 +57,11 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger']
   /** multipart actions; the app's own by default */
   uploads?: UploadRegistry
+  /** scrypt cost of new password hashes; only tests lower it */
+  passwordCost?: ScryptCost
+  /** verification codes; the server log by default */
+  sms?: SmsSender
+  timeouts?: ConnectionTimeouts
 }
 
 function isApiUrl(url: string): boolean {
@@ -101,6 +122,22 @@ async function handleUpload(uploads: UploadRegistry, action: string, request: Fa
   return handler(fields.fields, file, context)
 }
 
+/**
+ * Envelopes and error texts are never cached or sniffed. Every reply carries the server's clock in `Date`,
+ * readable from other origins too, so that a client with a wrong clock can correct its timestamps.
+ */
+function protocolHeaders(now: () => number) {
+  return async <P>(request: FastifyRequest, reply: FastifyReply, payload: P): Promise<P> => {
+    reply.header('Date', new Date(now()).toUTCString())
+    reply.header('Access-Control-Expose-Headers', 'Date')
+    if (isApiUrl(request.url) || reply.statusCode >= 400) {
+      reply.header('X-Content-Type-Options', 'nosniff')
+      reply.header('Cache-Control', 'no-store')
+    }
+    return payload
+  }
+}
+
 function staticHeaders(csp: string) {
   return (reply: FastifyReply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
@@ -112,6 +149,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const ownDb = options.db === undefined
   const db = options.db ?? openDatabase(join(options.dataDir, DATABASE_FILE))
   const now = options.now ?? Date.now
+  const passwordCost = options.passwordCost ?? PASSWORD_COST
+  const sms = options.sms ?? logSms
   const settings = { apiKey: options.apiKey, appId: options.appId ?? DEFAULT_APP_ID }
   const replay = createReplayGuard(db)
   dropIndustryCacheOnChange(db)
@@ -120,7 +159,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const imageDir = join(options.dataDir, IMAGE_FOLDER)
   mkdirSync(imageDir, { recursive: true })
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: FORM_BODY_LIMIT })
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: FORM_BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+  })
+  app.addHook('onSend', protocolHeaders(now))
 
   registerCompression(app)
   app.removeAllContentTypeParsers()
@@ -136,7 +183,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(async (api) => {
     api.post(API_PATH, async (request): Promise<ApiResponse> => {
       const action = queryText(request.query, 'action') ?? ''
-      const context: ActionContext = { db, now: now(), headers: request.headers }
+      const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms, imageDir }
       if (request.isMultipart()) return handleUpload(uploads, action, request, context)
       return handleSigned(signedActions, check, action, request.body, context)
     })

@@ -5,9 +5,11 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { buildServer, DEFAULT_APP_ID, IMAGE_FOLDER, type ServerOptions } from './app'
 import { seedContent } from './db/content'
-import type { SeedContent } from './db/content/types'
+import type { SeedAccount, SeedContent } from './db/content/types'
 import { DATABASE_FILE, openDatabase } from './db/database'
 import { isDatabaseEmpty, seedDatabase } from './db/seed'
+import type { ScryptCost } from './members'
+import type { SmsSender } from './sms'
 
 export interface ServerSettings {
   port: number
@@ -62,6 +64,10 @@ export interface StartOptions {
   /** the demo content by default; e2e runs may bring their own */
   content?: SeedContent
   logger?: ServerOptions['logger']
+  /** scrypt cost of the seeded and new passwords; only tests lower it */
+  passwordCost?: ScryptCost
+  /** verification codes; the server log by default */
+  sms?: SmsSender
 }
 
 export interface RunningServer {
@@ -73,7 +79,7 @@ export interface RunningServer {
 /** Opens (and seeds, when new) the data folder's database and listens; port 0 picks a free port. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const db = openDatabase(join(options.dataDir, DATABASE_FILE))
-  if (isDatabaseEmpty(db)) seedDatabase(db, options.content ?? seedContent, join(options.dataDir, IMAGE_FOLDER))
+  if (isDatabaseEmpty(db)) seedDatabase(db, options.content ?? seedContent, join(options.dataDir, IMAGE_FOLDER), options.passwordCost)
   const app = buildServer({
     dataDir: options.dataDir,
     db,
@@ -81,6 +87,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     appId: options.appId,
     staticDir: options.staticDir,
     logger: options.logger ?? false,
+    passwordCost: options.passwordCost,
+    sms: options.sms,
   })
   const host = options.host ?? '127.0.0.1'
   try {
@@ -100,12 +108,22 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
 }
 
+/** The demo logins, one a line, for the start banner. */
+export function demoAccountsText(accounts: readonly SeedAccount[]): string {
+  const kinds = { 0: '人才', 1: '企业' } as const
+  const lines = accounts.map((a) => `  ${a.username}  ${kinds[a.kind]}  ${a.nick}`)
+  const passwords = new Set(accounts.map((a) => a.password))
+  const password = passwords.size === 1 ? `, password ${[...passwords][0]}` : ''
+  return [`Demo accounts${password}:`, ...lines].join('\n')
+}
+
 /** Serves with the environment's settings until stopped. */
 export async function main(): Promise<void> {
   const settings = readServerSettings()
   // Warnings and failed requests only; request lines would drown the URL.
   const server = await startServer({ ...settings, logger: { level: 'warn' } })
   console.log(`Quilvane stand-in backend: ${server.url}`)
+  console.log(demoAccountsText(seedContent.accounts))
   const stop = () => void server.close().then(() => process.exit(0))
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)

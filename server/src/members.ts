@@ -1,6 +1,9 @@
 // Member accounts: scrypt password hashes, login tokens and the member headers.
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import type { Db } from './db/database'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import type { ApiResponse } from '@contract'
+import type { ActionContext, ActionHandler, Fields } from './actions/types'
+import { statement, type Db } from './db/database'
+import { refuse } from './reply'
 
 export const MEMBER_KIND = { engineer: 0, company: 1 } as const
 export type MemberKind = (typeof MEMBER_KIND)[keyof typeof MEMBER_KIND]
@@ -10,6 +13,8 @@ export interface Member {
   username: string
   kind: MemberKind
   nick: string
+  /** picture path below the web root ("ImageList/…"), or "" */
+  photo: string
 }
 
 export interface ScryptCost {
@@ -20,14 +25,17 @@ export interface ScryptCost {
 
 export const PASSWORD_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 }
 export const MIN_PASSWORD_LENGTH = 6
+export const MAX_PASSWORD_LENGTH = 64
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000
 
 const KEY_LENGTH = 32
 const SALT_LENGTH = 16
 
+// 128·N·r bytes are needed; the default limit (32 MiB) is below that for the real cost.
+const scryptOptions = (cost: ScryptCost): ScryptOptions => ({ ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 })
+
 function scryptAsync(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-  // 128·N·r bytes are needed; the default limit (32 MiB) is below that for the real cost.
-  const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 }
+  const options = scryptOptions(cost)
   return new Promise((resolve, reject) => {
     scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)))
   })
@@ -35,14 +43,26 @@ function scryptAsync(password: string, salt: Buffer, cost: ScryptCost): Promise<
 
 /** The refusal text for a password the stand-in does not accept, or undefined. */
 export function passwordProblem(password: string): string | undefined {
-  return [...password].length < MIN_PASSWORD_LENGTH ? `密码长度不能少于${MIN_PASSWORD_LENGTH}位` : undefined
+  const length = [...password].length
+  if (length < MIN_PASSWORD_LENGTH) return `密码长度不能少于${MIN_PASSWORD_LENGTH}位`
+  if (length > MAX_PASSWORD_LENGTH) return `密码长度不能超过${MAX_PASSWORD_LENGTH}位`
+  return undefined
+}
+
+function storedHash(cost: ScryptCost, salt: Buffer, key: Buffer): string {
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$')
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64url; the cost travels with the hash. */
 export async function hashPassword(password: string, cost: ScryptCost = PASSWORD_COST): Promise<string> {
   const salt = randomBytes(SALT_LENGTH)
-  const key = await scryptAsync(password, salt, cost)
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$')
+  return storedHash(cost, salt, await scryptAsync(password, salt, cost))
+}
+
+/** The same, blocking: only for seeding a new database before it serves anyone. */
+export function hashPasswordSync(password: string, cost: ScryptCost = PASSWORD_COST): string {
+  const salt = randomBytes(SALT_LENGTH)
+  return storedHash(cost, salt, scryptSync(password, salt, KEY_LENGTH, scryptOptions(cost)))
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -59,25 +79,24 @@ export async function verifyPassword(password: string, stored: string): Promise<
   }
 }
 
-export type CreateMemberResult = { ok: true; member: Member } | { ok: false; errorMsg: string }
+export type MemberResult = { ok: true; member: Member } | { ok: false; errorMsg: string }
 
-export async function createMember(
+export const TAKEN_MESSAGE = '该账号已被注册'
+
+/** Inserts a member with an already computed hash; a name is taken once per kind. Synchronous, so it fits a transaction. */
+export function createMember(
   db: Db,
-  account: { username: string; kind: MemberKind; password: string; nick: string },
+  account: { username: string; kind: MemberKind; passwordHash: string; nick: string; photo?: string },
   now: number,
-  cost: ScryptCost = PASSWORD_COST,
-): Promise<CreateMemberResult> {
-  const problem = passwordProblem(account.password)
-  if (problem) return { ok: false, errorMsg: problem }
-  const passwordHash = await hashPassword(account.password, cost)
-  const row = db
-    .prepare(
-      `INSERT INTO members (username, kind, password_hash, nick, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (username) DO NOTHING RETURNING id`,
-    )
-    .get(account.username, account.kind, passwordHash, account.nick, now) as { id: number } | undefined
-  if (!row) return { ok: false, errorMsg: '该账号已被注册' }
-  return { ok: true, member: { id: row.id, username: account.username, kind: account.kind, nick: account.nick } }
+): MemberResult {
+  const photo = account.photo ?? ''
+  const row = statement(
+    db,
+    `INSERT INTO members (username, kind, password_hash, nick, photo, created_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (username, kind) DO NOTHING RETURNING id`,
+  ).get(account.username, account.kind, account.passwordHash, account.nick, photo, now) as { id: number } | undefined
+  if (!row) return { ok: false, errorMsg: TAKEN_MESSAGE }
+  return { ok: true, member: { id: row.id, username: account.username, kind: account.kind, nick: account.nick, photo } }
 }
 
 function tokenHash(token: string): string {
@@ -87,7 +106,7 @@ function tokenHash(token: string): string {
 /** A new token for every login; only its hash is stored. */
 export function issueToken(db: Db, memberId: number, now: number, lifetime = TOKEN_LIFETIME_MS): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO member_tokens (token_hash, member_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO member_tokens (token_hash, member_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
     memberId,
     now,
@@ -96,19 +115,77 @@ export function issueToken(db: Db, memberId: number, now: number, lifetime = TOK
   return token
 }
 
+/**
+ * Sets a new password and replaces every token of the member with one new token, in one transaction, only
+ * while the stored hash is still the one the old password was verified against and the caller's token is
+ * still live. The new token, or undefined when another change or a logout came first.
+ */
+export function changePassword(
+  db: Db,
+  memberId: number,
+  change: { verifiedHash: string; newHash: string; callerToken: string },
+  now: number,
+): string | undefined {
+  return db.transaction(() => {
+    const updated = statement(
+      db,
+      `UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?
+       AND EXISTS (SELECT 1 FROM member_tokens WHERE token_hash = ? AND member_id = members.id AND expires_at > ?)`,
+    ).run(change.newHash, memberId, change.verifiedHash, tokenHash(change.callerToken), now)
+    if (updated.changes !== 1) return undefined
+    statement(db, 'DELETE FROM member_tokens WHERE member_id = ?').run(memberId)
+    return issueToken(db, memberId, now)
+  }).immediate()
+}
+
 function headerText(value: string | string[] | undefined): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** The member that the `usertoken` and `username` headers name, while the token is unexpired and belongs to that account. */
-export function resolveMember(db: Db, headers: Readonly<Record<string, string | string[] | undefined>>, now: number): Member | undefined {
-  const token = headerText(headers.usertoken)
-  const username = headerText(headers.username)
+export interface Credentials {
+  token: string
+  username: string
+}
+
+function memberByToken(db: Db, { token, username }: Credentials, now: number): Member | undefined {
   if (token === '' || username === '') return undefined
-  return db
-    .prepare(
-      `SELECT m.id, m.username, m.kind, m.nick FROM member_tokens t JOIN members m ON m.id = t.member_id
-       WHERE t.token_hash = ? AND m.username = ? AND t.expires_at > ?`,
-    )
-    .get(tokenHash(token), username, now) as Member | undefined
+  return statement(
+    db,
+    `SELECT m.id, m.username, m.kind, m.nick, m.photo FROM member_tokens t JOIN members m ON m.id = t.member_id
+     WHERE t.token_hash = ? AND m.username = ? AND t.expires_at > ?`,
+  ).get(tokenHash(token), username, now) as Member | undefined
+}
+
+export const EXPIRED_MESSAGE = '登录已过期，请重新登录'
+const WRONG_KIND_MESSAGE: Record<MemberKind, string> = {
+  [MEMBER_KIND.engineer]: '请使用人才账号登录',
+  [MEMBER_KIND.company]: '请使用企业账号登录',
+}
+
+/** The `usertoken`/`username` headers of a call ("" for a missing or repeated one). */
+export function headerCredentials(context: ActionContext): Credentials {
+  return { token: headerText(context.headers.usertoken), username: headerText(context.headers.username) }
+}
+
+/**
+ * The member of `kind` that calls: the one way an action learns who calls. Credentials default to the
+ * `usertoken`/`username` headers; uploads pass their own fields.
+ */
+export function memberFrom(context: ActionContext, kind: MemberKind, credentials?: Credentials): MemberResult {
+  const given = credentials ?? headerCredentials(context)
+  const member = memberByToken(context.db, given, context.now)
+  if (!member) return { ok: false, errorMsg: EXPIRED_MESSAGE }
+  if (member.kind !== kind) return { ok: false, errorMsg: WRONG_KIND_MESSAGE[kind] }
+  return { ok: true, member }
+}
+
+/** A signed action that only a member of `kind` may call; anyone else gets the refusal as the envelope. */
+export function memberAction(
+  kind: MemberKind,
+  handler: (fields: Fields, context: ActionContext, member: Member) => ApiResponse | Promise<ApiResponse>,
+): ActionHandler {
+  return (fields, context) => {
+    const caller = memberFrom(context, kind)
+    return caller.ok ? handler(fields, context, caller.member) : refuse(caller.errorMsg)
+  }
 }

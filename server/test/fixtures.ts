@@ -6,14 +6,19 @@ import { join } from 'node:path'
 import type { ApiResponse } from '@contract'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../src/app'
+import { accounts } from '../src/db/content/accounts'
 import type { SeedContent, SeedEngineer, SeedNews } from '../src/db/content/types'
 import { openDatabase, type Db } from '../src/db/database'
 import { seedDatabase } from '../src/db/seed'
+import type { ScryptCost } from '../src/members'
+import { createOutbox } from '../src/sms'
 
 export const API_KEY = 'fixture-key-0123456789abcdef'
 export const APP_ID = 'udh_61319523619'
 /** The server's true time in every test: 2026-01-15 04:00 UTC. */
 export const NOW = Date.UTC(2026, 0, 15, 4, 0, 0)
+/** Far below the real scrypt cost so that tests stay quick; the hash format is the same. */
+export const TEST_PASSWORD_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 }
 /** What a client in a UTC zone sends at NOW. */
 export const CLIENT_TIME = NOW + 8 * 3600_000
 
@@ -77,10 +82,13 @@ export const fixtureContent: SeedContent = {
     { fileName: 'engineer-1.svg', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>' },
     { fileName: 'news-22.svg', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>' },
   ],
+  accounts,
 }
 
 export interface TestServer {
   app: FastifyInstance
+  /** every verification code the server sent */
+  sms: ReturnType<typeof createOutbox>
   db: Db
   dataDir: string
   /** moves the server's clock */
@@ -92,11 +100,13 @@ export interface TestServer {
 export function createTestServer(options: Partial<ServerOptions> = {}, content: SeedContent = fixtureContent): TestServer {
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-server-'))
   const db = openDatabase(join(dataDir, 'test.sqlite'))
-  seedDatabase(db, content, join(dataDir, 'ImageList'))
+  seedDatabase(db, content, join(dataDir, 'ImageList'), TEST_PASSWORD_COST)
   let now = NOW
-  const app = buildServer({ dataDir, db, apiKey: API_KEY, appId: APP_ID, now: () => now, ...options })
+  const sms = createOutbox()
+  const app = buildServer({ dataDir, db, apiKey: API_KEY, appId: APP_ID, now: () => now, passwordCost: TEST_PASSWORD_COST, sms, ...options })
   return {
     app,
+    sms,
     db,
     dataDir,
     setNow: (at) => void (now = at),

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../src/db/database'
-import { createMember, hashPassword, issueToken, MEMBER_KIND, passwordProblem, resolveMember, verifyPassword, type Member, type ScryptCost } from '../src/members'
+import { createMember, hashPassword, issueToken, MEMBER_KIND, memberAction, memberFrom, passwordProblem, verifyPassword, type Member } from '../src/members'
+import { createOutbox } from '../src/sms'
+import { TEST_PASSWORD_COST as TEST_COST } from './fixtures'
 
-// Far below the real cost, so that the tests stay quick; the format is the same.
-const TEST_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 }
 const NOW = Date.UTC(2026, 0, 15)
 const DAY = 24 * 3600_000
 
@@ -33,6 +33,8 @@ describe('passwords', () => {
     ['密码五个字', false],
     ['123456', true],
     ['六个字的密码', true],
+    ['a'.repeat(64), true],
+    ['a'.repeat(65), false],
   ])('judges the length of %j', (password, accepted) => {
     expect(passwordProblem(password) === undefined).toBe(accepted)
   })
@@ -45,26 +47,34 @@ describe('members and tokens', () => {
 
   beforeAll(async () => {
     db = openDatabase(':memory:')
-    const created = await Promise.all([
-      createMember(db, { username: '13800000001', kind: MEMBER_KIND.engineer, password: 'secret-1', nick: '林工' }, NOW, TEST_COST),
-      createMember(db, { username: '13800000002', kind: MEMBER_KIND.company, password: 'secret-2', nick: '示例公司' }, NOW, TEST_COST),
-    ])
+    const passwordHash = await hashPassword('secret-1', TEST_COST)
+    const created = [
+      createMember(db, { username: '13800000001', kind: MEMBER_KIND.engineer, passwordHash, nick: '林工' }, NOW),
+      createMember(db, { username: '13800000002', kind: MEMBER_KIND.company, passwordHash, nick: '示例公司' }, NOW),
+    ]
     if (!created[0].ok || !created[1].ok) throw new Error('fixture members not created')
     engineer = created[0].member
     company = created[1].member
   })
   afterAll(() => db.close())
+  /** The member the headers name, of either kind. */
+  const resolveMember = (headers: Record<string, string | string[]>, now: number) => {
+    const context = { db, now, headers, passwordCost: TEST_COST, sms: createOutbox(), imageDir: '' }
+    const found = [memberFrom(context, MEMBER_KIND.engineer), memberFrom(context, MEMBER_KIND.company)].find((result) => result.ok)
+    return found?.ok ? found.member : undefined
+  }
 
-  it('refuses a short password and a taken name with their own messages', async () => {
-    expect(await createMember(db, { username: 'x', kind: 0, password: '12345', nick: '' }, NOW, TEST_COST)).toEqual({ ok: false, errorMsg: '密码长度不能少于6位' })
-    expect(await createMember(db, { username: '13800000001', kind: 1, password: 'secret-9', nick: '' }, NOW, TEST_COST)).toEqual({ ok: false, errorMsg: '该账号已被注册' })
+  it('takes a name once per kind: one number may hold an engineer and a company', () => {
+    expect(createMember(db, { username: '13800000001', kind: 0, passwordHash: 'x', nick: '' }, NOW)).toEqual({ ok: false, errorMsg: '该账号已被注册' })
+    const company = createMember(db, { username: '13800000001', kind: 1, passwordHash: 'x', nick: '林氏公司' }, NOW)
+    expect(company.ok).toBe(true)
   })
 
   it('resolves a token with its own username only, and stores only its hash', () => {
     const token = issueToken(db, engineer.id, NOW)
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/)
-    expect(resolveMember(db, { usertoken: token, username: '13800000001' }, NOW + 1000)).toEqual(engineer)
-    expect(resolveMember(db, { usertoken: token, username: '13800000002' }, NOW)).toBeUndefined()
+    expect(resolveMember({ usertoken: token, username: '13800000001' }, NOW + 1000)).toEqual(engineer)
+    expect(resolveMember({ usertoken: token, username: '13800000002' }, NOW)).toBeUndefined()
     const stored = db.prepare('SELECT token_hash FROM member_tokens').pluck().all()
     expect(stored).not.toContain(token)
   })
@@ -73,14 +83,14 @@ describe('members and tokens', () => {
     const first = issueToken(db, company.id, NOW)
     const second = issueToken(db, company.id, NOW)
     expect(first).not.toBe(second)
-    for (const usertoken of [first, second]) expect(resolveMember(db, { usertoken, username: '13800000002' }, NOW)?.kind).toBe(MEMBER_KIND.company)
+    for (const usertoken of [first, second]) expect(resolveMember({ usertoken, username: '13800000002' }, NOW)?.kind).toBe(MEMBER_KIND.company)
   })
 
   it('lets a token expire', () => {
     const token = issueToken(db, engineer.id, NOW, DAY)
     const headers = { usertoken: token, username: '13800000001' }
-    expect(resolveMember(db, headers, NOW + DAY - 1)).toBeDefined()
-    expect(resolveMember(db, headers, NOW + DAY)).toBeUndefined()
+    expect(resolveMember(headers, NOW + DAY - 1)).toBeDefined()
+    expect(resolveMember(headers, NOW + DAY)).toBeUndefined()
   })
 
   it.each([
@@ -89,6 +99,59 @@ describe('members and tokens', () => {
     ['an unknown token', { usertoken: 'x'.repeat(43), username: '13800000001' }],
     ['headers given twice', { usertoken: ['a', 'b'], username: '13800000001' }],
   ])('resolves nobody from %s', (_name, headers) => {
-    expect(resolveMember(db, headers, NOW)).toBeUndefined()
+    expect(resolveMember(headers, NOW)).toBeUndefined()
+  })
+})
+
+describe('who calls', () => {
+  let db: Db
+  let engineer: Member
+  let company: Member
+  const context = (headers: Record<string, string>, now = NOW) => ({ db, now, headers, passwordCost: TEST_COST, sms: createOutbox(), imageDir: '' })
+
+  beforeAll(() => {
+    db = openDatabase(':memory:')
+    const made = [
+      createMember(db, { username: '13800000001', kind: MEMBER_KIND.engineer, passwordHash: 'x', nick: '林工' }, NOW),
+      createMember(db, { username: '13800000001', kind: MEMBER_KIND.company, passwordHash: 'x', nick: '林氏公司' }, NOW),
+    ]
+    if (!made[0].ok || !made[1].ok) throw new Error('fixture members not created')
+    engineer = made[0].member
+    company = made[1].member
+  })
+  afterAll(() => db.close())
+
+  it('finds the member of the asked kind, one number holding both kinds', () => {
+    const engineerToken = issueToken(db, engineer.id, NOW)
+    const companyToken = issueToken(db, company.id, NOW)
+    expect(memberFrom(context({ usertoken: engineerToken, username: '13800000001' }), MEMBER_KIND.engineer)).toEqual({ ok: true, member: engineer })
+    expect(memberFrom(context({ usertoken: companyToken, username: '13800000001' }), MEMBER_KIND.company)).toEqual({ ok: true, member: company })
+  })
+
+  it.each([
+    ['no headers', {}, MEMBER_KIND.engineer, '登录已过期，请重新登录'],
+    ['an unknown token', { usertoken: 'nope', username: '13800000001' }, MEMBER_KIND.engineer, '登录已过期，请重新登录'],
+    ['an expired token', 'expired', MEMBER_KIND.engineer, '登录已过期，请重新登录'],
+    ['a company where an engineer is needed', 'company', MEMBER_KIND.engineer, '请使用人才账号登录'],
+    ['an engineer where a company is needed', 'engineer', MEMBER_KIND.company, '请使用企业账号登录'],
+  ] as const)('refuses %s', (_name, given, kind, errorMsg) => {
+    const headersOf = (memberId: number, lifetime?: number) => ({ usertoken: issueToken(db, memberId, NOW, lifetime), username: '13800000001' })
+    const headers =
+      given === 'expired' ? headersOf(engineer.id, 1000) : given === 'company' ? headersOf(company.id) : given === 'engineer' ? headersOf(engineer.id) : given
+    expect(memberFrom(context(headers, NOW + 1000), kind)).toEqual({ ok: false, errorMsg })
+  })
+
+  it('takes the credentials of an upload from its fields instead of the headers', () => {
+    const token = issueToken(db, engineer.id, NOW)
+    const withHeaders = context({ usertoken: 'wrong', username: 'wrong' })
+    expect(memberFrom(withHeaders, MEMBER_KIND.engineer, { token, username: '13800000001' })).toEqual({ ok: true, member: engineer })
+    expect(memberFrom(withHeaders, MEMBER_KIND.engineer, { token: '', username: '' }).ok).toBe(false)
+  })
+
+  it('runs a member action only for its kind and answers anyone else with the refusal', async () => {
+    const action = memberAction(MEMBER_KIND.company, (_fields, _context, member) => ({ StatusCode: 0, ErrorMsg: '', Data: member.nick }))
+    const token = issueToken(db, company.id, NOW)
+    expect(await action({}, context({ usertoken: token, username: '13800000001' }))).toMatchObject({ StatusCode: 0, Data: '林氏公司' })
+    expect(await action({}, context({}))).toEqual({ StatusCode: 1, ErrorMsg: '登录已过期，请重新登录' })
   })
 })

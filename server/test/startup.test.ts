@@ -4,10 +4,12 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { seedContent } from '../src/db/content'
 import { openDatabase } from '../src/db/database'
+import { migrations } from '../src/db/migrations'
 import { isDatabaseEmpty, seedDatabase } from '../src/db/seed'
 import { ensureApiKey, readServerSettings, startServer } from '../src/main'
+import { verifyPassword } from '../src/members'
 import { buildServer } from '../src/app'
-import { API_KEY, APP_ID, fixtureContent, NOW, postForm, signedForm } from './fixtures'
+import { API_KEY, APP_ID, fixtureContent, NOW, postForm, signedForm, TEST_PASSWORD_COST } from './fixtures'
 
 const folders: string[] = []
 function tempFolder(): string {
@@ -24,10 +26,10 @@ describe('the database', () => {
     const file = join(tempFolder(), 'db.sqlite')
     const first = openDatabase(file)
     expect(isDatabaseEmpty(first)).toBe(true)
-    seedDatabase(first, fixtureContent, join(tempFolder(), 'ImageList'))
+    seedDatabase(first, fixtureContent, join(tempFolder(), 'ImageList'), TEST_PASSWORD_COST)
     first.close()
     const again = openDatabase(file)
-    expect(again.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1])
+    expect(again.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(migrations.map((m) => m.version))
     expect(again.pragma('journal_mode', { simple: true })).toBe('wal')
     expect(isDatabaseEmpty(again)).toBe(false)
     again.close()
@@ -36,7 +38,7 @@ describe('the database', () => {
   it('takes the demo content whole, with every picture it names', () => {
     const imageDir = join(tempFolder(), 'ImageList')
     const db = openDatabase(':memory:')
-    seedDatabase(db, seedContent, imageDir)
+    seedDatabase(db, seedContent, imageDir, TEST_PASSWORD_COST)
     const named = db
       .prepare("SELECT photo FROM engineers WHERE photo <> '' UNION SELECT image FROM news WHERE image <> ''")
       .pluck()
@@ -46,11 +48,28 @@ describe('the database', () => {
     db.close()
   })
 
+  it('seeds the seven demo accounts, each signing in with the demo password', async () => {
+    const db = openDatabase(':memory:')
+    seedDatabase(db, seedContent, join(tempFolder(), 'ImageList'), TEST_PASSWORD_COST)
+    const rows = db.prepare('SELECT username, kind, nick, password_hash AS hash FROM members ORDER BY username').all() as { username: string; kind: number; nick: string; hash: string }[]
+    expect(rows.map((r) => [r.username, r.kind, r.nick])).toEqual([
+      ['13800000001', 0, '林工'],
+      ['13800000002', 1, '示例科技有限公司'],
+      ['13800000003', 1, '零余额演示公司'],
+      ['13800000004', 0, '周工'],
+      ['13800000005', 0, '吴工'],
+      ['13800000006', 0, '郑工'],
+      ['13800000007', 0, '王工'],
+    ])
+    for (const row of rows) expect(await verifyPassword('demo1234', row.hash)).toBe(true)
+    db.close()
+  })
+
   it('writes no picture outside the image folder', () => {
     const db = openDatabase(':memory:')
     const content = { ...fixtureContent, pictures: [{ fileName: '../escape.svg', body: '<svg/>' }] }
     const root = tempFolder()
-    expect(() => seedDatabase(db, content, join(root, 'ImageList'))).toThrow()
+    expect(() => seedDatabase(db, content, join(root, 'ImageList'), TEST_PASSWORD_COST)).toThrow()
     expect(existsSync(join(root, 'escape.svg'))).toBe(false)
     db.close()
   })
@@ -95,7 +114,7 @@ describe('startServer', () => {
     const post = (url: string, jnid: number) =>
       fetch(`${url}appapi.ashx?action=newsinfo`, { method: 'POST', body: new URLSearchParams(signedForm({ jnid }, {}, { key, timestamp: Date.now() })) }).then((r) => r.json())
 
-    const first = await startServer({ dataDir, port: 0, staticDir, content: fixtureContent })
+    const first = await startServer({ dataDir, port: 0, staticDir, content: fixtureContent, passwordCost: TEST_PASSWORD_COST })
     try {
       expect(first.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
       expect(await post(first.url, 22)).toMatchObject({ StatusCode: 0, Data: { jn_Num: 41 } })
@@ -105,7 +124,7 @@ describe('startServer', () => {
       await first.close()
     }
 
-    const second = await startServer({ dataDir, port: 0, staticDir, content: fixtureContent })
+    const second = await startServer({ dataDir, port: 0, staticDir, content: fixtureContent, passwordCost: TEST_PASSWORD_COST })
     try {
       expect(await post(second.url, 22)).toMatchObject({ StatusCode: 0, Data: { jn_Num: 42 } })
       expect(readFileSync(join(dataDir, 'apikey'), 'utf8').trim()).toBe(key)

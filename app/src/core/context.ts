@@ -2,6 +2,7 @@ import type { Device, KeyValueStore } from '../device/types'
 import type { Api } from './api'
 import type { Bus } from './bus'
 import type { Route, TabRoute } from './pageTable'
+import type { Sessions } from './session'
 import type { Settings } from './settings'
 import type { Ui } from './ui'
 
@@ -25,8 +26,13 @@ export interface Navigation {
   push(route: Route, query?: Query): void
   replace(route: Route, query?: Query): void
   back(): void
-  /** Closes every pushed page; resolves after the tab page's show event. */
-  switchTab(route: TabRoute): Promise<void>
+  /**
+   * Closes every pushed page; resolves true after the tab page's show event, false when the page's code
+   * could not be loaded (it shows its retry then).
+   */
+  switchTab(route: TabRoute): Promise<boolean>
+  /** Resolves after the next show event of a tab page, such as the one after a retry of its code. */
+  whenShown(route: TabRoute): Promise<void>
   /** The model of the page at the bottom of the stack. */
   firstPage(): PageModel | undefined
   /** Navigation-bar title of the page that owns this context. */
@@ -37,6 +43,8 @@ export interface AppContext {
   settings: Settings
   api: Api
   nav: Navigation
+  /** the stored logins; the only way to read or write them */
+  session: Sessions
   store: KeyValueStore
   ui: Ui
   bus: Bus

@@ -1,11 +1,17 @@
-import type { DialogAnswer, Dialogs } from '../device/types'
+import type { ChoiceAnswer, DialogAnswer, Dialogs, InfoAnswer } from '../device/types'
 
 /** Every message box of the app carries this title. */
 export const BOX_TITLE = '系统提示'
 
+/** The buttons of the choice box: company registration, engineer registration, neither. */
+export const REGISTRATION_CHOICES = { confirm: '企业注册', conrcfirm: '人才注册', close: '取消' } as const
+
 export interface Ui {
-  info(message: string): Promise<void>
+  /** resolves 'confirm' when its button closed the box, 'dismiss' when anything else did */
+  info(message: string): Promise<InfoAnswer>
   ask(message: string): Promise<DialogAnswer>
+  /** the registration choice: 'confirm' company, 'conrcfirm' engineer, 'close' neither */
+  choose(title: string, message: string): Promise<ChoiceAnswer>
   toast(message: string): void
   loading(message: string): void
   hideLoading(): void
@@ -22,6 +28,10 @@ export function createUi(dialogs: Dialogs): Ui {
     ask(message) {
       dialogs.hideLoading()
       return dialogs.ask(BOX_TITLE, message)
+    },
+    choose(title, message) {
+      dialogs.hideLoading()
+      return dialogs.choose(title, message, REGISTRATION_CHOICES)
     },
     toast: (message) => dialogs.toast(message),
     loading: (message) => dialogs.loading(message),

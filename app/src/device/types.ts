@@ -11,7 +11,7 @@ export interface HttpRequest {
 }
 
 /** Any HTTP status is a reply; no reply at all (network down, aborted) is a transport failure. */
-export type HttpResult = { kind: 'reply'; status: number; text: string } | { kind: 'transport' }
+export type HttpResult = { kind: 'reply'; status: number; text: string; /** the `Date` header */ date?: string } | { kind: 'transport' }
 
 export interface HttpClient {
   post(request: HttpRequest): Promise<HttpResult>
@@ -27,16 +27,34 @@ export interface KeyValueStore {
 }
 
 export type DialogAnswer = 'confirm' | 'cancel' | 'dismiss'
+/** How an information box was closed: its button, or otherwise (back key, overlay). */
+export type InfoAnswer = 'confirm' | 'dismiss'
+/** The three-way choice box: its first button, its second, or closed without a choice. */
+export type ChoiceAnswer = 'confirm' | 'conrcfirm' | 'close'
+
+export interface ChoiceLabels {
+  confirm: string
+  conrcfirm: string
+  close: string
+}
 
 export interface Dialogs {
   /** Information box: one confirm button. Resolves when closed, however it was closed. */
-  info(title: string, message: string): Promise<void>
+  info(title: string, message: string): Promise<InfoAnswer>
   /** Question box: confirm and cancel; a box closed otherwise resolves 'dismiss'. */
   ask(title: string, message: string): Promise<DialogAnswer>
   toast(message: string): void
   loading(message: string): void
   hideLoading(): void
   alert(message: string): void
+  /** A centred box with two choices and a way out; the back key and the overlay close it. */
+  choose(title: string, message: string, labels: ChoiceLabels): Promise<ChoiceAnswer>
+}
+
+/** One picture the member chose. */
+export interface ChosenImage {
+  file: Blob
+  fileName: string
 }
 
 /** The address shown for the top page and the platform's back key. */
@@ -48,6 +66,8 @@ export interface AddressBar {
   onBack(listener: () => void): void
   /** leaves the app */
   exit(): void
+  /** the page address inside this app that a link leads to ("pages/news/newsInfo?jnid=24"), undefined for anywhere else */
+  pageOf(href: string): string | undefined
 }
 
 export interface Device {
@@ -60,4 +80,6 @@ export interface Device {
   dialogs: Dialogs
   address: AddressBar
   hideKeyboard(): void
+  /** Lets the member pick one picture; undefined when they cancel. */
+  chooseImage(): Promise<ChosenImage | undefined>
 }

@@ -1,6 +1,8 @@
 // What an action handler receives and the small readers every area shares.
 import type { ApiResponse } from '@contract'
 import type { Db } from '../db/database'
+import type { ScryptCost } from '../members'
+import type { SmsSender } from '../sms'
 
 /** Received body fields: signed ones as sent, unsigned texts already percent-decoded once. */
 export type Fields = Readonly<Record<string, string>>
@@ -10,9 +12,15 @@ export interface ActionContext {
   /** epoch milliseconds */
   now: number
   headers: Readonly<Record<string, string | string[] | undefined>>
+  /** the scrypt cost of new password hashes (lowered only by tests) */
+  passwordCost: ScryptCost
+  /** where verification codes go */
+  sms: SmsSender
+  /** the ImageList/ folder that uploads are stored in */
+  imageDir: string
 }
 
-export type ActionHandler = (fields: Fields, context: ActionContext) => ApiResponse
+export type ActionHandler = (fields: Fields, context: ActionContext) => ApiResponse | Promise<ApiResponse>
 
 export type ActionRegistry = Readonly<Record<string, ActionHandler>>
 

@@ -75,4 +75,48 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX member_tokens_member ON member_tokens (member_id);
     `,
   },
+  {
+    version: 2,
+    // Accounts. The members table is empty before this step, so it is built anew (member_tokens refers
+    // to it by name): one number may hold an engineer and a company.
+    sql: `
+      DROP TABLE members;
+
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY,
+        username TEXT NOT NULL,
+        kind INTEGER NOT NULL CHECK (kind IN (0, 1)),
+        password_hash TEXT NOT NULL,
+        nick TEXT NOT NULL DEFAULT '',
+        photo TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        UNIQUE (username, kind)
+      );
+
+      CREATE TABLE login_failures (
+        id INTEGER PRIMARY KEY,
+        username TEXT NOT NULL,
+        kind INTEGER NOT NULL,
+        failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_account ON login_failures (username, kind, failed_at);
+
+      CREATE TABLE sms_sends (
+        id INTEGER PRIMARY KEY,
+        tel TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_sends_tel ON sms_sends (tel, sent_at);
+
+      CREATE TABLE sms_codes (
+        tel TEXT NOT NULL,
+        kind INTEGER NOT NULL CHECK (kind IN (0, 1)),
+        code TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0 CHECK (used IN (0, 1)),
+        PRIMARY KEY (tel, kind)
+      ) WITHOUT ROWID;
+    `,
+  },
 ]

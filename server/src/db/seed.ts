@@ -1,7 +1,8 @@
 // Fills a new database with the demo content, one table at a time, and writes its pictures.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { SeedContent, SeedDocument, SeedEngineer, SeedIndustry, SeedNews, SeedPicture } from './content/types'
+import { createMember, hashPasswordSync, PASSWORD_COST, type ScryptCost } from '../members'
+import type { SeedAccount, SeedContent, SeedDocument, SeedEngineer, SeedIndustry, SeedNews, SeedPicture } from './content/types'
 import type { Db } from './database'
 
 /** True while the database holds no content yet. */
@@ -36,6 +37,14 @@ function seedDocuments(db: Db, documents: readonly SeedDocument[]): void {
   for (const d of documents) insert.run(d.id, d.title, d.html, d.date, d.url)
 }
 
+// Hashed before the transaction: a new database serves nobody yet, so blocking here is harmless.
+function seedAccounts(db: Db, accounts: readonly (SeedAccount & { passwordHash: string })[], now: number): void {
+  for (const a of accounts) {
+    const created = createMember(db, { username: a.username, kind: a.kind, passwordHash: a.passwordHash, nick: a.nick }, now)
+    if (!created.ok) throw new Error(`Demo account ${a.username} (kind ${a.kind}) is listed twice`)
+  }
+}
+
 const SAFE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)*$/
 
 function writePictures(imageDir: string, pictures: readonly SeedPicture[]): void {
@@ -47,13 +56,19 @@ function writePictures(imageDir: string, pictures: readonly SeedPicture[]): void
   }
 }
 
-/** Fills an empty database in one transaction, then writes the pictures into `imageDir` (the ImageList folder). */
-export function seedDatabase(db: Db, content: SeedContent, imageDir: string): void {
+/**
+ * Fills an empty database in one transaction, then writes the pictures into `imageDir` (the ImageList folder).
+ * The demo passwords are hashed at `passwordCost` (lowered only by tests).
+ */
+export function seedDatabase(db: Db, content: SeedContent, imageDir: string, passwordCost: ScryptCost = PASSWORD_COST): void {
+  const accounts = content.accounts.map((a) => ({ ...a, passwordHash: hashPasswordSync(a.password, passwordCost) }))
+  const now = Date.now()
   db.transaction(() => {
     seedIndustries(db, content.industries)
     seedEngineers(db, content.engineers)
     seedNews(db, content.news)
     seedDocuments(db, content.documents)
+    seedAccounts(db, accounts, now)
   })()
   writePictures(imageDir, content.pictures)
 }

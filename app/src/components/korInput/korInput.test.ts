@@ -52,6 +52,15 @@ describe('korInput', () => {
     expect(updates.at(-1)).toBe('s3cret 密码')
   })
 
+  it('a number field keeps whatever is typed, spaces and hyphens too, and offers the digit keyboard', async () => {
+    const { updates, field } = mountText(korInput, { type: 'number', pattern: '[0-9]*' })
+    expect(field().attributes()).toMatchObject({ type: 'text', inputmode: 'numeric', pattern: '[0-9]*' })
+    for (const typed of ['138 0000 0001', '138-0000', '+8613800000001']) {
+      await field().setValue(typed)
+      expect(updates.at(-1)).toBe(typed)
+    }
+  })
+
   it.each([
     ['icon-mima', true],
     ['icon-tel extra', true],

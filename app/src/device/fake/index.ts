@@ -1,6 +1,6 @@
 // Test double of the phone: a scripted backend, in-memory stores, dialogs the test answers.
 import type { ApiResponse } from '@contract'
-import type { AddressBar, Device, DialogAnswer, Dialogs, HttpRequest, HttpResult, KeyValueStore, StoreRead } from '../types'
+import type { AddressBar, ChoiceAnswer, ChosenImage, Device, DialogAnswer, Dialogs, HttpRequest, HttpResult, InfoAnswer, KeyValueStore, StoreRead } from '../types'
 
 export interface RecordedRequest {
   action: string
@@ -24,6 +24,8 @@ export interface FakeHttp {
   on(action: string, answer: FakeAnswer | FakeHandler): void
   /** Requests of one action, oldest first. */
   sent(action: string): RecordedRequest[]
+  /** The fake server's clock, sent as the `Date` header of every reply; no header while unset. */
+  serverClock: (() => Date) | undefined
   post(request: HttpRequest): Promise<HttpResult>
 }
 
@@ -34,8 +36,9 @@ function isRaw(answer: FakeAnswer): answer is { raw: string; status?: number } {
 export function createFakeHttp(): FakeHttp {
   const handlers = new Map<string, FakeHandler>()
   const requests: RecordedRequest[] = []
-  return {
+  const http: FakeHttp = {
     requests,
+    serverClock: undefined,
     on(action, answer) {
       handlers.set(action, typeof answer === 'function' ? answer : () => answer)
     },
@@ -58,10 +61,12 @@ export function createFakeHttp(): FakeHttp {
           request.signal.addEventListener('abort', () => resolve({ kind: 'transport' }))
         })
       }
-      if (isRaw(answer)) return { kind: 'reply', status: answer.status ?? 200, text: answer.raw }
-      return { kind: 'reply', status: 200, text: JSON.stringify(answer) }
+      const date = http.serverClock?.().toUTCString()
+      if (isRaw(answer)) return { kind: 'reply', status: answer.status ?? 200, text: answer.raw, date }
+      return { kind: 'reply', status: 200, text: JSON.stringify(answer), date }
     },
   }
+  return http
 }
 
 export function createMemoryStore(): KeyValueStore & { data: Map<string, string>; failing: boolean } {
@@ -87,18 +92,37 @@ export function createMemoryStore(): KeyValueStore & { data: Map<string, string>
 }
 
 export interface FakeDialogs extends Dialogs {
-  /** Everything shown, in order: "info:…", "ask:…", "toast:…", "loading:…", "hideLoading", "alert:…". */
+  /** Everything shown, in order: "info:…", "ask:…", "choose:…", "toast:…", "loading:…", "hideLoading", "alert:…". */
   log: string[]
   /** How the next question boxes are answered (default confirm). */
   answers: DialogAnswer[]
+  /** How the next information boxes are closed (default confirm). */
+  infoAnswers: InfoAnswer[]
+  /** How the next choice boxes are answered (default close). */
+  choices: ChoiceAnswer[]
+  /** Holds the information boxes open until `closeInfo` is called. */
+  holdInfo: boolean
+  /** Closes the oldest held information box. */
+  closeInfo(answer?: InfoAnswer): void
 }
 
 export function createFakeDialogs(): FakeDialogs {
+  const held: ((answer: InfoAnswer) => void)[] = []
   const dialogs: FakeDialogs = {
     log: [],
     answers: [],
+    infoAnswers: [],
+    choices: [],
+    holdInfo: false,
+    closeInfo: (answer = 'confirm') => held.shift()?.(answer),
     async info(title, message) {
       dialogs.log.push(`info:${title}:${message}`)
+      if (dialogs.holdInfo) return new Promise<InfoAnswer>((resolve) => void held.push(resolve))
+      return dialogs.infoAnswers.shift() ?? 'confirm'
+    },
+    async choose(title, message, labels) {
+      dialogs.log.push(`choose:${title}:${message}:${labels.confirm}|${labels.conrcfirm}|${labels.close}`)
+      return dialogs.choices.shift() ?? 'close'
     },
     async ask(title, message) {
       dialogs.log.push(`ask:${title}:${message}`)
@@ -120,6 +144,9 @@ export interface FakeAddressBar extends AddressBar {
   pressBack(): void
 }
 
+/** Where the fake app runs. */
+const FAKE_APP_URL = 'http://app.test/'
+
 export function createFakeAddressBar(initialAddress = ''): FakeAddressBar {
   const listeners: (() => void)[] = []
   const bar: FakeAddressBar = {
@@ -130,6 +157,10 @@ export function createFakeAddressBar(initialAddress = ''): FakeAddressBar {
     onBack: (listener) => void listeners.push(listener),
     exit: () => void bar.exited++,
     pressBack: () => listeners.forEach((listener) => listener()),
+    pageOf(href) {
+      const target = new URL(href, FAKE_APP_URL)
+      return `${target.origin}${target.pathname}` === FAKE_APP_URL ? target.hash.replace(/^#\/?/, '') : undefined
+    },
   }
   return bar
 }
@@ -141,6 +172,10 @@ export interface FakeDevice extends Device {
   secureStore: ReturnType<typeof createMemoryStore>
   dialogs: FakeDialogs
   keyboardHidden: number
+  /** What the next image choosers give (undefined: the member cancels); empty means cancel. */
+  images: (ChosenImage | undefined)[]
+  /** how often the image chooser opened */
+  imageChoosers: number
 }
 
 export function createFakeDevice(platform = 'android'): FakeDevice {
@@ -154,6 +189,12 @@ export function createFakeDevice(platform = 'android'): FakeDevice {
     keyboardHidden: 0,
     hideKeyboard() {
       device.keyboardHidden++
+    },
+    images: [],
+    imageChoosers: 0,
+    async chooseImage() {
+      device.imageChoosers++
+      return device.images.shift()
     },
   }
   return device

@@ -1,4 +1,4 @@
-import type { DialogAnswer, Dialogs } from '../types'
+import type { ChoiceAnswer, DialogAnswer, Dialogs, InfoAnswer } from '../types'
 
 // Off the first screen: the boxes load on first use.
 const vant = () => import('./vantFeedback')
@@ -24,11 +24,15 @@ function closing<T>(settle: (value: T) => void) {
 export const vantDialogs: Dialogs = {
   async info(title, message) {
     const { showDialog } = await vant()
-    await new Promise<void>((resolve) => {
-      // beforeClose sees every way of closing, so the promise always settles.
+    return new Promise<InfoAnswer>((resolve) => {
+      // beforeClose sees every way of closing, so the promise always settles; its action is empty on a dismissal.
       const close = closing(resolve)
-      void showDialog({ title, message, beforeClose: () => close(undefined) })
+      void showDialog({ title, message, beforeClose: (action) => close(action === 'confirm' ? 'confirm' : 'dismiss') })
     })
+  },
+  async choose(title, message, labels) {
+    const { openChoice } = await import('./choiceBox')
+    return new Promise<ChoiceAnswer>((resolve) => openChoice({ title, message, labels }, closing(resolve)))
   },
   async ask(title, message) {
     const { showConfirmDialog } = await vant()

@@ -2,6 +2,7 @@ import type { Device } from '../types'
 import { createHistoryAddressBar } from './address'
 import { isBoxOpen, vantDialogs } from './dialogs'
 import { fetchHttp } from './http'
+import { chooseImage } from './imageChooser'
 import { createSecureStore } from './secureStore'
 import { localStore } from './store'
 
@@ -25,5 +26,6 @@ export function createWebDevice(): Device {
     hideKeyboard() {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
     },
+    chooseImage,
   }
 }

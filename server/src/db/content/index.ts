@@ -1,18 +1,22 @@
+import { accounts } from './accounts'
 import { aboutDocumentId, documentPictures, documents } from './documents'
 import { engineerPictures, engineers } from './engineers'
+import { foldedSearchEngineer, foldedSearchNews } from './foldedSearch'
 import { industries } from './industries'
 import { news, newsPictures } from './news'
 import type { SeedContent } from './types'
 
+export { DEMO_PASSWORD } from './accounts'
 export { mainIndustryId } from './industries'
 export { searchPhraseWithSpace } from './engineers'
 export { launchArticleId } from './news'
 
 export const seedContent: SeedContent = {
   industries,
-  engineers,
-  news,
+  engineers: [...engineers, foldedSearchEngineer(engineers.length + 1, 5)],
+  news: [...news, ...foldedSearchNews(news.length + 1)],
   documents,
   aboutDocumentId,
   pictures: [...engineerPictures, ...newsPictures, ...documentPictures],
+  accounts,
 }

@@ -69,6 +69,16 @@ export interface SeedPicture {
   body: string | Uint8Array
 }
 
+export interface SeedAccount {
+  /** the login name, a mobile number */
+  username: string
+  /** 0 engineer, 1 company */
+  kind: 0 | 1
+  /** display name: the engineer's or the company's name */
+  nick: string
+  password: string
+}
+
 export interface SeedContent {
   industries: SeedIndustry[]
   engineers: SeedEngineer[]
@@ -77,4 +87,5 @@ export interface SeedContent {
   /** the document id of the about page */
   aboutDocumentId: number
   pictures: SeedPicture[]
+  accounts: SeedAccount[]
 }
