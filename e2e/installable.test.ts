@@ -38,6 +38,7 @@ describe('the installable app', () => {
     unreachable = true
     await page.reload()
     await topPage(page).locator('.nav-title', { hasText: 'Quilvane' }).waitFor()
+    await topPage(page).getByText('加载失败，点击重试').waitFor()
     await opened.screenshot('offline-home')
     await page.locator('.tab', { hasText: '行业资讯' }).tap()
     await topPage(page).getByText('加载失败，点击重试').waitFor()
