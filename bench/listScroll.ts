@@ -74,12 +74,14 @@ export interface ListScroll {
   /** CSS selector of one row of the list */
   row: string
   pages: number
-  /** brings the list to its first page of 10 rows after opening */
+  /** brings the list to its first page of 10 rows after opening; `rows` counts the rows it holds */
   ready(page: Page, rows: string): Promise<void>
 }
 
 export async function measureListScroll({ label, port, content, path, row, pages, ready }: ListScroll): Promise<void> {
-  const ROWS = `document.querySelectorAll('.page-layer:not(.hidden) ${row}').length`
+  // rows the list holds (a windowed list draws only those near the view) and rows drawn
+  const ROWS = `Number(document.querySelector('.page-layer:not(.hidden) [aria-setsize]')?.getAttribute('aria-setsize') ?? 0)`
+  const DRAWN = `document.querySelectorAll('.page-layer:not(.hidden) ${row}').length`
   const { origin, server } = await servedApp(port, {}, content)
   const browser = await launchChromium()
   const context = await phoneContext(browser)
@@ -110,6 +112,7 @@ export async function measureListScroll({ label, port, content, path, row, pages
   const after = await snapshot()
   const { frames, longFrames } = await page.evaluate<{ frames: number[]; longFrames: LongFrame[] }>('window.__bench')
   const rows = await page.evaluate<number>(ROWS)
+  const drawn = await page.evaluate<number>(DRAWN)
   const observed = await page.evaluate<boolean>(`PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')`)
   if (!observed) console.log('  (this Chromium reports no long animation frames: the long-frame figures below mean nothing)')
 
@@ -117,7 +120,7 @@ export async function measureListScroll({ label, port, content, path, row, pages
   const ownLongFrames = longFrames.filter((frame) => frame.scripts.some((script) => ownScript(script.url)))
   const slow = longFrames.filter((frame) => frame.duration > LONG_FRAME_MS)
 
-  console.log(`${label}, ${pages} pages (${rows} rows listed), Chromium 375×812, CPU slowdown ${CPU_SLOWDOWN}×:`)
+  console.log(`${label}, ${pages} pages (${rows} rows listed, ${drawn} drawn), Chromium 375×812, CPU slowdown ${CPU_SLOWDOWN}×:`)
   console.log(`  long animation frames > ${LONG_FRAME_MS} ms: ${slow.length}, with our bundle's scripts: ${ownLongFrames.length} (goal 0)`)
   for (const frame of slow.sort((a, b) => b.duration - a.duration).slice(0, 5)) {
     const scripts = frame.scripts.map((script) => `${script.invoker} ${new URL(script.url || origin).pathname} ${script.duration.toFixed(0)} ms`)

@@ -13,12 +13,11 @@ import { IMAGE_FOLDER } from '../server/src/app'
 import { startServer } from '../server/src/main'
 import { createMember, MEMBER_KIND } from '../server/src/members'
 import { BENCH_KEY } from './lib'
-import { loadRate, signedBody } from './httpLoad'
-import { median } from './stats'
+import { acceptedRate, CONNECTIONS, LOAD_WORKERS } from './signedLoad'
+import { spread } from './stats'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
-const CONCURRENCY = 32
 const QUESTIONS = 10_000
 const CONTRIBUTIONS = 50_000
 const ANSWERERS = 30
@@ -69,9 +68,7 @@ async function serve(): Promise<{ base: string; target: number }> {
   return { base: new URL('appapi.ashx?action=', server.url).href, target }
 }
 
-const load = ({ url, fields }: Target): Promise<number> => loadRate(new URL(url), () => signedBody(BENCH_KEY, fields), SECONDS, CONCURRENCY)
-
-const range = (values: number[], digits = 0) => `median ${median(values).toFixed(digits)}, range ${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`
+const load = ({ url, fields }: Target): Promise<number> => acceptedRate(url, SECONDS, fields)
 
 if (process.argv.includes('--serve')) {
   process.send?.(await serve())
@@ -90,9 +87,9 @@ if (process.argv.includes('--serve')) {
     for (const name of ['onlylm', 'getprolemlist', 'getproblemshow'] as const) rates[name].push(await load(targets[name]))
     for (const name of ['getprolemlist', 'getproblemshow'] as const) ratios[name].push((rates[name].at(-1)! / rates.onlylm.at(-1)!) * 100)
   }
-  console.log(`${QUESTIONS} questions, ${CONTRIBUTIONS} contributions; ${ROUNDS} alternating rounds of ${SECONDS} s, ${CONCURRENCY} connections:`)
-  console.log(`  onlylm:                          ${range(rates.onlylm)} req/s`)
-  console.log(`  getprolemlist page 1:            ${range(rates.getprolemlist)} req/s, ${range(ratios.getprolemlist)} % of onlylm (goal ≥ 50 %)`)
-  console.log(`  getproblemshow, ${ANSWERERS} answerers:   ${range(rates.getproblemshow)} req/s, ${range(ratios.getproblemshow)} % of onlylm (goal ≥ 50 %)`)
+  console.log(`${QUESTIONS} questions, ${CONTRIBUTIONS} contributions; ${ROUNDS} alternating rounds of ${SECONDS} s, ${CONNECTIONS} connections from ${LOAD_WORKERS} worker threads:`)
+  console.log(`  onlylm:                          ${spread(rates.onlylm)} req/s`)
+  console.log(`  getprolemlist page 1:            ${spread(rates.getprolemlist)} req/s, ${spread(ratios.getprolemlist)} % of onlylm (goal ≥ 50 %)`)
+  console.log(`  getproblemshow, ${ANSWERERS} answerers:   ${spread(rates.getproblemshow)} req/s, ${spread(ratios.getproblemshow)} % of onlylm (goal ≥ 50 %)`)
   child.kill()
 }

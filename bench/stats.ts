@@ -7,3 +7,7 @@ export function median(values: number[]): number {
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** "median M, range A–B" of a bench's rounds. */
+export const spread = (values: number[], digits = 0) =>
+  `median ${median(values).toFixed(digits)}, range ${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`

@@ -1,5 +1,7 @@
-// Requests per second of a signed call through the stand-in beside a bare Fastify route, in one run.
-// Both servers run in a child process, so the load generator doesn't share their event loop.
+// Signed calls per second through the stand-in beside a bare Fastify route, in one run. The servers run
+// in a child process and the load comes from autocannon's worker threads, so that neither the load loop
+// nor a shared event loop limits what is measured. Every request is signed afresh (bench/load/), and only
+// replies with "StatusCode":0 count.
 import { fork } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -7,13 +9,12 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
 import { startServer } from '../server/src/main'
-import { loadRate, signedBody } from './httpLoad'
-import { median } from './stats'
+import { BENCH_KEY } from './lib'
+import { acceptedRate, CONNECTIONS, LOAD_WORKERS as WORKERS } from './signedLoad'
+import { spread } from './stats'
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 2)
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
-const CONCURRENCY = 32
-const KEY = 'bench-key-0123456789abcdef012345'
 
 interface Urls {
   bare: string
@@ -26,34 +27,34 @@ async function serve(): Promise<Urls> {
   bare.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => done(null, new URLSearchParams(String(body))))
   bare.post('/bare', async () => ({ StatusCode: 0, Data: [] }))
   await bare.listen({ port: 0, host: '127.0.0.1' })
-  const stand = await startServer({ dataDir: mkdtempSync(join(tmpdir(), 'quilvane-bench-tp-')), port: 0, host: '127.0.0.1', apiKey: KEY })
+  const stand = await startServer({ dataDir: mkdtempSync(join(tmpdir(), 'quilvane-bench-tp-')), port: 0, host: '127.0.0.1', apiKey: BENCH_KEY })
   return {
     bare: `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/bare`,
     signed: new URL('appapi.ashx?action=onlylm', stand.url).href,
   }
 }
 
-const load = (url: URL): Promise<number> => loadRate(url, () => signedBody(KEY), SECONDS, CONCURRENCY)
+const load = (url: string, seconds = SECONDS): Promise<number> => acceptedRate(url, seconds)
 
 if (process.argv.includes('--serve')) {
   process.send?.(await serve())
 } else {
   const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: ['--import', 'tsx'] })
   const urls = await new Promise<Urls>((resolve) => child.once('message', (message) => resolve(message as Urls)))
-  await load(new URL(urls.bare)) // warm-up
-  await load(new URL(urls.signed))
-  // Short alternating rounds, so that a slow spell of the machine hits both sides alike.
+  await load(urls.bare, 1) // warm-up
+  await load(urls.signed, 1)
+  // Alternating rounds, so that a slow spell of the machine hits both sides alike.
   const bareRates: number[] = []
   const signedRates: number[] = []
+  const ratios: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
-    bareRates.push(await load(new URL(urls.bare)))
-    signedRates.push(await load(new URL(urls.signed)))
+    bareRates.push(await load(urls.bare))
+    signedRates.push(await load(urls.signed))
+    ratios.push((signedRates.at(-1)! / bareRates.at(-1)!) * 100)
   }
-  const bareRate = median(bareRates)
-  const signedRate = median(signedRates)
-  console.log(`Median of ${ROUNDS} alternating rounds of ${SECONDS} s, ${CONCURRENCY} connections:`)
-  console.log(`Bare Fastify route:        ${bareRate.toFixed(0)} req/s`)
-  console.log(`Signed call (onlylm):      ${signedRate.toFixed(0)} req/s`)
-  console.log(`Ratio: ${((signedRate / bareRate) * 100).toFixed(0)} % of a bare route (goal ≥ 50 %)`)
+  console.log(`${ROUNDS} alternating rounds of ${SECONDS} s, ${CONNECTIONS} connections from ${WORKERS} worker threads:`)
+  console.log(`  bare Fastify route:    ${spread(bareRates)} req/s`)
+  console.log(`  signed call (onlylm):  ${spread(signedRates)} req/s`)
+  console.log(`  signed / bare, per round: ${spread(ratios)} % (goal ≥ 50 %)`)
   child.kill()
 }

@@ -7,7 +7,7 @@ import { confirmBox, messageBox, submitLogin } from './accounts'
 import { SCRIPTED_CASE_TITLE, withQuestions, withScriptedCase } from './fixtures'
 import { pullDown } from './gestures'
 import { DATABASE_FILE } from '../server/src/db/database'
-import { E2E_ORIGIN, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { E2E_ORIGIN, listedRows, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
 afterEach(async () => {
@@ -145,12 +145,12 @@ describe('reading questions', () => {
   it('pages 23 questions as 10, 10 and 3 with the end text, and says so when there is none', async () => {
     const app = await open({ content: withQuestions(23), path: '#/pages/Problem/dlist' })
     const { page } = app
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => listedRows(page)).toBe(10)
     for (const count of [20, 23]) {
       await expect
         .poll(async () => {
           await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
-          return cards(page).count()
+          return listedRows(page)
         })
         .toBe(count)
     }
@@ -159,7 +159,7 @@ describe('reading questions', () => {
     await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
     await pullDown(page)
     await expect.poll(() => callsOf(app, 'getprolemlist').map((call) => call.fields.get('pageNum'))).toEqual(['1', '2', '3', '1'])
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => listedRows(page)).toBe(10)
     expect(await pageBody(page).evaluate((body) => body.scrollTop)).toBe(0)
     await app.close()
 
@@ -212,7 +212,7 @@ describe('without a network', () => {
     await topPage(page).getByText('加载失败，点击重试').waitFor()
     offline = false
     await topPage(page).getByText('加载失败，点击重试').tap()
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => listedRows(page)).toBe(10)
 
     offline = true
     await cards(page).first().tap()
