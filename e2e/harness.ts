@@ -41,6 +41,10 @@ export interface OpenOptions {
   path?: string
   /** turn requests to the backend into failures while true */
   offline?: () => boolean
+  /** turn requests for the app's code and style files (assets/…, by path) into failures while true */
+  codeOffline?: (path: string) => boolean
+  /** moves the browser's clock by this much against the server's */
+  clockOffsetMs?: number
   /** false for an app shared by several tests, opened outside any one of them */
   screenshotOnFailure?: boolean
 }
@@ -66,10 +70,12 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  if (options.clockOffsetMs) await context.addInitScript(shiftClock, options.clockOffsetMs)
   const calls: OpenedApp['calls'] = []
   await context.route(`${E2E_ORIGIN}**`, async (route) => {
     const request = route.request()
     const url = new URL(request.url())
+    if (url.pathname.includes('/assets/') && options.codeOffline?.(url.pathname)) return route.abort('internetdisconnected')
     if (url.pathname.endsWith('/appapi.ashx')) {
       if (options.offline?.()) return route.abort('internetdisconnected')
       const action = url.searchParams.get('action') ?? ''
@@ -110,6 +116,21 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** Runs in the page: `Date` reads the device clock moved by `offsetMs`. */
+function shiftClock(offsetMs: number): void {
+  const RealDate = Date
+  class ShiftedDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(RealDate.now() + offsetMs)
+      else super(...(args as [number, number]))
+    }
+    static override now(): number {
+      return RealDate.now() + offsetMs
+    }
+  }
+  window.Date = ShiftedDate as DateConstructor
 }
 
 /** The visible page layer (the top of the stack). */

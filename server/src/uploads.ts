@@ -20,16 +20,16 @@ export interface CheckedImage {
   kind: ImageKind
 }
 
-/** The uploaded picture when there is one, in the `file` part, of an accepted kind. */
+/** The uploaded picture when there is one (a non-empty `file` part), of an accepted kind. */
 export function checkImage(file: UploadedFile | undefined): { ok: true; image: CheckedImage } | { ok: false; errorMsg: string } {
-  if (!file || file.fieldName !== UPLOAD_FILE_FIELD) return { ok: false, errorMsg: UPLOAD_MESSAGES.noFile }
+  if (!file || file.fieldName !== UPLOAD_FILE_FIELD || file.data.length === 0) return { ok: false, errorMsg: UPLOAD_MESSAGES.noFile }
   const kind = imageKindOf(file.data)
   return kind ? { ok: true, image: { data: file.data, kind } } : { ok: false, errorMsg: UPLOAD_MESSAGES.notImage }
 }
 
-/** Writes the picture under a new random name (never the sender's) and gives that name. */
-export function storeImage(imageDir: string, image: CheckedImage): string {
-  const name = `${randomBytes(16).toString('hex')}${EXTENSIONS[image.kind]}`
+/** Writes the picture under a new random name (never the sender's), after `prefix`, and gives that name. */
+export function storeImage(imageDir: string, image: CheckedImage, prefix = ''): string {
+  const name = `${prefix}${randomBytes(16).toString('hex')}${EXTENSIONS[image.kind]}`
   // 'wx': a name is never reused, not even by a collision.
   writeFileSync(join(imageDir, name), image.data, { flag: 'wx' })
   return name

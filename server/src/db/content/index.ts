@@ -1,6 +1,7 @@
 import { accounts } from './accounts'
 import { aboutDocumentId, documentPictures, documents } from './documents'
 import { engineerPictures, engineers } from './engineers'
+import { foldedSearchEngineer, foldedSearchNews } from './foldedSearch'
 import { industries } from './industries'
 import { news, newsPictures } from './news'
 import { certificates, companies, contacts, memberEngineers, profilePictures, profiles, workRecords } from './profiles'
@@ -13,14 +14,14 @@ export { launchArticleId } from './news'
 
 export const seedContent: SeedContent = {
   industries,
-  engineers,
+  engineers: [...engineers, foldedSearchEngineer(engineers.length + 1, 5)],
   memberEngineers,
   profiles,
   contacts,
   workRecords,
   certificates,
   companies,
-  news,
+  news: [...news, ...foldedSearchNews(news.length + 1)],
   documents,
   aboutDocumentId,
   pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures],
