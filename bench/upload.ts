@@ -1,8 +1,10 @@
 // Picture uploads: shrinking a 12-megapixel JPEG in the client at 4× CPU slowdown (the real upload path,
 // timed from the pick to the request), and 20 parallel 5 MB certificate uploads by one engineer.
+import { fork } from 'node:child_process'
 import { mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { buildServer } from '../server/src/app'
@@ -18,7 +20,7 @@ const MB = 1024 * 1024
 const spread = (values: number[]) => `median ${median(values).toFixed(0)}, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`
 
 // 1. Shrinking in the client.
-{
+async function shrinking(): Promise<void> {
   const { origin, server } = await servedApp(PORT)
   const browser = await launchChromium()
   const context = await phoneContext(browser)
@@ -83,48 +85,65 @@ async function timedUpload(page: Page, jpeg: Buffer): Promise<number> {
   })()`)) as number
 }
 
-// 2. Parallel certificate uploads to the stand-in.
-{
+// 2. Parallel certificate uploads to the stand-in, which runs in a child process so that its memory is its own.
+interface Served {
+  url: string
+  accounts: { username: string; token: string }[]
+}
+
+async function serveUploads(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-bench-upload-'))
   const db = openDatabase(join(dataDir, 'bench.sqlite'))
   const app = buildServer({ dataDir, db, apiKey: 'bench-key-0123456789abcdef012345' })
   await app.listen({ port: 0, host: '127.0.0.1' })
-  const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/appapi.ashx?action=usercerimg&sign=no`
-  // A PNG signature followed by filler: just under the 5 MB limit.
-  const picture = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(5 * MB - 64)])
   const passwordHash = hashPasswordSync('bench123', { N: 1024, r: 8, p: 1 })
-
-  const rates: number[] = []
-  const startRss = process.memoryUsage().rss
-  let peak = startRss
-  let mostStored = 0
-  for (let round = 0; round < ROUNDS; round++) {
+  const accounts = Array.from({ length: ROUNDS }, (_, round) => {
     const created = createMember(db, { username: `1390000${String(round).padStart(4, '0')}`, kind: MEMBER_KIND.engineer, passwordHash, nick: '' }, Date.now())
     if (!created.ok) throw new Error(created.errorMsg)
-    const token = issueToken(db, created.member.id, Date.now())
+    return { username: created.member.username, token: issueToken(db, created.member.id, Date.now()) }
+  })
+  const startRss = process.memoryUsage().rss
+  let peak = startRss
+  setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5).unref()
+  process.on('message', () => {
+    const stored = db.prepare('SELECT MAX(n) AS most FROM (SELECT COUNT(*) AS n FROM certificates GROUP BY engineer_id)').get() as { most: number }
+    process.send?.({ startRss, peak, most: stored.most, files: readdirSync(join(dataDir, 'ImageList')).length })
+  })
+  const served: Served = { url: `http://127.0.0.1:${(app.server.address() as { port: number }).port}/appapi.ashx?action=usercerimg&sign=no`, accounts }
+  process.send?.(served)
+}
+
+async function parallelUploads(): Promise<void> {
+  const child = fork(fileURLToPath(import.meta.url), ['--serve-uploads'], { execArgv: ['--import', 'tsx'] })
+  const served = await new Promise<Served>((resolve) => child.once('message', (message) => resolve(message as Served)))
+  // A PNG signature followed by filler: just under the 5 MB limit.
+  const picture = new Blob([Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(5 * MB - 64)])])
+  const rates: number[] = []
+  for (const account of served.accounts) {
     const send = async () => {
       const form = new FormData()
-      for (const [name, value] of Object.entries({ username: created.member.username, userlb: '0', token, imglb: '国家认证' })) form.append(name, value)
-      form.append('file', new Blob([picture]), 'certificate.png')
-      const reply = (await (await fetch(url, { method: 'POST', body: form })).json()) as { StatusCode: number }
+      for (const [name, value] of Object.entries({ ...account, userlb: '0', imglb: '国家认证' })) form.append(name, value)
+      form.append('file', picture, 'certificate.png')
+      const reply = (await (await fetch(served.url, { method: 'POST', body: form })).json()) as { StatusCode: number }
       return reply.StatusCode === 0
     }
-    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5)
     const started = performance.now()
     // Five more than the cap: the extra ones must be refused.
     const results = await Promise.all(Array.from({ length: 25 }, send))
-    const seconds = (performance.now() - started) / 1000
-    clearInterval(sampler)
-    const stored = (db.prepare('SELECT COUNT(*) AS n FROM certificates WHERE engineer_id = (SELECT id FROM engineers WHERE member_id = ?)').get(created.member.id) as { n: number }).n
-    mostStored = Math.max(mostStored, stored)
-    rates.push(results.length / seconds)
-    if (results.filter(Boolean).length !== 20 || stored !== 20) console.log(`  round ${round}: ${results.filter(Boolean).length} accepted, ${stored} stored`)
+    rates.push(results.length / ((performance.now() - started) / 1000))
+    if (results.filter(Boolean).length !== 20) console.log(`  ${account.username}: ${results.filter(Boolean).length} accepted`)
   }
-  const files = readdirSync(join(dataDir, 'ImageList')).length
+  child.send('report')
+  const report = await new Promise<{ startRss: number; peak: number; most: number; files: number }>((resolve) => child.once('message', (message) => resolve(message as never)))
+  child.kill()
   console.log(`25 parallel 5 MB certificate uploads by one engineer (20 allowed), ${ROUNDS} rounds:`)
   console.log(`  uploads/s: ${spread(rates)}`)
-  console.log(`  peak RSS ${(peak / MB).toFixed(0)} MB, ${((peak - startRss) / MB).toFixed(0)} MB above the start (server and senders share the process)`)
-  console.log(`  most stored for one engineer: ${mostStored} (never over 20); files in ImageList/: ${files} for ${ROUNDS * 20} accepted`)
-  await app.close()
-  db.close()
+  console.log(`  stand-in peak RSS ${(report.peak / MB).toFixed(0)} MB, ${((report.peak - report.startRss) / MB).toFixed(0)} MB above its start`)
+  console.log(`  most stored for one engineer: ${report.most} (never over 20); files in ImageList/: ${report.files} for ${ROUNDS * 20} accepted`)
+}
+
+if (process.argv.includes('--serve-uploads')) await serveUploads()
+else {
+  await shrinking()
+  await parallelUploads()
 }
