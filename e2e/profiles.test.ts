@@ -103,8 +103,9 @@ describe('engineer basic information', () => {
 
     await topPage(page).getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => navTitle(page)).toBe('会员中心')
+    // A typed address reloads the app: its code, the login and the profile come again.
     await page.goto(`${E2E_ORIGIN}#/pages/user/userinfo`)
-    await expect.poll(() => inputOf(page, '真实姓名').inputValue()).toBe('林工')
+    await expect.poll(() => inputOf(page, '真实姓名').inputValue(), { timeout: 20_000 }).toBe('林工')
     await page.goBack()
     await expect.poll(() => navTitle(page)).toBe('会员中心')
   })
