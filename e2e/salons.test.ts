@@ -130,7 +130,7 @@ describe('founding and joining', () => {
     const { page } = opened
     await topPage(page).locator('.kor-problem__found').tap()
     await expect.poll(() => route(page)).toBe('pages/user/userlogin')
-    expect(await topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['人才登录'])
+    await expect.poll(() => topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['人才登录'])
     await submitLogin(page, '13800000007', 'demo1234', 0)
     await confirmBox(page, '会员登录成功')
     await expect.poll(() => route(page)).toBe('pages/Problem/createslong')
