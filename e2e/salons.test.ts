@@ -16,9 +16,11 @@ const route = (page: Page) => topPage(page).getAttribute('data-route')
 const navTitle = (page: Page) => topPage(page).locator('.nav-title').textContent()
 const heading = (page: Page) => topPage(page).locator('.q-title-block__heading').first().textContent()
 /** Opens a listed salon by its name line (the director's name opens the director instead). */
-const openListed = (page: Page, name: string) => topPage(page).locator('.salon-list-card__name', { hasText: name }).tap()
+// A replaced list stays hidden for a few frames while it is taken down: only shown cards count.
+const shownCards = (page: Page) => topPage(page).locator('.salon-list-card').filter({ visible: true })
+const openListed = (page: Page, name: string) => shownCards(page).locator('.salon-list-card__name', { hasText: name }).tap()
 const listedNames = async (page: Page) =>
-  (await topPage(page).locator('.salon-list-card__name').allTextContents()).map((text) => text.replace('沙龙名称：', ''))
+  (await shownCards(page).locator('.salon-list-card__name').allTextContents()).map((text) => text.replace('沙龙名称：', ''))
 const goTo = (page: Page, address: string) => page.goto(`${E2E_ORIGIN}#/${address}`)
 
 /** A pick in a picker sheet: open it, tap the row, confirm. */
@@ -159,7 +161,7 @@ describe('founding and joining', () => {
     expect(await listedNames(page)).not.toContain('长三角桥梁沙龙')
 
     await goTo(page, 'pages/user/usershalong')
-    const card = topPage(page).locator('.salon-list-card', { hasText: '长三角桥梁沙龙' })
+    const card = shownCards(page).filter({ hasText: '长三角桥梁沙龙' })
     await expect.poll(() => card.locator('.salon-list-card__badge').textContent()).toBe('审核中')
   })
 
@@ -197,7 +199,7 @@ describe('my salons', () => {
     const { page } = opened
     await loginAs(opened, '13800000001')
     await goTo(page, 'pages/user/usershalong')
-    const badges = topPage(page).locator('.salon-list-card__badge')
+    const badges = shownCards(page).locator('.salon-list-card__badge')
     await expect.poll(() => badges.allTextContents()).toEqual(['已审核', '审核中', '审核中', '未通过'])
     await opened.screenshot('my-salons')
     await topPage(page).getByRole('tab', { name: '加入的沙龙' }).tap()
@@ -263,7 +265,7 @@ describe('managing a salon', () => {
     await topPage(page).getByRole('button', { name: '修改沙龙' }).tap()
     await confirmBox(page, '沙龙修改成功，请等待审核')
     await expect.poll(() => route(page)).toBe('pages/user/usershalong')
-    const card = topPage(page).locator('.salon-list-card', { hasText: '华东结构工程沙龙' })
+    const card = shownCards(page).filter({ hasText: '华东结构工程沙龙' })
     await expect.poll(() => card.locator('.salon-list-card__badge').textContent()).toBe('审核中')
   })
 
