@@ -45,8 +45,3 @@ export function happenTimeFun(seconds: number): string {
 export function fieldText(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
-
-/** A reply field that holds a number or a text (ids, years): written out, "" for anything else. */
-export function fieldValue(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : fieldText(value)
-}

@@ -4,6 +4,7 @@ import type { AppContext, PageModel } from '@app/core/context'
 import { fieldText } from '@app/core/format'
 import { firstEmpty, formJson, memberCalls, memberSession, oneAtATime } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
+import { isRecord } from '@app/core/replyData'
 
 const KEYS = ['t1', 't2', 't3', 't4'] as const
 type CompanyForm = Record<(typeof KEYS)[number], string>
@@ -33,7 +34,7 @@ export function companyPage(app: AppContext): CompanyModel {
   const load = () =>
     calls.load<Partial<Record<keyof CompanyRecord, unknown>>>('getcompanyinfo', {}, (result) => {
       const record = result.reply.Data
-      if (result.kind !== 'ok' || record === null || typeof record !== 'object') return
+      if (result.kind !== 'ok' || !isRecord(record)) return
       state.form.t1 = fieldText(record.jc_Company)
       state.form.t2 = fieldText(record.jc_Name)
       state.form.t3 = fieldText(record.jc_Tel)

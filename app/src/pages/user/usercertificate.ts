@@ -3,6 +3,7 @@ import { CERTIFICATE_KINDS, certificateSlides, type CertificateSlide, type Engin
 import type { AppContext, PageModel } from '@app/core/context'
 import { memberCalls, memberSession, oneAtATime } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
+import { isRecord } from '@app/core/replyData'
 import { choosePictureAndUpload, uploadFields } from '@app/core/picture'
 
 export { CERTIFICATE_KINDS }
@@ -21,8 +22,8 @@ export function usercertificatePage(app: AppContext): UsercertificateModel {
   const calls = memberCalls(app, session)
 
   function show(record: unknown): void {
-    if (record === null || typeof record !== 'object') return
-    state.slides = certificateSlides(record as Partial<EngineerRecord>)
+    if (!isRecord(record)) return
+    state.slides = certificateSlides(record)
     state.empty = state.slides.length === 0
   }
 

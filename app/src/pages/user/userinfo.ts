@@ -4,6 +4,7 @@ import type { AppContext, PageModel } from '@app/core/context'
 import { fieldText } from '@app/core/format'
 import { firstEmpty, formJson, formSnapshot, memberCalls, memberSession, oneAtATime } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
+import { isRecord } from '@app/core/replyData'
 
 export const PROFILE_KEYS = ['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't9', 't10', 't11', 't12'] as const
 type ProfileKey = (typeof PROFILE_KEYS)[number]
@@ -26,10 +27,6 @@ const CHECKS: readonly (readonly [ProfileKey, string])[] = [
 export const CHOICES = { sex: SEX_CHOICES, experience: EXPERIENCE_BANDS, salary: SALARY_CHOICES, place: WORK_PLACE_CHOICES }
 
 const emptyForm = (): ProfileForm => Object.fromEntries(PROFILE_KEYS.map((key) => [key, ''])) as ProfileForm
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 export interface UserinfoModel extends PageModel {
   state: {
@@ -78,8 +75,8 @@ export function userinfoPage(app: AppContext): UserinfoModel {
   // The status is not looked at; a slot that is missing changes nothing.
   const load = () =>
     calls.load('onlylmandpinfo', {}, ({ reply: { Data, DateOther1 } }) => {
-      if (Array.isArray(Data)) state.industries = Data.map((industry: unknown) => (isObject(industry) ? fieldText(industry.ji_Name) : ''))
-      if (isObject(DateOther1)) fill(DateOther1)
+      if (Array.isArray(Data)) state.industries = Data.map((industry: unknown) => (isRecord(industry) ? fieldText(industry.ji_Name) : ''))
+      if (isRecord(DateOther1)) fill(DateOther1)
       snapshot.mark()
     })
 

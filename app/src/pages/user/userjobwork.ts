@@ -2,9 +2,9 @@ import { reactive, type Ref } from 'vue'
 import type { WorkRecord } from '@contract'
 import { emptyWorkForm, workFormJson, workFormProblem, type WorkForm } from '@app/components/WorkForm/workForm'
 import type { AppContext, PageModel } from '@app/core/context'
-import { fieldValue } from '@app/core/format'
 import { memberCalls, memberSession, oneAtATime } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
+import { objectRows, textOf } from '@app/core/replyData'
 
 const SCROLL_UP_MS = 300
 
@@ -25,7 +25,7 @@ export function userjobworkPage(app: AppContext): UserjobworkModel {
   // The list is whatever Data holds, whatever the status.
   const load = () =>
     calls.load<WorkRecord[]>('getworklistdata', {}, ({ reply }) => {
-      state.records = Array.isArray(reply.Data) ? reply.Data : []
+      state.records = objectRows(reply.Data)
     })
 
   const add = oneAtATime(async () => {
@@ -33,7 +33,7 @@ export function userjobworkPage(app: AppContext): UserjobworkModel {
     if (problem) return void (await app.ui.info(problem))
     const reply = await calls.send<WorkRecord[]>('addworkdata', { unsigned: { nomd5t1: workFormJson(state.form) } })
     if (!reply) return
-    if (Array.isArray(reply.Data)) state.records = reply.Data
+    if (Array.isArray(reply.Data)) state.records = objectRows(reply.Data)
     await app.ui.info('工作经历添加成功')
     // The post often stays the same from one record to the next.
     Object.assign(state.form, { ...emptyWorkForm(), t0: state.form.t0 })
@@ -51,7 +51,7 @@ export function userjobworkPage(app: AppContext): UserjobworkModel {
     },
     onDown: load,
     open(record) {
-      app.nav.push('pages/user/userworkedit', { jrid: fieldValue(record.jr_ID) })
+      app.nav.push('pages/user/userworkedit', { jrid: textOf(record.jr_ID) })
     },
     add,
   }

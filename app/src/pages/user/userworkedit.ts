@@ -4,6 +4,7 @@ import { emptyWorkForm, fillWorkForm, workFormJson, workFormProblem, type WorkFo
 import type { AppContext, PageModel, Query } from '@app/core/context'
 import { formSnapshot, memberCalls, memberSession, oneAtATime } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
+import { isRecord } from '@app/core/replyData'
 
 type Change = 'update' | 'delete'
 const ISDEL: Record<Change, string> = { update: '0', delete: '1' }
@@ -29,7 +30,7 @@ export function userworkeditPage(app: AppContext): UserworkeditModel {
     calls.load<Partial<WorkRecord>>('getworkeditinfo', { signed: { jrid } }, (result) => {
       if (result.kind === 'refused') return void app.ui.info(result.errorMsg)
       const record = result.reply.Data
-      if (record === null || typeof record !== 'object') return
+      if (!isRecord(record)) return
       fillWorkForm(state.form, record)
       snapshot.mark()
     })
