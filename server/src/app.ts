@@ -7,8 +7,10 @@ import fastifyStatic from '@fastify/static'
 import type { ApiResponse } from '@contract'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { signedActions, uploadActions } from './actions'
+import { dropIndustryCacheOnChange } from './actions/industryCache'
 import type { ActionContext, ActionRegistry, UploadRegistry } from './actions/types'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
+import { registerClient, registerCompression } from './delivery'
 import { parseFormBody, type FieldParse } from './forms'
 import { PASSWORD_COST, type ScryptCost } from './members'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
@@ -85,19 +87,19 @@ function isFieldParse(body: unknown): body is FieldParse {
   return body !== null && typeof body === 'object' && 'ok' in body
 }
 
-function handleSigned(
+async function handleSigned(
   actions: ActionRegistry,
-  check: (fields: Record<string, string>, now: number) => SignedCallCheck,
+  check: (fields: Record<string, string>, now: number) => Promise<SignedCallCheck>,
   action: string,
   body: unknown,
   context: ActionContext,
-): ApiResponse | Promise<ApiResponse> {
+): Promise<ApiResponse> {
   const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
   if (!handler) return refuse(PROTOCOL_MESSAGES.unknownAction)
   // No body at all is a call without fields: it fails the signature check.
   const parsed: FieldParse = isFieldParse(body) ? body : { ok: true, fields: {} }
   if (!parsed.ok) return refuse(parsed.errorMsg)
-  const checked = check(parsed.fields, context.now)
+  const checked = await check(parsed.fields, context.now)
   return checked.ok ? handler(checked.fields, context) : refuse(checked.errorMsg)
 }
 
@@ -145,6 +147,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const sms = options.sms ?? logSms
   const settings = { apiKey: options.apiKey, appId: options.appId ?? DEFAULT_APP_ID }
   const replay = createReplayGuard(db)
+  dropIndustryCacheOnChange(db)
   const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
   const uploads = options.uploads ?? uploadActions
   const imageDir = join(options.dataDir, IMAGE_FOLDER)
@@ -160,6 +163,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
   app.addHook('onSend', protocolHeaders(now))
 
+  registerCompression(app)
   app.removeAllContentTypeParsers()
   // Parse failures travel as values so that the handler can answer with an envelope.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
@@ -169,11 +173,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 31, headerPairs: 100 },
   })
 
-  app.post(API_PATH, async (request): Promise<ApiResponse> => {
-    const action = queryText(request.query, 'action') ?? ''
-    const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms, imageDir }
-    if (request.isMultipart()) return handleUpload(uploads, action, request, context)
-    return handleSigned(signedActions, check, action, request.body, context)
+  // Registered as a plugin, so that it comes after the compression plugin has loaded and gets its hook.
+  app.register(async (api) => {
+    api.post(API_PATH, async (request): Promise<ApiResponse> => {
+      const action = queryText(request.query, 'action') ?? ''
+      const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms, imageDir }
+      if (request.isMultipart()) return handleUpload(uploads, action, request, context)
+      return handleSigned(signedActions, check, action, request.body, context)
+    })
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -198,15 +205,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     setHeaders: staticHeaders(IMAGE_CSP),
   })
 
-  if (options.staticDir !== undefined && existsSync(options.staticDir)) {
-    app.register(fastifyStatic, {
-      root: options.staticDir,
-      prefix: '/',
-      decorateReply: false,
-      serveDotFiles: false,
-      setHeaders: staticHeaders(APP_CSP),
-    })
-  }
+  if (options.staticDir !== undefined && existsSync(options.staticDir)) registerClient(app, options.staticDir, staticHeaders(APP_CSP))
 
   if (ownDb) app.addHook('onClose', async () => void db.close())
   return app
