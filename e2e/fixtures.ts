@@ -10,12 +10,21 @@ import type { SeedContent, SeedEngineer, SeedNews } from '../server/src/db/conte
 export function withEngineers(count: number, industryId?: number, base: SeedContent = seedContent): SeedContent {
   const content = structuredClone(base)
   const sources = content.engineers
+  // The demo accounts' engineers keep their rows and ids, out of the talent list; the new ones go round them.
+  content.memberEngineers = (content.memberEngineers ?? []).map((engineer) => ({ ...engineer, industryId: null }))
+  const taken = new Set((content.memberEngineers ?? []).map((engineer) => engineer.id))
+  let nextId = 0
+  const freeId = () => {
+    do nextId++
+    while (taken.has(nextId))
+    return nextId
+  }
   content.engineers = Array.from({ length: count }, (_, index): SeedEngineer => {
     const source = sources[index % sources.length]!
     const round = Math.floor(index / sources.length)
     return {
       ...source,
-      id: index + 1,
+      id: freeId(),
       name: round === 0 ? source.name : `${source.name}${round + 1}`,
       industryId: industryId ?? source.industryId,
       // only the first round keeps the home screen's recommendations
