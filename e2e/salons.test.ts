@@ -127,6 +127,7 @@ describe('founding and joining', () => {
     const { page } = opened
     await topPage(page).locator('.kor-problem__found').tap()
     await expect.poll(() => route(page)).toBe('pages/user/userlogin')
+    await topPage(page).getByRole('button', { name: '人才登录' }).waitFor()
     expect(await topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['人才登录'])
     await submitLogin(page, '13800000007', 'demo1234', 0)
     await confirmBox(page, '会员登录成功')
@@ -203,7 +204,7 @@ describe('my salons', () => {
     await expect.poll(() => badges.allTextContents()).toEqual(['已审核', '审核中', '审核中', '未通过'])
     await opened.screenshot('my-salons')
     await topPage(page).getByRole('tab', { name: '加入的沙龙' }).tap()
-    expect(await listedNames(page)).toEqual(['全国暖通空调沙龙'])
+    await expect.poll(() => listedNames(page)).toEqual(['全国暖通空调沙龙'])
     expect(await badges.count()).toBe(0)
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/user/user')
@@ -245,7 +246,7 @@ describe('managing a salon', () => {
 
     await topPage(page).locator('.member-row', { hasText: '郑工' }).tap()
     await expect.poll(() => navTitle(page)).toBe('郑工工程师')
-    expect(await topPage(page).locator('.q-actions .q-button').allTextContents()).toEqual(['删除此成员', '审核此成员', '解散此沙龙'])
+    await expect.poll(() => topPage(page).locator('.q-actions .q-button').allTextContents()).toEqual(['删除此成员', '审核此成员', '解散此沙龙'])
     await topPage(page).getByRole('button', { name: '审核此成员' }).tap()
     await confirmBox(page, '您确定要执行审核会员操作吗？')
     await confirmBox(page, '操作成功')
@@ -255,7 +256,7 @@ describe('managing a salon', () => {
 
     await topPage(page).locator('.member-row', { hasText: '沙龙主任' }).tap()
     await expect.poll(() => navTitle(page)).toBe('林工工程师')
-    expect(await topPage(page).locator('.q-actions .q-button').allTextContents()).toEqual(['解散此沙龙'])
+    await expect.poll(() => topPage(page).locator('.q-actions .q-button').allTextContents()).toEqual(['解散此沙龙'])
     await page.goBack()
 
     await name.fill('')
