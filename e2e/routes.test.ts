@@ -10,7 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => opened.close())
 
-/** Member pages built so far: without a login they open the login page above themselves. */
+/** Member pages: opened without a login, they push the login page above themselves. */
 const MEMBER_PAGES = new Set<Route>([
   'pages/user/user',
   'pages/user/usersecurity',
@@ -20,6 +20,12 @@ const MEMBER_PAGES = new Set<Route>([
   'pages/user/userjobwork',
   'pages/user/userworkedit',
   'pages/user/usercertificate',
+  'pages/Problem/createslong',
+  'pages/Problem/addshalong',
+  'pages/user/usershalong',
+  'pages/user/outshalonginfo',
+  'pages/user/editshalonginfo',
+  'pages/user/checksluserinfo',
 ])
 
 describe('every route', () => {
@@ -31,8 +37,8 @@ describe('every route', () => {
     const top = topPage(page)
     if (MEMBER_PAGES.has(route)) {
       await expect.poll(() => top.getAttribute('data-route')).toBe('pages/user/userlogin')
-      expect(await page.locator(`.page-layer[data-route="${route}"]`).count()).toBe(1)
-      await page.locator('.page-layer[data-route="pages/user/userlogin"]').waitFor()
+      expect(await page.locator(`.page-layer.hidden[data-route="${route}"]`).count()).toBe(1)
+      expect(problems).toEqual([])
       return
     }
     await expect.poll(() => top.getAttribute('data-route')).toBe(route)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { launchArticleId, mainIndustryId, searchPhraseWithSpace, seedContent } from '../src/db/content'
-import type { ExperienceBand, SeedEngineer } from '../src/db/content/types'
+import type { ExperienceBand, SeedEngineer, SeedSalonPerson } from '../src/db/content/types'
 
 const { industries, engineers, news, documents, pictures, aboutDocumentId } = seedContent
 const { memberEngineers = [], certificates = [] } = seedContent
@@ -86,6 +86,7 @@ describe('seed content', () => {
       ...engineers.map((e) => e.photo),
       ...memberEngineers.map((e) => e.photo),
       ...certificates.map((c) => c.file),
+      ...(seedContent.salons ?? []).map((s) => s.logo),
       ...news.map((n) => n.image),
       ...sources.map((src) => src.slice('ImageList/'.length)),
     ].filter((name) => name !== '')
@@ -114,5 +115,17 @@ describe('seed content', () => {
       expect(Buffer.from(body).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
       expect(Buffer.byteLength(body)).toBeLessThan(100 * 1024)
     }
+  })
+
+  it('puts salon people among the engineers, once per salon, and keeps live salon names unique', () => {
+    const known = new Set([...engineers.map((e) => `engineer:${e.id}`), ...memberEngineers.map((e) => `account:${e.username}`)])
+    const key = (person: SeedSalonPerson) => ('engineer' in person ? `engineer:${person.engineer}` : `account:${person.account}`)
+    for (const salon of seedContent.salons ?? []) {
+      const people = [salon.director, ...salon.members, ...salon.applicants].map(key)
+      expect(people.filter((person) => !known.has(person)), salon.name).toEqual([])
+      expect(new Set(people).size, salon.name).toBe(people.length)
+    }
+    const live = (seedContent.salons ?? []).filter((salon) => salon.dissolvedAt === undefined).map((salon) => salon.name)
+    expect(new Set(live).size).toBe(live.length)
   })
 })

@@ -21,3 +21,16 @@ export const buildSettings: Settings = __QUILVANE_SETTINGS__
 export function imageListUrl(settings: Settings, fileName: string): string {
   return `${settings.weburl}ImageList/${fileName}`
 }
+
+/** The packaged picture shown where a record names none. */
+export const NO_PICTURE = 'static/noimg.png'
+
+/** A picture given as a path below the web root, or the packaged one when the path is empty. */
+export function sitePicture(settings: Settings, path: string | undefined): string {
+  return path ? `${settings.weburl}${path}` : NO_PICTURE
+}
+
+/** A picture of the ImageList/ folder, or the packaged one when the name is empty. */
+export function imageListPicture(settings: Settings, fileName: string | undefined): string {
+  return fileName ? imageListUrl(settings, fileName) : NO_PICTURE
+}

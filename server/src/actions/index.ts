@@ -3,10 +3,11 @@ import { accountActions, accountUploads } from './accounts'
 import { companyInfoActions } from './companyInfo'
 import { newsActions } from './news'
 import { profileActions, profileUploads } from './profiles'
+import { salonActions } from './salons'
 import { talentActions } from './talent'
 import type { ActionRegistry, UploadRegistry } from './types'
 
-export const signedActions: ActionRegistry = { ...newsActions, ...talentActions, ...accountActions, ...profileActions, ...companyInfoActions }
+export const signedActions: ActionRegistry = { ...newsActions, ...talentActions, ...accountActions, ...profileActions, ...companyInfoActions, ...salonActions }
 
 /** Multipart calls ("&sign=no"); the picture uploads join here with the member areas. */
 export const uploadActions: UploadRegistry = { ...accountUploads, ...profileUploads }

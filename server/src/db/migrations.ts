@@ -197,4 +197,49 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX image_uploads_member ON image_uploads (member_id, uploaded_at);
     `,
   },
+  {
+    // Salons: who runs them, who belongs, and the cases they show companies.
+    version: 5,
+    sql: `
+      CREATE TABLE salons (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('全国行业性沙龙', '地区行业性沙龙', '地区综合性沙龙')),
+        logo TEXT NOT NULL,
+        about TEXT NOT NULL,
+        director_id INTEGER NOT NULL REFERENCES engineers (id),
+        -- 0 new, 1 changed since approval, 2 approved, 3 rejected
+        review_state INTEGER NOT NULL DEFAULT 0 CHECK (review_state IN (0, 1, 2, 3)),
+        -- "YYYY-MM-DD", UTC+8
+        created_on TEXT NOT NULL,
+        -- epoch milliseconds; NULL while the salon lives
+        dissolved_at INTEGER
+      );
+      CREATE UNIQUE INDEX salons_live_name ON salons (name) WHERE dissolved_at IS NULL;
+      CREATE INDEX salons_listed ON salons (kind, id) WHERE dissolved_at IS NULL AND review_state = 2;
+      CREATE INDEX salons_director ON salons (director_id) WHERE dissolved_at IS NULL;
+
+      CREATE TABLE salon_members (
+        salon_id INTEGER NOT NULL REFERENCES salons (id),
+        engineer_id INTEGER NOT NULL REFERENCES engineers (id),
+        -- 1 member, 2 applicant, 3 director
+        state INTEGER NOT NULL CHECK (state IN (1, 2, 3)),
+        -- epoch milliseconds of the application (or the founding)
+        since INTEGER NOT NULL,
+        PRIMARY KEY (salon_id, engineer_id)
+      ) WITHOUT ROWID;
+      CREATE UNIQUE INDEX salon_members_one_director ON salon_members (salon_id) WHERE state = 3;
+      CREATE INDEX salon_members_engineer ON salon_members (engineer_id, state);
+
+      CREATE TABLE salon_cases (
+        id INTEGER PRIMARY KEY,
+        salon_id INTEGER NOT NULL REFERENCES salons (id),
+        title TEXT NOT NULL,
+        company TEXT NOT NULL DEFAULT '',
+        html TEXT NOT NULL DEFAULT '',
+        created_on TEXT NOT NULL
+      );
+      CREATE INDEX salon_cases_salon ON salon_cases (salon_id, id);
+    `,
+  },
 ]

@@ -5,6 +5,8 @@ import { createMember, hashPasswordSync, PASSWORD_COST, type ScryptCost } from '
 import type { SeedAccount, SeedContent, SeedDocument, SeedEngineer, SeedIndustry, SeedNews, SeedPicture } from './content/types'
 import type { Db } from './database'
 import { seedProfiles } from './seedProfiles'
+import { seedSalons } from './seedSalons'
+import { isSafeFileName } from '../imageFiles'
 
 /** True while the database holds no content yet. */
 export function isDatabaseEmpty(db: Db): boolean {
@@ -46,13 +48,11 @@ function seedAccounts(db: Db, accounts: readonly (SeedAccount & { passwordHash: 
   }
 }
 
-const SAFE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)*$/
-
 function writePictures(imageDir: string, pictures: readonly SeedPicture[]): void {
   mkdirSync(imageDir, { recursive: true })
   for (const picture of pictures) {
     // Content is ours, but a name must never leave the folder.
-    if (!SAFE_FILE_NAME.test(picture.fileName)) throw new Error(`Unsafe picture file name: ${picture.fileName}`)
+    if (!isSafeFileName(picture.fileName)) throw new Error(`Unsafe picture file name: ${picture.fileName}`)
     writeFileSync(join(imageDir, picture.fileName), picture.body)
   }
 }
@@ -71,6 +71,7 @@ export function seedDatabase(db: Db, content: SeedContent, imageDir: string, pas
     seedDocuments(db, content.documents)
     seedAccounts(db, accounts, now)
     seedProfiles(db, content)
+    seedSalons(db, content)
   })()
   writePictures(imageDir, content.pictures)
 }

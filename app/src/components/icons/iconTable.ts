@@ -156,6 +156,7 @@ export const ICONS = {
   'talent-sel': { viewBox: GRID, stroke: [TALENT_HEAD, TALENT_BODY, ...TALENT_BACK], fill: [TALENT_HEAD, `${TALENT_BODY}z`] },
   question: { viewBox: GRID, stroke: [BUBBLE, QUESTION_LINE], fill: [QUESTION_DOT] },
   'question-sel': { viewBox: GRID, stroke: [BUBBLE], fill: [BUBBLE + QUESTION_HOLE + QUESTION_DOT] },
+  'group-add': { viewBox: GRID, stroke: [circle(9, 8, 3.5), 'M2.5 20v-1a5 5 0 0 1 5-5h3a5 5 0 0 1 5 5v1', 'M19 7v6M16 10h6'] },
   member: { viewBox: GRID, stroke: [MEMBER_HEAD, MEMBER_BODY] },
   'member-sel': { viewBox: GRID, stroke: [MEMBER_HEAD, MEMBER_BODY], fill: [MEMBER_HEAD, `${MEMBER_BODY}z`] },
 } as const satisfies Record<string, IconShape>

@@ -5,12 +5,14 @@ import { foldedSearchEngineer, foldedSearchNews } from './foldedSearch'
 import { industries } from './industries'
 import { news, newsPictures } from './news'
 import { certificates, companies, contacts, memberEngineers, profilePictures, profiles, workRecords } from './profiles'
+import { salonPictures, salons } from './salons'
 import type { SeedContent } from './types'
 
 export { DEMO_PASSWORD } from './accounts'
 export { mainIndustryId } from './industries'
 export { searchPhraseWithSpace } from './engineers'
 export { launchArticleId } from './news'
+export { SALON_IDS } from './salons'
 
 export const seedContent: SeedContent = {
   industries,
@@ -24,6 +26,7 @@ export const seedContent: SeedContent = {
   news: [...news, ...foldedSearchNews(news.length + 1)],
   documents,
   aboutDocumentId,
-  pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures],
+  pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures, ...salonPictures],
+  salons,
   accounts,
 }

@@ -126,3 +126,22 @@ export function aboutPictureSvg(): string {
       skyline(seededRandom(5), palette, width, height),
   )
 }
+
+export const salonLogoFileName = (salonId: number): string => `salon-${salonId}.svg`
+
+/** A salon logo: three figures in a ring on a square of the salon's own colour. */
+export function salonLogoSvg(salonId: number): string {
+  const palette = paletteFor(salonId + 11)
+  const figure = (cx: number, cy: number, scale: number, fill: string): string =>
+    `<circle cx="${cx}" cy="${round(cy - 14 * scale)}" r="${round(9 * scale)}" fill="${fill}"/>` +
+    `<path d="M${round(cx - 16 * scale)} ${round(cy + 16 * scale)}a${round(16 * scale)} ${round(18 * scale)} 0 0 1 ${round(32 * scale)} 0z" fill="${fill}"/>`
+  return svgDocument(
+    120,
+    120,
+    `<rect width="120" height="120" rx="18" fill="${palette.sky}"/>` +
+      `<circle cx="60" cy="60" r="46" fill="none" stroke="${palette.accent}" stroke-width="6"/>` +
+      figure(40, 66, 0.75, palette.far) +
+      figure(80, 66, 0.75, palette.far) +
+      figure(60, 62, 1, palette.near),
+  )
+}

@@ -1,4 +1,5 @@
 // Shapes of the demo content that the seed step writes into a new database.
+import type { SalonKind } from '@contract'
 
 export interface SeedIndustry {
   /** 1-based, stable: the client picks the industry icon by it */
@@ -149,6 +150,37 @@ export interface SeedCompany {
   email: string
 }
 
+/** Someone in a salon: a demo account by its username, or an engineer without an account by id. */
+export type SeedSalonPerson = { account: string } | { engineer: number }
+
+export interface SeedSalonCase {
+  title: string
+  /** the company served */
+  company: string
+  html: string
+  /** "YYYY-MM-DD" */
+  createdOn: string
+}
+
+export interface SeedSalon {
+  id: number
+  name: string
+  kind: SalonKind
+  /** file name in ImageList/ */
+  logo: string
+  about: string
+  director: SeedSalonPerson
+  /** 0 new, 1 changed, 2 approved, 3 rejected */
+  review: 0 | 1 | 2 | 3
+  /** "YYYY-MM-DD" */
+  createdOn: string
+  /** "YYYY-MM-DD HH:mm:ss" UTC+8 when dissolved */
+  dissolvedAt?: string
+  members: SeedSalonPerson[]
+  applicants: SeedSalonPerson[]
+  cases: SeedSalonCase[]
+}
+
 export interface SeedContent {
   industries: SeedIndustry[]
   engineers: SeedEngineer[]
@@ -164,5 +196,7 @@ export interface SeedContent {
   /** the document id of the about page */
   aboutDocumentId: number
   pictures: SeedPicture[]
+  /** salons with their people and cases; people must be among `engineers` or `memberEngineers` */
+  salons?: SeedSalon[]
   accounts: SeedAccount[]
 }

@@ -1,0 +1,71 @@
+import { reactive } from 'vue'
+import { SALON_KINDS, type SalonForm, type SalonMemberItem, type SalonRecord } from '@contract'
+import type { AppContext, Query } from '@app/core/context'
+import type { PagedListHandle } from '@app/core/pagedList'
+import { requireSession } from '@app/core/session'
+import { objectRows } from '@app/core/replyData'
+import { createOverlayLoad } from '../Problem/overlayLoad'
+import { createSalonFormPage } from '../Problem/salonForm'
+
+export const EDIT_KINDS = SALON_KINDS
+
+const formOf = (record: Partial<SalonRecord>): SalonForm => ({
+  t1: record.js_Name ?? '',
+  t2: record.js_T5 ?? '',
+  t3: record.js_Img ?? '',
+  t4: record.js_About ?? '',
+})
+
+/** The director edits the salon (a change goes back to review) and reaches each member's review. */
+export function editSalonPage(app: AppContext) {
+  const extra = reactive({ jsid: '', userdata: [] as SalonMemberItem[], errhidden: true, errortext: '' })
+  const form = createSalonFormPage(app, {
+    action: 'editshalongsave',
+    agreed: true,
+    successText: '沙龙修改成功，请等待审核',
+    signed: () => ({ jsid: extra.jsid }),
+    afterSuccess() {
+      // A saved form is what the salon now holds.
+      loaded = { t1: form.state.t1, t2: form.state.t2, t3: form.state.t3, t4: form.state.t4 }
+      app.nav.back()
+    },
+  })
+  // What the last load put in the form: a later show keeps what the director typed since.
+  let loaded: SalonForm = formOf({})
+  const unsaved = () => (['t1', 't2', 't3', 't4'] as const).some((key) => form.state[key] !== loaded[key])
+  let refill: 'always' | 'unsaved kept' = 'always'
+  const loader = createOverlayLoad(app, extra, {
+    call: () => app.api.call<SalonRecord>('getusershalonginfo', { signed: { jsid: extra.jsid }, member: form.member() }),
+    onOk(reply) {
+      extra.userdata = objectRows<SalonMemberItem>(reply.DateOther1)
+      if (refill === 'unsaved kept' && unsaved()) return
+      loaded = formOf(reply.Data && typeof reply.Data === 'object' ? reply.Data : {})
+      Object.assign(form.state, loaded)
+    },
+  })
+  const load = (mode: typeof refill) => {
+    refill = mode
+    return loader.load()
+  }
+
+  return {
+    ...form,
+    extra,
+    onLoad(query: Query) {
+      extra.jsid = query.jsid ?? ''
+    },
+    onListInit(handle: PagedListHandle) {
+      form.onListInit(handle)
+      loader.onListInit(handle)
+    },
+    onDown: () => load('always'),
+    async onShow(): Promise<void> {
+      const session = await requireSession(app, 'user', { route: 'pages/user/editshalonginfo', query: { jsid: extra.jsid } })
+      form.setMember(session)
+      if (session) await load('unsaved kept')
+    },
+    openMember(member: SalonMemberItem): void {
+      app.nav.push('pages/user/checksluserinfo', { juid: String(member.juid), jsid: String(member.js_ID) })
+    },
+  }
+}

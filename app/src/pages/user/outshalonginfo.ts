@@ -1,0 +1,29 @@
+import type { MemberCredentials } from '@app/core/api'
+import type { AppContext } from '@app/core/context'
+import { endAfterCall } from '@app/core/pagedList'
+import { singleFlight } from '@app/core/requests'
+import { requireSession } from '@app/core/session'
+import { createSalonInfoPage } from '../Problem/salonInfo'
+
+/** A salon the engineer joined, with the button that leaves it. */
+export function joinedSalonPage(app: AppContext) {
+  const page = createSalonInfoPage(app)
+  let member: MemberCredentials | undefined
+  return {
+    ...page,
+    async onShow(): Promise<void> {
+      member = await requireSession(app, 'user', 'plain')
+    },
+    leave: singleFlight(async () => {
+      if ((await app.ui.ask('您确定要退出沙龙吗？')) !== 'confirm') return
+      const result = await app.api.call('outmyshalong', { signed: { jsid: page.state.jsid }, member })
+      if (result.kind !== 'transport') page.list()?.scrollTo(0)
+      endAfterCall(app, page.list(), result)
+      if (result.kind === 'refused') page.showRefusal(result.errorMsg)
+      else if (result.kind === 'ok') {
+        page.state.errhidden = true
+        app.nav.back()
+      }
+    }),
+  }
+}

@@ -1,0 +1,108 @@
+// The salon tab over 300 approved salons at 4× CPU slowdown: from the confirm tap of a kind pick in the
+// salon header to the first screen of that kind's list drawn (and to its last card), and the long
+// animation frames that ran our scripts.
+import { launchChromium } from '../e2e/chromium'
+import { withSalons } from '../e2e/fixtures'
+import { phoneContext, servedApp, throttleCpu } from './lib'
+import { median } from './stats'
+
+const PORT = Number(process.env.BENCH_PORT ?? 18086)
+const SALONS = Number(process.env.BENCH_SALONS ?? 300)
+const PICKS = Number(process.env.BENCH_PICKS ?? 16)
+const CPU_SLOWDOWN = 4
+const LONG_FRAME_MS = 50
+const TAB = '.page-layer[data-route="pages/Problem/Problem"]'
+const KINDS = ['全国行业性沙龙', '所有工程师沙龙', '地区行业性沙龙', '地区综合性沙龙'] as const
+
+interface LongFrame {
+  start: number
+  duration: number
+  scripts: { url: string; invoker: string; duration: number }[]
+}
+
+// Page-side code goes in as plain script text: functions compiled here carry helpers the page lacks.
+const RECORDERS = `
+  window.__bench = { longFrames: [], confirmedAt: 0 }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.longFrames.push({
+      start: e.startTime, duration: e.duration,
+      scripts: (e.scripts || []).map((s) => ({ url: s.sourceURL, invoker: s.invoker, duration: s.duration })),
+    })
+  }).observe({ type: 'long-animation-frame', buffered: true })
+  document.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('.van-picker__confirm')) window.__bench.confirmedAt = performance.now()
+  }, true)
+`
+
+/** The cards that fill the first screen: the list is drawn once they are. */
+const SCREENFUL = 8
+
+/**
+ * Resolves once the tab shows `kind` with its first screenful of cards drawn, and again with all `count`
+ * cards: ms since the confirm tap, each measured when the frame with them has been drawn.
+ */
+const drawnAfterConfirm = (kind: string, count: number) => `new Promise((resolve) => {
+  const tab = document.querySelector('${TAB}')
+  let first = 0
+  const check = () => {
+    const heading = tab.querySelector('.q-title-block__heading')?.textContent
+    const cards = tab.querySelectorAll('.salon-list-run:not(.is-leaving) .salon-list-card').length
+    if (heading === ${JSON.stringify(kind)} && !first && cards >= Math.min(${count}, ${SCREENFUL})) {
+      first = -1
+      requestAnimationFrame(() => setTimeout(() => (first = performance.now() - window.__bench.confirmedAt)))
+    }
+    if (heading === ${JSON.stringify(kind)} && first > 0 && cards === ${count}) {
+      requestAnimationFrame(() => setTimeout(() => resolve([first, performance.now() - window.__bench.confirmedAt])))
+      return
+    }
+    requestAnimationFrame(check)
+  }
+  check()
+})`
+
+const expectedCount = (kind: string) => (kind === '所有工程师沙龙' ? SALONS : Math.ceil(SALONS / 3))
+const ms = (value: number) => `${value.toFixed(1)} ms`
+
+const { origin, server } = await servedApp(PORT, {}, withSalons(SALONS))
+const browser = await launchChromium()
+const context = await phoneContext(browser)
+const page = await context.newPage()
+await page.addInitScript({ content: RECORDERS })
+await page.goto(`${origin}#/pages/Problem/Problem`)
+await page.waitForSelector(`${TAB} .salon-list-card`)
+await throttleCpu(page, CPU_SLOWDOWN)
+const startedAt = (await page.evaluate('performance.now()')) as number
+
+const times: number[] = []
+const wholeTimes: number[] = []
+for (let n = 0; n < PICKS; n++) {
+  const kind = KINDS[n % KINDS.length]!
+  await page.locator(`${TAB} .kor-problem .picker-sheet__field`).tap()
+  const sheet = page.locator('.van-popup:visible')
+  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${kind}$`) }).tap()
+  await page.waitForTimeout(400)
+  await sheet.locator('.van-picker__confirm').tap()
+  const [firstScreen, whole] = (await page.evaluate(drawnAfterConfirm(kind, expectedCount(kind)))) as [number, number]
+  times.push(firstScreen)
+  wholeTimes.push(whole)
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+const longFrames = ((await page.evaluate('window.__bench.longFrames')) as LongFrame[]).filter(
+  (frame) => frame.start >= startedAt && frame.duration > LONG_FRAME_MS,
+)
+const ours = longFrames.filter((frame) => frame.scripts.some((script) => script.url.startsWith(origin)))
+const byKind = (values: number[], all: boolean) => values.filter((_, n) => (KINDS[n % KINDS.length] === '所有工程师沙龙') === all)
+
+console.log(`Salon tab, ${SALONS} approved salons, ${PICKS} kind picks, ${CPU_SLOWDOWN}× CPU slowdown:`)
+console.log(`  pick confirmed → first screen of the list drawn: median ${ms(median(times))}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}`)
+console.log(`    one kind (${Math.ceil(SALONS / 3)} salons): median ${ms(median(byKind(times, false)))}; every kind (${SALONS}): median ${ms(median(byKind(times, true)))}`)
+console.log(`  pick confirmed → every card of the list in place: median ${ms(median(wholeTimes))}, max ${ms(Math.max(...wholeTimes))}`)
+console.log(`  long animation frames > ${LONG_FRAME_MS} ms: ${longFrames.length}, of which with scripts from our bundle: ${ours.length}`)
+for (const frame of [...ours].sort((a, b) => b.duration - a.duration).slice(0, 5)) {
+  const scripts = frame.scripts.map((script) => `${script.invoker} ${script.url.replace(origin, '/')} ${script.duration.toFixed(0)} ms`).join('; ')
+  console.log(`    ${ms(frame.duration)} ${scripts}`)
+}
+
+await browser.close()
+await server.close()
