@@ -46,7 +46,7 @@ const drawnAfterConfirm = (kind: string, count: number) => `new Promise((resolve
   let first = 0
   const check = () => {
     const heading = tab.querySelector('.q-title-block__heading')?.textContent
-    const cards = tab.querySelectorAll('.salon-list-card').length
+    const cards = tab.querySelectorAll('.salon-list-run:not(.is-leaving) .salon-list-card').length
     if (heading === ${JSON.stringify(kind)} && !first && cards >= Math.min(${count}, ${SCREENFUL})) {
       first = -1
       requestAnimationFrame(() => setTimeout(() => (first = performance.now() - window.__bench.confirmedAt)))

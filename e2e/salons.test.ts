@@ -16,9 +16,11 @@ const route = (page: Page) => topPage(page).getAttribute('data-route')
 const navTitle = (page: Page) => topPage(page).locator('.nav-title').textContent()
 const heading = (page: Page) => topPage(page).locator('.q-title-block__heading').first().textContent()
 /** Opens a listed salon by its name line (the director's name opens the director instead). */
-const openListed = (page: Page, name: string) => topPage(page).locator('.salon-list-card__name', { hasText: name }).tap()
+// A replaced list stays hidden for a few frames while it is taken down: only shown cards count.
+const shownCards = (page: Page) => topPage(page).locator('.salon-list-card').filter({ visible: true })
+const openListed = (page: Page, name: string) => shownCards(page).locator('.salon-list-card__name', { hasText: name }).tap()
 const listedNames = async (page: Page) =>
-  (await topPage(page).locator('.salon-list-card__name').allTextContents()).map((text) => text.replace('沙龙名称：', ''))
+  (await shownCards(page).locator('.salon-list-card__name').allTextContents()).map((text) => text.replace('沙龙名称：', ''))
 const goTo = (page: Page, address: string) => page.goto(`${E2E_ORIGIN}#/${address}`)
 
 /** A pick in a picker sheet: open it, tap the row, confirm. */
@@ -130,7 +132,8 @@ describe('founding and joining', () => {
     const { page } = opened
     await topPage(page).locator('.kor-problem__found').tap()
     await expect.poll(() => route(page)).toBe('pages/user/userlogin')
-    await expect.poll(() => topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['人才登录'])
+    await topPage(page).getByRole('button', { name: '人才登录' }).waitFor()
+    expect(await topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['人才登录'])
     await submitLogin(page, '13800000007', 'demo1234', 0)
     await confirmBox(page, '会员登录成功')
     await expect.poll(() => route(page)).toBe('pages/Problem/createslong')
@@ -164,7 +167,7 @@ describe('founding and joining', () => {
     expect(await listedNames(page)).not.toContain('长三角桥梁沙龙')
 
     await goTo(page, 'pages/user/usershalong')
-    const card = topPage(page).locator('.salon-list-card', { hasText: '长三角桥梁沙龙' })
+    const card = shownCards(page).filter({ hasText: '长三角桥梁沙龙' })
     await expect.poll(() => card.locator('.salon-list-card__badge').textContent()).toBe('审核中')
   })
 
@@ -202,11 +205,11 @@ describe('my salons', () => {
     const { page } = opened
     await loginAs(opened, '13800000001')
     await goTo(page, 'pages/user/usershalong')
-    const badges = topPage(page).locator('.salon-list-card__badge')
+    const badges = shownCards(page).locator('.salon-list-card__badge')
     await expect.poll(() => badges.allTextContents()).toEqual(['已审核', '审核中', '审核中', '未通过'])
     await opened.screenshot('my-salons')
     await topPage(page).getByRole('tab', { name: '加入的沙龙' }).tap()
-    expect(await listedNames(page)).toEqual(['全国暖通空调沙龙'])
+    await expect.poll(() => listedNames(page)).toEqual(['全国暖通空调沙龙'])
     expect(await badges.count()).toBe(0)
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/user/user')
@@ -248,7 +251,7 @@ describe('managing a salon', () => {
 
     await topPage(page).locator('.member-row', { hasText: '郑工' }).tap()
     await expect.poll(() => navTitle(page)).toBe('郑工工程师')
-    expect(await topPage(page).locator('.q-actions .q-button').allTextContents()).toEqual(['删除此成员', '审核此成员', '解散此沙龙'])
+    await expect.poll(() => topPage(page).locator('.q-actions .q-button').allTextContents()).toEqual(['删除此成员', '审核此成员', '解散此沙龙'])
     await topPage(page).getByRole('button', { name: '审核此成员' }).tap()
     await confirmBox(page, '您确定要执行审核会员操作吗？')
     await confirmBox(page, '操作成功')
@@ -258,7 +261,7 @@ describe('managing a salon', () => {
 
     await topPage(page).locator('.member-row', { hasText: '沙龙主任' }).tap()
     await expect.poll(() => navTitle(page)).toBe('林工工程师')
-    expect(await topPage(page).locator('.q-actions .q-button').allTextContents()).toEqual(['解散此沙龙'])
+    await expect.poll(() => topPage(page).locator('.q-actions .q-button').allTextContents()).toEqual(['解散此沙龙'])
     await page.goBack()
 
     await name.fill('')
@@ -268,7 +271,7 @@ describe('managing a salon', () => {
     await topPage(page).getByRole('button', { name: '修改沙龙' }).tap()
     await confirmBox(page, '沙龙修改成功，请等待审核')
     await expect.poll(() => route(page)).toBe('pages/user/usershalong')
-    const card = topPage(page).locator('.salon-list-card', { hasText: '华东结构工程沙龙' })
+    const card = shownCards(page).filter({ hasText: '华东结构工程沙龙' })
     await expect.poll(() => card.locator('.salon-list-card__badge').textContent()).toBe('审核中')
   })
 

@@ -16,7 +16,7 @@ describe('salon list', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] }))
   afterEach(() => vi.useRealTimers())
 
-  it('draws a screenful at once and one run of cards a frame, and starts over with a new list', async () => {
+  it('draws a screenful at once and one run of cards a frame, and a new list at once over the old one taken down behind it', async () => {
     const wrapper = mountList(salons(20))
     const cards = () => wrapper.findAll('.salon-list-card').length
     expect(cards()).toBe(8)
@@ -27,7 +27,15 @@ describe('salon list', () => {
     await wrapper.vm.$nextTick()
     expect(cards()).toBe(20)
     await wrapper.setProps({ salons: salons(3, 50) })
-    expect(wrapper.findAll('.salon-list-card__name').map((name) => name.text())).toEqual(['沙龙名称：沙龙50', '沙龙名称：沙龙51', '沙龙名称：沙龙52'])
+    const shownNames = () => wrapper.findAll('.salon-list-run:not(.is-leaving) .salon-list-card__name').map((name) => name.text())
+    expect(shownNames()).toEqual(['沙龙名称：沙龙50', '沙龙名称：沙龙51', '沙龙名称：沙龙52'])
+    // the replaced cards are hidden at once and taken down a run per frame
+    expect(wrapper.findAll('.is-leaving .salon-list-card')).toHaveLength(20)
+    for (let frame = 0; frame < 3; frame++) {
+      vi.advanceTimersToNextFrame()
+      await wrapper.vm.$nextTick()
+    }
+    expect(wrapper.findAll('.salon-list-card')).toHaveLength(3)
   })
 
   it('shows texts as text, the packaged picture without a logo, badges where given, and tells which salon or director was tapped', async () => {
