@@ -3,6 +3,7 @@ import { launchArticleId, mainIndustryId, searchPhraseWithSpace, seedContent } f
 import type { ExperienceBand, SeedEngineer } from '../src/db/content/types'
 
 const { industries, engineers, news, documents, pictures, aboutDocumentId } = seedContent
+const { memberEngineers = [], certificates = [] } = seedContent
 
 const bandOf = (years: number): ExperienceBand =>
   years < 5 ? '5年以下' : years < 10 ? '5年以上' : years < 20 ? '10年以上' : years < 30 ? '20年以上' : '30年以上'
@@ -83,14 +84,16 @@ describe('seed content', () => {
     expect(sources.filter((src) => !src.startsWith('ImageList/'))).toEqual([])
     const referenced = [
       ...engineers.map((e) => e.photo),
+      ...memberEngineers.map((e) => e.photo),
+      ...certificates.map((c) => c.file),
       ...news.map((n) => n.image),
       ...sources.map((src) => src.slice('ImageList/'.length)),
     ].filter((name) => name !== '')
     expect(referenced.filter((name) => !fileNames.has(name))).toEqual([])
   })
 
-  it('draws every picture as a small self-contained SVG', () => {
-    const faults = pictures.flatMap(({ fileName, body }) => {
+  it('draws every SVG picture small and self-contained', () => {
+    const faults = pictures.filter(({ fileName }) => fileName.endsWith('.svg')).flatMap(({ fileName, body }) => {
       const svg = typeof body === 'string' ? body : new TextDecoder().decode(body)
       const checks: [string, boolean][] = [
         ['not an svg root', /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="0 0 \d+ \d+">/.test(svg) && svg.endsWith('</svg>')],
@@ -102,5 +105,14 @@ describe('seed content', () => {
       return checks.filter(([, ok]) => !ok).map(([fault]) => `${fileName}: ${fault}`)
     })
     expect(faults).toEqual([])
+  })
+
+  it('draws the certificates as PNG files under 100 KB', () => {
+    const rasters = pictures.filter(({ fileName }) => !fileName.endsWith('.svg'))
+    expect(rasters.map((p) => p.fileName)).toEqual(certificates.map((c) => c.file))
+    for (const { body } of rasters) {
+      expect(Buffer.from(body).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+      expect(Buffer.byteLength(body)).toBeLessThan(100 * 1024)
+    }
   })
 })

@@ -119,4 +119,82 @@ export const migrations: readonly Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    // Résumés: engineers may belong to a member account and keep a full profile; work history,
+    // certificates, company details and the general image uploads. industry_id becomes nullable,
+    // so the table is rebuilt (SQLite cannot drop a NOT NULL).
+    version: 3,
+    sql: `
+      CREATE TABLE engineers_v3 (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER UNIQUE REFERENCES members (id) ON DELETE SET NULL,
+        name TEXT NOT NULL,
+        gender TEXT NOT NULL DEFAULT '',
+        industry_id INTEGER REFERENCES industries (id),
+        national_mark INTEGER NOT NULL DEFAULT 0,
+        enterprise_mark INTEGER NOT NULL DEFAULT 0,
+        experience_years INTEGER NOT NULL DEFAULT 0 CHECK (experience_years >= 0),
+        intro TEXT NOT NULL DEFAULT '',
+        photo TEXT NOT NULL DEFAULT '',
+        recommended INTEGER NOT NULL DEFAULT 0 CHECK (recommended IN (0, 1)),
+        birth_date TEXT NOT NULL DEFAULT '',
+        salary TEXT NOT NULL DEFAULT '',
+        service_modes TEXT NOT NULL DEFAULT '',
+        province TEXT NOT NULL DEFAULT '',
+        city TEXT NOT NULL DEFAULT '',
+        district TEXT NOT NULL DEFAULT '',
+        work_place TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        tel TEXT NOT NULL DEFAULT '',
+        mobile TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT ''
+      );
+      INSERT INTO engineers_v3 (id, name, gender, industry_id, national_mark, enterprise_mark, experience_years, intro, photo, recommended)
+        SELECT id, name, gender, industry_id, national_mark, enterprise_mark, experience_years, intro, photo, recommended FROM engineers;
+      DROP TABLE engineers;
+      ALTER TABLE engineers_v3 RENAME TO engineers;
+      CREATE INDEX engineers_industry ON engineers (industry_id);
+
+      CREATE TABLE work_records (
+        id INTEGER PRIMARY KEY,
+        engineer_id INTEGER NOT NULL REFERENCES engineers (id) ON DELETE CASCADE,
+        company TEXT NOT NULL,
+        industry TEXT NOT NULL,
+        post TEXT NOT NULL,
+        nature TEXT NOT NULL,
+        start_year INTEGER NOT NULL,
+        start_month INTEGER NOT NULL CHECK (start_month BETWEEN 1 AND 12),
+        end_year INTEGER NOT NULL,
+        end_month INTEGER NOT NULL CHECK (end_month BETWEEN 1 AND 12),
+        speciality TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX work_records_engineer ON work_records (engineer_id, start_year DESC, start_month DESC, id DESC);
+
+      CREATE TABLE certificates (
+        id INTEGER PRIMARY KEY,
+        engineer_id INTEGER NOT NULL REFERENCES engineers (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('national', 'enterprise')),
+        file TEXT NOT NULL UNIQUE,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved')),
+        uploaded_at INTEGER NOT NULL
+      );
+      CREATE INDEX certificates_engineer ON certificates (engineer_id, id);
+
+      CREATE TABLE companies (
+        member_id INTEGER PRIMARY KEY REFERENCES members (id) ON DELETE CASCADE,
+        company TEXT NOT NULL DEFAULT '',
+        contact TEXT NOT NULL DEFAULT '',
+        tel TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE image_uploads (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        file TEXT NOT NULL UNIQUE,
+        uploaded_at INTEGER NOT NULL
+      );
+      CREATE INDEX image_uploads_member ON image_uploads (member_id, uploaded_at);
+    `,
+  },
 ]

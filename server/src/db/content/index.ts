@@ -3,6 +3,7 @@ import { aboutDocumentId, documentPictures, documents } from './documents'
 import { engineerPictures, engineers } from './engineers'
 import { industries } from './industries'
 import { news, newsPictures } from './news'
+import { certificates, companies, contacts, memberEngineers, profilePictures, profiles, workRecords } from './profiles'
 import type { SeedContent } from './types'
 
 export { DEMO_PASSWORD } from './accounts'
@@ -13,9 +14,15 @@ export { launchArticleId } from './news'
 export const seedContent: SeedContent = {
   industries,
   engineers,
+  memberEngineers,
+  profiles,
+  contacts,
+  workRecords,
+  certificates,
+  companies,
   news,
   documents,
   aboutDocumentId,
-  pictures: [...engineerPictures, ...newsPictures, ...documentPictures],
+  pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures],
   accounts,
 }

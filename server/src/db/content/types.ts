@@ -79,9 +79,86 @@ export interface SeedAccount {
   password: string
 }
 
+/** An engineer row that belongs to a demo account (found by its username once the accounts are seeded). */
+export interface SeedMemberEngineer {
+  id: number
+  username: string
+  name: string
+  gender: SeedEngineer['gender'] | ''
+  /** null keeps the engineer out of the talent list until a first save */
+  industryId: number | null
+  gjid: number
+  qyid: number
+  years: number
+  text: string
+  photo: string
+}
+
+/** The résumé details of an engineer beyond the talent-list row; texts as the forms send them. */
+export interface SeedProfile {
+  engineerId: number
+  /** "YYYY-MM-DD" */
+  birthDate: string
+  /** one of SALARY_CHOICES */
+  salary: string
+  /** service-mode codes, stored in code order */
+  serviceModes: number[]
+  /** province, city and district names */
+  region: [string, string, string]
+  /** one of WORK_PLACE_CHOICES */
+  workPlace: string
+}
+
+/** Contact data that only a company that bought the résumé sees. */
+export interface SeedContacts {
+  engineerId: number
+  tel: string
+  mobile: string
+  email: string
+  address: string
+}
+
+export interface SeedWorkRecord {
+  engineerId: number
+  company: string
+  industry: string
+  post: string
+  /** one of COMPANY_NATURES */
+  nature: string
+  /** [year, month] */
+  start: [number, number]
+  end: [number, number]
+  /** '' when none */
+  speciality: string
+}
+
+export interface SeedCertificate {
+  engineerId: number
+  kind: 'national' | 'enterprise'
+  /** file in ImageList/, one of the pictures */
+  file: string
+  approved: boolean
+}
+
+/** A company account's details, by its username. */
+export interface SeedCompany {
+  username: string
+  company: string
+  contact: string
+  tel: string
+  email: string
+}
+
 export interface SeedContent {
   industries: SeedIndustry[]
   engineers: SeedEngineer[]
+  /** engineers owned by demo accounts (after `engineers`, once the accounts exist) */
+  memberEngineers?: SeedMemberEngineer[]
+  profiles?: SeedProfile[]
+  contacts?: SeedContacts[]
+  workRecords?: SeedWorkRecord[]
+  certificates?: SeedCertificate[]
+  companies?: SeedCompany[]
   news: SeedNews[]
   documents: SeedDocument[]
   /** the document id of the about page */
