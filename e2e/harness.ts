@@ -7,7 +7,7 @@ import { inject, onTestFailed } from 'vitest'
 import { startServer } from '../server/src/main'
 import type { SeedContent } from '../server/src/db/content/types'
 import { launchChromium } from './chromium'
-import { E2E_API_KEY, E2E_ORIGIN, E2E_PASSWORD_COST } from './settings'
+import { E2E_API_KEY, E2E_IAP, E2E_ORIGIN, E2E_PASSWORD_COST } from './settings'
 
 export { E2E_ORIGIN }
 
@@ -43,7 +43,7 @@ export interface OpenOptions {
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-e2e-'))
-  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', staticDir: inject('appDir'), apiKey: E2E_API_KEY, content: options.content, passwordCost: E2E_PASSWORD_COST })
+  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', staticDir: inject('appDir'), apiKey: E2E_API_KEY, iap: E2E_IAP, content: options.content, passwordCost: E2E_PASSWORD_COST })
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

@@ -10,7 +10,7 @@ import { createUi } from './core/ui'
 import { createWebDevice } from './device/web'
 import './styles.css'
 
-const device = createWebDevice()
+const device = createWebDevice({ cashierUrl: `${buildSettings.weburl}sandbox/alipay/cashier?` })
 const navigator = createNavigator(device.address)
 const app: Omit<AppContext, 'nav'> = {
   settings: buildSettings,

@@ -7,11 +7,14 @@ import fastifyStatic from '@fastify/static'
 import type { ApiResponse } from '@contract'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { signedActions, uploadActions } from './actions'
+import { createOrderBook, moneyActions } from './actions/money'
 import type { ActionContext, ActionRegistry, UploadedFile, UploadRegistry } from './actions/types'
+import { ensureIapSignValues, ensurePayKey, type IapSignValues } from './dataKeys'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
 import { collectFields, parseFormBody, type FieldParse } from './forms'
 import { PASSWORD_COST, type ScryptCost } from './members'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
+import { registerSandbox } from './sandbox/gateway'
 import { checkSignedCall, createReplayGuard, type SignedCallCheck } from './signature'
 
 export const DEFAULT_APP_ID = 'udh_61319523619'
@@ -42,6 +45,10 @@ export interface ServerOptions {
   uploads?: UploadRegistry
   /** scrypt cost of new password hashes; only tests lower it */
   passwordCost?: ScryptCost
+  /** key of the sandbox payment gateway; by default the data folder's `paykey` */
+  payKey?: string
+  /** the fixed parts of `moneysign`; by default the data folder's */
+  iap?: IapSignValues
 }
 
 function isApiUrl(url: string): boolean {
@@ -118,6 +125,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const replay = createReplayGuard(db)
   const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
   const uploads = options.uploads ?? uploadActions
+  const payKey = options.payKey ?? ensurePayKey(options.dataDir)
+  const actions: ActionRegistry = { ...signedActions, ...moneyActions({ payKey, iap: options.iap ?? ensureIapSignValues(options.dataDir) }) }
   const imageDir = join(options.dataDir, IMAGE_FOLDER)
   mkdirSync(imageDir, { recursive: true })
 
@@ -136,8 +145,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const action = queryText(request.query, 'action') ?? ''
     const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost }
     if (request.isMultipart()) return handleUpload(uploads, action, request, context)
-    return handleSigned(signedActions, check, action, request.body, context)
+    return handleSigned(actions, check, action, request.body, context)
   })
+
+  registerSandbox(app, { key: payKey, orders: createOrderBook(db, now) })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500

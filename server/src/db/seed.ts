@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { createMember, hashPasswordSync, PASSWORD_COST, type ScryptCost } from '../members'
 import type { SeedAccount, SeedContent, SeedDocument, SeedEngineer, SeedIndustry, SeedNews, SeedPicture } from './content/types'
 import type { Db } from './database'
+import { seedMoney } from './seedMoney'
 import { seedProfiles } from './seedProfiles'
 
 /** True while the database holds no content yet. */
@@ -71,6 +72,7 @@ export function seedDatabase(db: Db, content: SeedContent, imageDir: string, pas
     seedDocuments(db, content.documents)
     seedAccounts(db, accounts, now)
     seedProfiles(db, content)
+    seedMoney(db, content)
   })()
   writePictures(imageDir, content.pictures)
 }

@@ -2,6 +2,7 @@ import { accounts } from './accounts'
 import { aboutDocumentId, documentPictures, documents } from './documents'
 import { engineerPictures, engineers } from './engineers'
 import { industries } from './industries'
+import { companyMoney, moneyCertificates, moneyContacts, moneyPictures, moneyProfiles, moneyWorkRecords } from './money'
 import { news, newsPictures } from './news'
 import { certificates, companies, contacts, memberEngineers, profilePictures, profiles, workRecords } from './profiles'
 import type { SeedContent } from './types'
@@ -15,14 +16,15 @@ export const seedContent: SeedContent = {
   industries,
   engineers,
   memberEngineers,
-  profiles,
-  contacts,
-  workRecords,
-  certificates,
+  profiles: [...profiles, ...moneyProfiles],
+  contacts: [...contacts, ...moneyContacts],
+  workRecords: [...workRecords, ...moneyWorkRecords],
+  certificates: [...certificates, ...moneyCertificates],
   companies,
+  companyMoney,
   news,
   documents,
   aboutDocumentId,
-  pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures],
+  pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures, ...moneyPictures],
   accounts,
 }
