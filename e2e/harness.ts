@@ -6,7 +6,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { inject, onTestFailed } from 'vitest'
 import { startServer } from '../server/src/main'
 import type { SeedContent } from '../server/src/db/content/types'
-import { launchChromium } from './chromium'
+import { createOutbox } from '../server/src/sms'
+import { journeyArgs, launchChromium } from './chromium'
 import { E2E_API_KEY, E2E_IAP, E2E_ORIGIN, E2E_PASSWORD_COST } from './settings'
 
 export { E2E_ORIGIN }
@@ -14,7 +15,7 @@ export { E2E_ORIGIN }
 let browser: Promise<Browser> | undefined
 /** One Chromium per test file. */
 export function sharedBrowser(): Promise<Browser> {
-  browser ??= launchChromium()
+  browser ??= launchChromium(journeyArgs(E2E_ORIGIN))
   return browser
 }
 
@@ -24,6 +25,8 @@ export interface OpenedApp {
   /** the real address of this test's server */
   serverUrl: string
   dataDir: string
+  /** every verification code the server sent, newest last */
+  sms: ReturnType<typeof createOutbox>
   /** every request the client sent to the backend, as action + decoded form fields */
   calls: { action: string; fields: URLSearchParams }[]
   screenshot(name: string): Promise<string>
@@ -43,7 +46,18 @@ export interface OpenOptions {
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-e2e-'))
-  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', staticDir: inject('appDir'), apiKey: E2E_API_KEY, iap: E2E_IAP, content: options.content, passwordCost: E2E_PASSWORD_COST })
+  const sms = createOutbox()
+  const server = await startServer({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: inject('appDir'),
+    apiKey: E2E_API_KEY,
+    iap: E2E_IAP,
+    content: options.content,
+    passwordCost: E2E_PASSWORD_COST,
+    sms,
+  })
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -85,6 +99,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     context,
     serverUrl: server.url,
     dataDir,
+    sms,
     calls,
     screenshot,
     async close() {

@@ -16,6 +16,7 @@ import { PASSWORD_COST, type ScryptCost } from './members'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
 import { registerSandbox } from './sandbox/gateway'
 import { checkSignedCall, createReplayGuard, type SignedCallCheck } from './signature'
+import { logSms, type SmsSender } from './sms'
 
 export const DEFAULT_APP_ID = 'udh_61319523619'
 export const API_PATH = '/appapi.ashx'
@@ -49,6 +50,8 @@ export interface ServerOptions {
   payKey?: string
   /** the fixed parts of `moneysign`; by default the data folder's */
   iap?: IapSignValues
+  /** verification codes; the server log by default */
+  sms?: SmsSender
 }
 
 function isApiUrl(url: string): boolean {
@@ -121,6 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = options.db ?? openDatabase(join(options.dataDir, DATABASE_FILE))
   const now = options.now ?? Date.now
   const passwordCost = options.passwordCost ?? PASSWORD_COST
+  const sms = options.sms ?? logSms
   const settings = { apiKey: options.apiKey, appId: options.appId ?? DEFAULT_APP_ID }
   const replay = createReplayGuard(db)
   const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
@@ -143,7 +147,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.post(API_PATH, async (request): Promise<ApiResponse> => {
     const action = queryText(request.query, 'action') ?? ''
-    const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost }
+    const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms }
     if (request.isMultipart()) return handleUpload(uploads, action, request, context)
     return handleSigned(actions, check, action, request.body, context)
   })

@@ -8,6 +8,7 @@ import type { SeedAccount, SeedContent } from './db/content/types'
 import { DATABASE_FILE, openDatabase } from './db/database'
 import { isDatabaseEmpty, seedDatabase } from './db/seed'
 import type { ScryptCost } from './members'
+import type { SmsSender } from './sms'
 
 export interface ServerSettings {
   port: number
@@ -59,6 +60,8 @@ export interface StartOptions {
   /** default: the data folder's */
   payKey?: string
   iap?: IapSignValues
+  /** verification codes; the server log by default */
+  sms?: SmsSender
 }
 
 export interface RunningServer {
@@ -81,6 +84,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     passwordCost: options.passwordCost,
     payKey: options.payKey,
     iap: options.iap,
+    sms: options.sms,
   })
   const host = options.host ?? '127.0.0.1'
   try {

@@ -11,6 +11,7 @@ import type { SeedContent, SeedEngineer, SeedNews } from '../src/db/content/type
 import { openDatabase, type Db } from '../src/db/database'
 import { seedDatabase } from '../src/db/seed'
 import type { ScryptCost } from '../src/members'
+import { createOutbox } from '../src/sms'
 
 export const API_KEY = 'fixture-key-0123456789abcdef'
 export const APP_ID = 'udh_61319523619'
@@ -86,6 +87,8 @@ export const fixtureContent: SeedContent = {
 
 export interface TestServer {
   app: FastifyInstance
+  /** every verification code the server sent */
+  sms: ReturnType<typeof createOutbox>
   db: Db
   dataDir: string
   /** moves the server's clock */
@@ -99,9 +102,11 @@ export function createTestServer(options: Partial<ServerOptions> = {}, content: 
   const db = openDatabase(join(dataDir, 'test.sqlite'))
   seedDatabase(db, content, join(dataDir, 'ImageList'), TEST_PASSWORD_COST)
   let now = NOW
-  const app = buildServer({ dataDir, db, apiKey: API_KEY, appId: APP_ID, now: () => now, passwordCost: TEST_PASSWORD_COST, ...options })
+  const sms = createOutbox()
+  const app = buildServer({ dataDir, db, apiKey: API_KEY, appId: APP_ID, now: () => now, passwordCost: TEST_PASSWORD_COST, sms, ...options })
   return {
     app,
+    sms,
     db,
     dataDir,
     setNow: (at) => void (now = at),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../src/db/database'
 import { createMember, hashPassword, issueToken, MEMBER_KIND, memberAction, memberFrom, passwordProblem, resolveMember, verifyPassword, type Member } from '../src/members'
+import { createOutbox } from '../src/sms'
 import { TEST_PASSWORD_COST as TEST_COST } from './fixtures'
 
 const NOW = Date.UTC(2026, 0, 15)
@@ -100,7 +101,7 @@ describe('who calls', () => {
   let db: Db
   let engineer: Member
   let company: Member
-  const context = (headers: Record<string, string>, now = NOW) => ({ db, now, headers, passwordCost: TEST_COST })
+  const context = (headers: Record<string, string>, now = NOW) => ({ db, now, headers, passwordCost: TEST_COST, sms: createOutbox() })
 
   beforeAll(() => {
     db = openDatabase(':memory:')

@@ -2,6 +2,7 @@
 import type { ApiResponse } from '@contract'
 import type { Db } from '../db/database'
 import type { ScryptCost } from '../members'
+import type { SmsSender } from '../sms'
 
 /** Received body fields: signed ones as sent, unsigned texts already percent-decoded once. */
 export type Fields = Readonly<Record<string, string>>
@@ -13,6 +14,8 @@ export interface ActionContext {
   headers: Readonly<Record<string, string | string[] | undefined>>
   /** the scrypt cost of new password hashes (lowered only by tests) */
   passwordCost: ScryptCost
+  /** where verification codes go */
+  sms: SmsSender
 }
 
 export type ActionHandler = (fields: Fields, context: ActionContext) => ApiResponse | Promise<ApiResponse>

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { confirmBox, loginAs, messageBox, submitLogin } from './accounts'
+import { E2E_ORIGIN, openApp, topPage, type OpenedApp } from './harness'
+
+let opened: OpenedApp | undefined
+afterEach(async () => {
+  await opened?.close()
+  opened = undefined
+})
+
+const route = (app: OpenedApp) => topPage(app.page).getAttribute('data-route')
+const navTitle = (app: OpenedApp) => topPage(app.page).locator('.nav-title').textContent()
+
+describe('logging in', () => {
+  it('a company logs in for an engineer, lands on that engineer above the login page and stays logged in across a reload', async () => {
+    opened = await openApp({ path: '#/pages/user/userlogin?userlb=1&jpid=3' })
+    const { page } = opened
+    await expect.poll(() => navTitle(opened!)).toBe('企业登录')
+    expect(await topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['企业登录'])
+    await opened.screenshot('login-company')
+    await submitLogin(page, '13800000002', 'demo1234', 1)
+    await confirmBox(page, '会员登录成功')
+    await expect.poll(() => route(opened!)).toBe('pages/Zellist/zelInfo')
+    expect(new URL(page.url()).hash).toBe('#/pages/Zellist/zelInfo?jpid=3')
+    expect(await page.locator('.page-layer[data-route="pages/user/userlogin"]').count()).toBe(1)
+    // Nothing of the login readable in the clear: not in localStorage, not in IndexedDB's stored values.
+    const stored = await page.evaluate(async () => {
+      const values: string[] = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`)
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('quilvane-secure')
+        open.onsuccess = () => resolve(open.result)
+        open.onerror = () => reject(open.error)
+      })
+      const all = await new Promise<unknown[]>((resolve) => {
+        const request = db.transaction('kv').objectStore('kv').getAll()
+        request.onsuccess = () => resolve(request.result)
+      })
+      const text = (value: unknown): string => {
+        if (value instanceof ArrayBuffer) return new TextDecoder().decode(value)
+        if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value)
+        if (value && typeof value === 'object') return Object.values(value).map(text).join('|')
+        return String(value)
+      }
+      return { values, sealed: all.map(text), count: all.length }
+    })
+    // the key and the sealed company login
+    expect(stored.count).toBe(2)
+    for (const text of [...stored.values, ...stored.sealed]) {
+      expect(text).not.toContain('13800000002')
+      expect(text).not.toContain('token')
+    }
+    await page.reload()
+    await page.goto(`${E2E_ORIGIN}#/pages/index/index`)
+    await page.locator('.tab', { hasText: '我的' }).tap()
+    await expect.poll(() => route(opened!)).toBe('pages/user/user')
+  })
+
+  it('a wrong password is told and the fields keep their text; a return address with two arguments gets both', async () => {
+    const url = encodeURIComponent('/pages/Problem/updateqa?jpid=3&jsid=4')
+    opened = await openApp({ path: `#/pages/user/userlogin?userlb=0&url=${url}` })
+    const { page } = opened
+    await expect.poll(() => navTitle(opened!)).toBe('人才登录')
+    await submitLogin(page, '13800000001', 'wrong-password', 0)
+    await confirmBox(page, '用户名或密码错误')
+    expect(await topPage(page).getByPlaceholder('手机号码/用户名').inputValue()).toBe('13800000001')
+    expect(await topPage(page).getByPlaceholder('密码').inputValue()).toBe('wrong-password')
+    await topPage(page).getByPlaceholder('密码').fill('demo1234')
+    await topPage(page).getByRole('button', { name: '人才登录' }).tap()
+    await confirmBox(page, '会员登录成功')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/Problem/updateqa?jpid=3&jsid=4')
+  })
+
+  it('the success box closed by the back key stays; an address outside the app with confirm opens the member centre', async () => {
+    opened = await openApp({ path: '#/pages/user/userlogin' })
+    const { page } = opened
+    await submitLogin(page, '13800000001', 'demo1234', 0)
+    await messageBox(page).filter({ hasText: '会员登录成功' }).waitFor()
+    await page.goBack()
+    await messageBox(page).waitFor({ state: 'hidden' })
+    expect(await route(opened)).toBe('pages/user/userlogin')
+    await opened.close()
+
+    opened = await openApp({ path: `#/pages/user/userlogin?userlb=0&url=${encodeURIComponent('/user/user')}` })
+    await submitLogin(opened.page, '13800000001', 'demo1234', 0)
+    await confirmBox(opened.page, '会员登录成功')
+    await expect.poll(() => route(opened!)).toBe('pages/user/user')
+  })
+
+  it('back on a login page without a kind goes home; after a press with empty fields it is an ordinary back', async () => {
+    opened = await openApp({ path: '#/pages/user/userlogin' })
+    const { page } = opened
+    await expect.poll(() => route(opened!)).toBe('pages/user/userlogin')
+    await page.goBack()
+    await expect.poll(() => route(opened!)).toBe('pages/index/index')
+
+    await page.goto(`${E2E_ORIGIN}#/pages/user/userlogin`)
+    await expect.poll(() => route(opened!)).toBe('pages/user/userlogin')
+    await topPage(page).getByRole('button', { name: '人才登录' }).tap()
+    await confirmBox(page, '请输入手机号码')
+    await page.goBack()
+    await expect.poll(() => route(opened!)).toBe('pages/index/index')
+  })
+
+  it('"立即注册" offers both registrations; the back key closes the choice and leaves the login page open', async () => {
+    opened = await openApp({ path: '#/pages/user/userlogin?userlb=0' })
+    const { page } = opened
+    const choice = page.locator('.van-dialog:visible', { hasText: '您是想注册企业还是人才？' })
+    await topPage(page).getByRole('button', { name: /立即注册/ }).tap()
+    await choice.waitFor()
+    expect(await choice.getByRole('button').allTextContents()).toEqual(['企业注册', '人才注册', '取消'])
+    await opened.screenshot('login-choice')
+    await page.goBack()
+    await choice.waitFor({ state: 'hidden' })
+    expect(await route(opened)).toBe('pages/user/userlogin')
+    await topPage(page).getByRole('button', { name: /立即注册/ }).tap()
+    await choice.getByRole('button', { name: '人才注册' }).tap()
+    await expect.poll(() => route(opened!)).toBe('pages/user/userreg')
+    await page.goBack()
+    await topPage(page).getByRole('button', { name: /立即注册/ }).tap()
+    await choice.getByRole('button', { name: '企业注册' }).tap()
+    await expect.poll(() => route(opened!)).toBe('pages/company/companyreg')
+  })
+
+  it('the helper logs a demo account in through the login page', async () => {
+    opened = await openApp()
+    await loginAs(opened, '13800000004')
+    expect(opened.calls.map((c) => c.action)).toContain('userlogincheck')
+  })
+})
