@@ -76,7 +76,7 @@ async function readMultipart(request: FastifyRequest): Promise<{ fields: FieldPa
   const entries: [string, string][] = []
   let file: UploadedFile | undefined
   for await (const part of request.parts()) {
-    if (part.type === 'file') file = { fileName: part.filename, data: await part.toBuffer() }
+    if (part.type === 'file') file = { fieldName: part.fieldname, fileName: part.filename, data: await part.toBuffer() }
     else entries.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)])
   }
   return { fields: collectFields(entries), file }
@@ -147,7 +147,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.post(API_PATH, async (request): Promise<ApiResponse> => {
     const action = queryText(request.query, 'action') ?? ''
-    const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms }
+    const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms, imageDir }
     if (request.isMultipart()) return handleUpload(uploads, action, request, context)
     return handleSigned(actions, check, action, request.body, context)
   })

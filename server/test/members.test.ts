@@ -101,7 +101,7 @@ describe('who calls', () => {
   let db: Db
   let engineer: Member
   let company: Member
-  const context = (headers: Record<string, string>, now = NOW) => ({ db, now, headers, passwordCost: TEST_COST, sms: createOutbox() })
+  const context = (headers: Record<string, string>, now = NOW) => ({ db, now, headers, passwordCost: TEST_COST, sms: createOutbox(), imageDir: '' })
 
   beforeAll(() => {
     db = openDatabase(':memory:')

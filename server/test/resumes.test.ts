@@ -15,6 +15,18 @@ const LIN = DEMO_ENGINEER_IDS['13800000001']
 const WANG = DEMO_ENGINEER_IDS['13800000007']
 
 describe('demo résumés', () => {
+  it('links each demo engineer account to its résumé and each company to its details', () => {
+    const owners = server.db
+      .prepare('SELECT e.id, m.username FROM engineers e JOIN members m ON m.id = e.member_id AND m.kind = 0 ORDER BY e.id')
+      .all()
+    expect(owners).toEqual(Object.entries(DEMO_ENGINEER_IDS).map(([username, id]) => ({ id, username })))
+    const companies = server.db.prepare('SELECT m.username, c.company FROM companies c JOIN members m ON m.id = c.member_id ORDER BY m.username').all()
+    expect(companies).toEqual([
+      { username: '13800000002', company: '示例科技有限公司' },
+      { username: '13800000003', company: '零余额演示公司' },
+    ])
+  })
+
   it('gives the engineer every certificate and contact, and others only approved ones without contacts', () => {
     const own = engineerRecord(server.db, LIN, { contacts: true, certificates: 'all' })!
     const others = engineerRecord(server.db, LIN, { contacts: false, certificates: 'approved' })!

@@ -36,3 +36,9 @@ export function formatData(value: string | number): string {
 export function happenTimeFun(seconds: number): string {
   return formatData(seconds * 1000)
 }
+
+/** A reply field as text: a text as it is, a number written out, anything else (absent, null, objects) as "". */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}

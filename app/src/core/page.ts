@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
 import { useApp } from './appContext'
 import type { AppContext, PageModel } from './context'
 
@@ -14,4 +14,12 @@ export function usePage<M extends PageModel>(factory: (app: AppContext) => M): M
   const model = factory(useApp())
   inject(PAGE_HOST, undefined)?.attach(model)
   return model
+}
+
+/** Whether the page is on top (not covered by a pushed page); the shell provides it. */
+export const PAGE_VISIBLE: InjectionKey<ComputedRef<boolean>> = Symbol('page visible')
+
+/** True while the page that a component lives in is on top. */
+export function usePageVisible(): ComputedRef<boolean> {
+  return inject(PAGE_VISIBLE, undefined) ?? computed(() => true)
 }

@@ -58,6 +58,15 @@ export interface ChosenImage {
   fileName: string
 }
 
+export type ImageSource = 'album' | 'camera'
+export type ImageSize = 'original' | 'compressed'
+
+/** Where a picture may come from and in which sizes the platform may hand it over. */
+export interface ImageChoice {
+  sources: readonly ImageSource[]
+  sizes: readonly ImageSize[]
+}
+
 /** The address shown for the top page and the platform's back key. */
 export interface AddressBar {
   /** the page address the app was opened at, such as "pages/news/newsInfo?jnid=3", or "" */
@@ -116,7 +125,11 @@ export interface Device {
   dialogs: Dialogs
   address: AddressBar
   hideKeyboard(): void
-  /** Lets the member pick one picture; undefined when they cancel. */
-  chooseImage(): Promise<ChosenImage | undefined>
+  /** Lets the member pick one picture (from the album only by default); undefined when they cancel or it fails. */
+  chooseImage(choice?: ImageChoice): Promise<ChosenImage | undefined>
+  /** The picture as a JPEG of at most 2560 px on its longer edge, turned upright; undefined when it cannot be read. */
+  shrinkImage(image: Blob): Promise<Blob | undefined>
+  /** Full-screen preview of pictures, starting at position `start`; the back key closes it. */
+  previewImages(urls: readonly string[], start: number): void
   payments: Payments
 }

@@ -16,6 +16,8 @@ export interface ActionContext {
   passwordCost: ScryptCost
   /** where verification codes go */
   sms: SmsSender
+  /** the ImageList/ folder that uploads are stored in */
+  imageDir: string
 }
 
 export type ActionHandler = (fields: Fields, context: ActionContext) => ApiResponse | Promise<ApiResponse>
@@ -23,6 +25,9 @@ export type ActionHandler = (fields: Fields, context: ActionContext) => ApiRespo
 export type ActionRegistry = Readonly<Record<string, ActionHandler>>
 
 export interface UploadedFile {
+  /** the form field the file came in */
+  fieldName: string
+  /** the sender's name for it, never used to store it */
   fileName: string
   data: Buffer
 }

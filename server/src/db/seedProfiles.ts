@@ -4,12 +4,13 @@ import { serviceModesText } from '@contract'
 import type { SeedContent } from './content/types'
 import type { Db } from './database'
 
-const MEMBER_BY_NAME = '(SELECT id FROM members WHERE username = ?)'
+// One number may hold an engineer and a company account: the kind picks the one.
+const ENGINEER_BY_NAME = '(SELECT id FROM members WHERE username = ? AND kind = 0)'
 
 export function seedProfiles(db: Db, content: SeedContent): void {
   const insertEngineer = db.prepare(
     `INSERT INTO engineers (id, member_id, name, gender, industry_id, national_mark, enterprise_mark, experience_years, intro, photo)
-     VALUES (?, ${MEMBER_BY_NAME}, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ${ENGINEER_BY_NAME}, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const e of content.memberEngineers ?? []) {
     insertEngineer.run(e.id, e.username, e.name, e.gender, e.industryId, e.gjid, e.qyid, Math.floor(e.years), e.text, e.photo)
@@ -38,7 +39,7 @@ export function seedProfiles(db: Db, content: SeedContent): void {
   for (const c of content.certificates ?? []) insertCertificate.run(c.engineerId, c.kind, c.file, c.approved ? 'approved' : 'pending')
 
   const insertCompany = db.prepare(
-    `INSERT INTO companies (member_id, company, contact, tel, email) SELECT id, ?, ?, ?, ? FROM members WHERE username = ?`,
+    `INSERT INTO companies (member_id, company, contact, tel, email) SELECT id, ?, ?, ?, ? FROM members WHERE username = ? AND kind = 1`,
   )
   for (const c of content.companies ?? []) insertCompany.run(c.company, c.contact, c.tel, c.email, c.username)
 }

@@ -138,6 +138,8 @@ export const ICONS = {
   'shield-check': { viewBox: GRID, stroke: [SHIELD, 'M8.8 12l2.2 2.2 4.2-4.4'] },
   lock: { viewBox: GRID, stroke: [roundRect(5, 10.5, 14, 10.5, 1.5), 'M8 10.5V7a4 4 0 0 1 8 0v3.5', 'M12 14.5V17'] },
   phone: { viewBox: GRID, stroke: [roundRect(6.5, 2.5, 11, 19, 1.5), 'M10.5 5.5h3'], fill: [circle(12, 18.3, 1.1)] },
+  upload: { viewBox: GRID, stroke: ['M12 15.5V4', 'M7.5 8.5L12 4l4.5 4.5', 'M4 14.5v4A1.5 1.5 0 0 0 5.5 20h13a1.5 1.5 0 0 0 1.5-1.5v-4'] },
+  picture: { viewBox: GRID, stroke: [roundRect(3, 4.5, 18, 15, 2), 'M3.5 17l5-5 4 4 2.5-2.5 5.5 5.5', circle(15.5, 9, 1.6)] },
   'nav-industries': {
     viewBox: GRID,
     stroke: [roundRect(3.5, 3.5, 7, 7, 1.5), roundRect(13.5, 3.5, 7, 7, 1.5), roundRect(3.5, 13.5, 7, 7, 1.5), roundRect(13.5, 13.5, 7, 7, 1.5)],

@@ -11,6 +11,7 @@ import type {
   DialogAnswer,
   Dialogs,
   HttpRequest,
+  ImageChoice,
   HttpResult,
   InfoAnswer,
   KeyValueStore,
@@ -24,6 +25,8 @@ export interface RecordedRequest {
   url: string
   headers: Record<string, string>
   fields: Record<string, string>
+  /** the file of an upload */
+  file?: { fileName: string; blob: Blob }
 }
 
 /** What the fake backend answers: an envelope, a raw reply, no reply at all, or one that waits for the test. */
@@ -64,6 +67,7 @@ export function createFakeHttp(): FakeHttp {
         url: request.url,
         headers: { ...request.headers },
         fields: { ...request.body.fields },
+        ...(request.body.kind === 'multipart' ? { file: { fileName: request.body.fileName, blob: request.body.file } } : {}),
       }
       requests.push(recorded)
       const handler = handlers.get(recorded.action)
@@ -251,6 +255,14 @@ export interface FakeDevice extends Device {
   /** how often the image chooser opened */
   imageChoosers: number
   payments: FakePayments
+  /** what each image chooser was opened with */
+  imageChoices: (ImageChoice | undefined)[]
+  /** what shrinking gives for a picture (default: a 1 KB JPEG); undefined when it cannot be read */
+  shrinkWith: (image: Blob) => Blob | undefined
+  /** the pictures handed to shrinkImage, oldest first */
+  shrunk: Blob[]
+  /** previews opened, oldest first */
+  previews: { urls: string[]; start: number }[]
 }
 
 /** An Apple channel comes with the "ios" platform unless `apple` says otherwise. */
@@ -269,9 +281,21 @@ export function createFakeDevice(platform = 'android', options: { apple?: boolea
     },
     images: [],
     imageChoosers: 0,
-    async chooseImage() {
+    imageChoices: [],
+    async chooseImage(choice) {
       device.imageChoosers++
+      device.imageChoices.push(choice)
       return device.images.shift()
+    },
+    shrinkWith: () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), new Uint8Array(1020)], { type: 'image/jpeg' }),
+    shrunk: [],
+    async shrinkImage(image) {
+      device.shrunk.push(image)
+      return device.shrinkWith(image)
+    },
+    previews: [],
+    previewImages(urls, start) {
+      device.previews.push({ urls: [...urls], start })
     },
   }
   return device

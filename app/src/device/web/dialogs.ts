@@ -11,8 +11,8 @@ export function isBoxOpen(): boolean {
   return boxesOpen > 0
 }
 
-/** Counts a box open until it closes, however it closes. */
-function closing<T>(settle: (value: T) => void) {
+/** Counts a box (or a sheet, or a previewer) open until it closes, however it closes. */
+export function closing<T>(settle: (value: T) => void) {
   boxesOpen++
   return (value: T) => {
     boxesOpen--

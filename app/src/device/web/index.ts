@@ -4,6 +4,7 @@ import { takeBackForCashier } from './cashierBack'
 import { isBoxOpen, vantDialogs } from './dialogs'
 import { fetchHttp } from './http'
 import { chooseImage } from './imageChooser'
+import { previewImages, shrinkImage } from './images'
 import { createSecureStore } from './secureStore'
 import { localStore } from './store'
 
@@ -39,5 +40,9 @@ export function createWebDevice({ cashierUrl }: WebDeviceOptions): Device {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
     },
     chooseImage,
+    shrinkImage,
+    previewImages(urls, start) {
+      void previewImages(urls, start)
+    },
   }
 }

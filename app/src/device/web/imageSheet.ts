@@ -1,0 +1,62 @@
+// The action sheet that asks where a picture comes from. Loaded on first use.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/action-sheet/index.css'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, type ActionSheetAction } from 'vant'
+import type { ImageSource } from '../types'
+
+const LABELS: Record<ImageSource, string> = { camera: '拍照', album: '从相册选择' }
+/** Camera first, as phones list them. */
+const ORDER: readonly ImageSource[] = ['camera', 'album']
+
+interface SheetHandlers {
+  /** called inside the tap on an item */
+  picked(source: ImageSource): void
+  /** "取消", the overlay or the back key */
+  cancelled(): void
+  /** the sheet has gone, however it closed */
+  closed(): void
+}
+
+export function openSourceSheet(sources: readonly ImageSource[], handlers: SheetHandlers): void {
+  const host = document.createElement('div')
+  document.body.append(host)
+  const show = ref(true)
+  const shown = ORDER.filter((source) => sources.includes(source))
+  const actions: ActionSheetAction[] = shown.map((source) => ({ name: LABELS[source] }))
+  let picked = false
+  let gone = false
+  const close = () => {
+    if (gone) return
+    gone = true
+    handlers.closed()
+    if (!picked) handlers.cancelled()
+  }
+  const app = createApp({
+    render: () =>
+      h(ActionSheet, {
+        show: show.value,
+        actions,
+        cancelText: '取消',
+        closeOnClickAction: true,
+        closeOnPopstate: true,
+        class: 'image-source-sheet',
+        'onUpdate:show': (value: boolean) => {
+          show.value = value
+          if (!value) close()
+        },
+        onSelect: (_action: ActionSheetAction, index: number) => {
+          picked = true
+          handlers.picked(shown[index]!)
+        },
+        onClosed: () => {
+          close()
+          app.unmount()
+          host.remove()
+        },
+      }),
+  })
+  app.mount(host)
+}

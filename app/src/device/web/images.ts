@@ -1,0 +1,45 @@
+// Shrinking a picture for upload and the full-screen preview.
+import { closing } from './dialogs'
+
+const LONGEST_EDGE = 2560
+const JPEG_QUALITY = 0.85
+
+/** A JPEG of at most LONGEST_EDGE px on the longer edge, turned as its EXIF orientation says. */
+export async function shrinkImage(image: Blob): Promise<Blob | undefined> {
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' })
+  } catch {
+    return undefined
+  }
+  const scale = Math.min(1, LONGEST_EDGE / Math.max(bitmap.width, bitmap.height))
+  const width = Math.max(1, Math.round(bitmap.width * scale))
+  const height = Math.max(1, Math.round(bitmap.height * scale))
+  try {
+    const canvas = new OffscreenCanvas(width, height)
+    const context = canvas.getContext('2d')
+    if (!context) return undefined
+    context.drawImage(bitmap, 0, 0, width, height)
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY })
+  } catch {
+    return undefined
+  } finally {
+    bitmap.close()
+  }
+}
+
+export async function previewImages(urls: readonly string[], start: number): Promise<void> {
+  if (urls.length === 0) return
+  const { showImagePreview } = await import('./imagePreview')
+  const closed = closing<void>(() => undefined)
+  let open = true
+  showImagePreview({
+    images: [...urls],
+    startPosition: Math.min(Math.max(0, start), urls.length - 1),
+    closeOnPopstate: true,
+    onClose: () => {
+      if (open) closed()
+      open = false
+    },
+  })
+}

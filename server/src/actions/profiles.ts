@@ -1,0 +1,216 @@
+// The engineer's own résumé: basic information, work history, certificates; and the general picture upload.
+import { experienceYearsOf, type ApiResponse, type IndustryRecord } from '@contract'
+import { statement, type Db } from '../db/database'
+import { MEMBER_KIND, memberAction, memberFrom, type Member, type MemberKind } from '../members'
+import { ok, refuse } from '../reply'
+import { checkImage, removeImage, storeImage } from '../uploads'
+import { checkProfile, checkWork, type WorkForm } from './profileForms'
+import { emptyEngineerRecord, engineerRecord, workRecordsOf } from './resumes'
+import { talentActions } from './talent'
+import { intField, type ActionContext, type ActionRegistry, type Fields, type UploadedFile, type UploadRegistry } from './types'
+
+export const PROFILE_MESSAGES = {
+  noWorkRecord: '该工作经历不存在',
+  badRequest: '请求参数有误',
+  tooManyWorkRecords: '工作经历最多50条',
+  noCertificateKind: '请选择证书类型',
+  tooManyCertificates: '证书最多上传20张',
+  tooManyUploads: '上传过于频繁，请稍后再试',
+  engineerOnly: '请使用人才账号登录',
+} as const
+
+export const MAX_WORK_RECORDS = 50
+export const MAX_CERTIFICATES = 20
+export const MAX_UPLOADS_PER_HOUR = 30
+
+const CERTIFICATE_KINDS: Readonly<Record<string, 'national' | 'enterprise'>> = { 国家认证: 'national', 企业认证: 'enterprise' }
+
+function engineerIdOf(db: Db, member: Member): number | undefined {
+  const row = statement(db, 'SELECT id FROM engineers WHERE member_id = ?').get(member.id) as { id: number } | undefined
+  return row?.id
+}
+
+/** The member's engineer row, made (nameless, out of the talent list) on its first use. */
+function ensureEngineerId(db: Db, member: Member): number {
+  statement(db, "INSERT INTO engineers (member_id, name, mobile) VALUES (?, '', ?) ON CONFLICT (member_id) DO NOTHING").run(member.id, member.username)
+  return engineerIdOf(db, member)!
+}
+
+function ownRecord(db: Db, member: Member) {
+  const id = engineerIdOf(db, member)
+  return (id === undefined ? undefined : engineerRecord(db, id, { contacts: true, certificates: 'all' })) ?? emptyEngineerRecord()
+}
+
+function industriesOf(fields: Fields, context: ActionContext): IndustryRecord[] {
+  // The talent area's industry list, so that both show the same order (and share its cache).
+  const reply = talentActions.onlylm!(fields, context) as ApiResponse<IndustryRecord[]>
+  return reply.Data ?? []
+}
+
+function profileAndIndustries(fields: Fields, context: ActionContext, member: Member): ApiResponse {
+  return ok({ Data: industriesOf(fields, context), DateOther1: ownRecord(context.db, member) })
+}
+
+function saveProfile(fields: Fields, context: ActionContext, member: Member): ApiResponse {
+  const { db, now } = context
+  const industries = industriesOf(fields, context)
+  const checked = checkProfile(fields, industries.map((industry) => industry.ji_Name), now)
+  if (!checked.ok) return refuse(checked.errorMsg)
+  const form = checked.value
+  const industryId = industries.find((industry) => industry.ji_Name === form.industry)!.ji_ID
+  // A new row takes the account name, a mobile number, as its mobile.
+  statement(
+    db,
+    `INSERT INTO engineers (member_id, mobile, name, gender, birth_date, industry_id, experience_years, salary, service_modes,
+                            province, city, district, work_place, address, intro)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (member_id) DO UPDATE SET name = excluded.name, gender = excluded.gender, birth_date = excluded.birth_date,
+       industry_id = excluded.industry_id, experience_years = excluded.experience_years, salary = excluded.salary,
+       service_modes = excluded.service_modes, province = excluded.province, city = excluded.city, district = excluded.district,
+       work_place = excluded.work_place, address = excluded.address, intro = excluded.intro`,
+  ).run(
+    member.id,
+    member.username,
+    form.name,
+    form.gender,
+    form.birthDate,
+    industryId,
+    experienceYearsOf(form.experience) ?? 0,
+    form.salary,
+    form.serviceModes,
+    ...form.region,
+    form.workPlace,
+    form.address,
+    form.evaluation,
+  )
+  return ok()
+}
+
+function workList(_fields: Fields, { db }: ActionContext, member: Member): ApiResponse {
+  const id = engineerIdOf(db, member)
+  return ok({ Data: id === undefined ? [] : workRecordsOf(db, id) })
+}
+
+const WORK_COLUMNS = 'company, industry, post, nature, start_year, start_month, end_year, end_month, speciality'
+const workValues = (w: WorkForm) => [w.company, w.industry, w.post, w.nature, ...w.start, ...w.end, w.speciality]
+
+function addWork(fields: Fields, { db, now }: ActionContext, member: Member): ApiResponse {
+  const checked = checkWork(fields, now)
+  if (!checked.ok) return refuse(checked.errorMsg)
+  // Counting and inserting in one write transaction: two adds at once never pass the cap together.
+  const added = db
+    .transaction((): number | undefined => {
+      const engineerId = ensureEngineerId(db, member)
+      const { count } = statement(db, 'SELECT COUNT(*) AS count FROM work_records WHERE engineer_id = ?').get(engineerId) as { count: number }
+      if (count >= MAX_WORK_RECORDS) return undefined
+      statement(db, `INSERT INTO work_records (engineer_id, ${WORK_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(engineerId, ...workValues(checked.value))
+      return engineerId
+    })
+    .immediate()
+  return added === undefined ? refuse(PROFILE_MESSAGES.tooManyWorkRecords) : ok({ Data: workRecordsOf(db, added) })
+}
+
+/** A positive record id, or undefined for anything else. */
+function workRecordId(fields: Fields): number | undefined {
+  const id = intField(fields, 'jrid', 0)
+  return id > 0 ? id : undefined
+}
+
+function workRecord(fields: Fields, { db }: ActionContext, member: Member): ApiResponse {
+  const id = workRecordId(fields)
+  const engineerId = engineerIdOf(db, member)
+  const record = id === undefined || engineerId === undefined ? undefined : workRecordsOf(db, engineerId).find((r) => r.jr_ID === id)
+  return record ? ok({ Data: record }) : refuse(PROFILE_MESSAGES.noWorkRecord)
+}
+
+function saveWork(fields: Fields, { db, now }: ActionContext, member: Member): ApiResponse {
+  const isdel = fields.isdel ?? ''
+  if (isdel !== '0' && isdel !== '1') return refuse(PROFILE_MESSAGES.badRequest)
+  const id = workRecordId(fields)
+  const engineerId = engineerIdOf(db, member)
+  if (id === undefined || engineerId === undefined) return refuse(PROFILE_MESSAGES.noWorkRecord)
+  if (isdel === '1') {
+    const { changes } = statement(db, 'DELETE FROM work_records WHERE id = ? AND engineer_id = ?').run(id, engineerId)
+    return changes === 1 ? ok() : refuse(PROFILE_MESSAGES.noWorkRecord)
+  }
+  const checked = checkWork(fields, now)
+  if (!checked.ok) return refuse(checked.errorMsg)
+  const { changes } = statement(
+    db,
+    `UPDATE work_records SET company = ?, industry = ?, post = ?, nature = ?, start_year = ?, start_month = ?, end_year = ?,
+       end_month = ?, speciality = ? WHERE id = ? AND engineer_id = ?`,
+  ).run(...workValues(checked.value), id, engineerId)
+  return changes === 1 ? ok() : refuse(PROFILE_MESSAGES.noWorkRecord)
+}
+
+/** The member that an upload's own `token`/`username` fields name, of the kind its `userlb` says. */
+function uploader(fields: Fields, context: ActionContext, kind: MemberKind) {
+  return memberFrom(context, kind, { token: fields.token ?? '', username: fields.username ?? '' })
+}
+
+function uploadCertificate(fields: Fields, file: UploadedFile | undefined, context: ActionContext): ApiResponse {
+  const { db, imageDir, now } = context
+  const caller = uploader(fields, context, MEMBER_KIND.engineer)
+  if (!caller.ok) return refuse(caller.errorMsg)
+  if (fields.userlb !== '0') return refuse(PROFILE_MESSAGES.engineerOnly)
+  const kind = Object.hasOwn(CERTIFICATE_KINDS, fields.imglb ?? '') ? CERTIFICATE_KINDS[fields.imglb!] : undefined
+  if (!kind) return refuse(PROFILE_MESSAGES.noCertificateKind)
+  const checked = checkImage(file)
+  if (!checked.ok) return refuse(checked.errorMsg)
+  const name = storeImage(imageDir, checked.image)
+  const stored = db
+    .transaction((): boolean => {
+      const engineerId = ensureEngineerId(db, caller.member)
+      const { count } = statement(db, 'SELECT COUNT(*) AS count FROM certificates WHERE engineer_id = ?').get(engineerId) as { count: number }
+      if (count >= MAX_CERTIFICATES) return false
+      statement(db, "INSERT INTO certificates (engineer_id, kind, file, status, uploaded_at) VALUES (?, ?, ?, 'pending', ?)").run(engineerId, kind, name, now)
+      return true
+    })
+    .immediate()
+  if (!stored) {
+    removeImage(imageDir, name)
+    return refuse(PROFILE_MESSAGES.tooManyCertificates)
+  }
+  return ok({ Data: ownRecord(db, caller.member) })
+}
+
+function uploadImage(fields: Fields, file: UploadedFile | undefined, context: ActionContext): ApiResponse {
+  const { db, imageDir, now } = context
+  const caller = uploader(fields, context, fields.userlb === '1' ? MEMBER_KIND.company : MEMBER_KIND.engineer)
+  if (!caller.ok) return refuse(caller.errorMsg)
+  const checked = checkImage(file)
+  if (!checked.ok) return refuse(checked.errorMsg)
+  const name = storeImage(imageDir, checked.image)
+  const stored = db
+    .transaction((): boolean => {
+      const { count } = statement(db, 'SELECT COUNT(*) AS count FROM image_uploads WHERE member_id = ? AND uploaded_at > ?').get(
+        caller.member.id,
+        now - 3600_000,
+      ) as { count: number }
+      if (count >= MAX_UPLOADS_PER_HOUR) return false
+      statement(db, 'INSERT INTO image_uploads (member_id, file, uploaded_at) VALUES (?, ?, ?)').run(caller.member.id, name, now)
+      return true
+    })
+    .immediate()
+  if (!stored) {
+    removeImage(imageDir, name)
+    return refuse(PROFILE_MESSAGES.tooManyUploads)
+  }
+  return ok({ Data: name })
+}
+
+const engineerOnly = (handler: (fields: Fields, context: ActionContext, member: Member) => ApiResponse) => memberAction(MEMBER_KIND.engineer, handler)
+
+export const profileActions: ActionRegistry = {
+  onlylmandpinfo: engineerOnly(profileAndIndustries),
+  updatepinfo: engineerOnly(saveProfile),
+  getworklistdata: engineerOnly(workList),
+  addworkdata: engineerOnly(addWork),
+  getworkeditinfo: engineerOnly(workRecord),
+  updateworkdatasave: engineerOnly(saveWork),
+}
+
+export const profileUploads: UploadRegistry = {
+  usercerimg: uploadCertificate,
+  exupimg: uploadImage,
+}
