@@ -25,7 +25,7 @@ describe('the recharge page', () => {
 
   it('offers Alipay and bank transfer with the deployment hotline and bank cards', async () => {
     const { page, app } = await setUp()
-    expect(page.tabs.value.map((tab) => tab.text)).toEqual(['支付宝充值', '银行汇款'])
+    expect(page.tabTexts.value).toEqual(['支付宝充值', '银行汇款'])
     expect(page.state).toMatchObject({ kind: PAY_KIND.alipay, isios: false, username: '13800000002', userlb: 1, usertoken: 'tok-company' })
     expect(page.bankCards.map((card) => [card.icon, card.number, card.holder])).toEqual([
       ['icon-jiaotongyinxing', '6222 0000 0000 0001', '测试收款公司'],
@@ -107,8 +107,10 @@ describe('the recharge page', () => {
   it('on a non-iOS device ignores jpid for the Apple panel and looks for no channel', async () => {
     const { page } = await setUp({ query: { jpid: '57' } })
     expect(page.state.kind).toBe(PAY_KIND.alipay)
-    page.select(PAY_KIND.apple)
+    page.selectTab(2)
     expect(page.state.kind).toBe(PAY_KIND.alipay)
+    page.selectTab(1)
+    expect(page.state.kind).toBe(PAY_KIND.bank)
   })
 
   it('counts an iOS platform without an Apple channel (a browser on an iPhone) as no iOS', async () => {
@@ -116,7 +118,7 @@ describe('the recharge page', () => {
     const page = companymoneyaddPage(app)
     page.onLoad({ jpid: '57' })
     expect(page.state).toMatchObject({ isios: false, kind: PAY_KIND.alipay })
-    expect(page.tabs.value.map((tab) => tab.text)).not.toContain('苹果支付')
+    expect(page.tabTexts.value).not.toContain('苹果支付')
   })
 })
 
@@ -133,7 +135,7 @@ describe('the Apple top-up', () => {
 
   it('on iOS opens the Apple panel for jpid, finds the channel once for the run and asks for the product', async () => {
     const { page, apple, dialogs, app } = await iosPage()
-    expect(page.tabs.value.map((tab) => tab.text)).toEqual(['支付宝充值', '银行汇款', '苹果支付'])
+    expect(page.tabTexts.value).toEqual(['支付宝充值', '银行汇款', '苹果支付'])
     expect(page.state).toMatchObject({ isios: true, kind: PAY_KIND.apple, jpid: '57' })
     expect(dialogs.slice(0, 2)).toEqual(['loading:支付模块加载中...', 'hideLoading'])
     expect(apple.productRequests).toEqual([[IAP_PRODUCT_ID]])

@@ -81,7 +81,6 @@ export function companymoneyaddPage(app: AppContext) {
 
   return {
     state,
-    tabs,
     bankCards: app.settings.bankAccounts.map((account, index) => ({ ...account, icon: BANK_ICONS[index] ?? BANK_ICONS[0] })),
     paymentTips: ['请填写充值金额后点击按钮充值', '跳转到支付宝页面后，请根据页面提示操作', `如有问题请咨询电话：${hotline}`],
     bankTips: [
@@ -107,8 +106,12 @@ export function companymoneyaddPage(app: AppContext) {
     onListInit(handle: PagedListHandle) {
       list = handle
     },
-    select(kind: PayKind): void {
-      if (tabs.value.some((tab) => tab.kind === kind)) state.kind = kind
+    tabTexts: computed(() => tabs.value.map((tab) => tab.text)),
+    selectedTab: computed(() => tabs.value.findIndex((tab) => tab.kind === state.kind)),
+    /** A tap on the tab at `index`; only shown tabs select. */
+    selectTab(index: number): void {
+      const tab = tabs.value[index]
+      if (tab) state.kind = tab.kind
     },
     async topUpWithAlipay(): Promise<void> {
       if (alipay.busy) return
