@@ -40,6 +40,8 @@ export interface OpenOptions {
   path?: string
   /** turn requests to the backend into failures while true */
   offline?: () => boolean
+  /** the browser's user agent, such as an iPhone's */
+  userAgent?: string
   /** false for an app shared by several tests, opened outside any one of them */
   screenshotOnFailure?: boolean
 }
@@ -65,6 +67,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   })
   const calls: OpenedApp['calls'] = []
   await context.route(`${E2E_ORIGIN}**`, async (route) => {

@@ -1,6 +1,8 @@
 // Alipay on the web: the gateway's cashier in a full-screen frame. Only the return page's success marker
 // counts as paid; cancelling, "关闭" and the back key are failures. The marker is read from the frame's
 // content, not its address: a proxy that follows the gateway's redirect leaves the form's address in place.
+// Every page the frame moves to after the cashier adds a history entry that outlives the frame, and would
+// swallow later back presses: the frame steps back over them before it is removed.
 import type { PaymentOutcome } from '../types'
 import { cashierClosed, cashierOpened } from './cashierBack'
 
@@ -20,6 +22,26 @@ function frameResult(frame: HTMLIFrameElement): string | undefined {
     // a page of another origin: not the gateway's return page
     return undefined
   }
+}
+
+const STEP_BACK_WAIT_MS = 1500
+
+/** Steps the frame back over `count` history entries, and waits until it has (or a while at most). */
+function stepBack(frame: HTMLIFrameElement, count: number): Promise<void> {
+  const history = frame.contentWindow?.history
+  if (count <= 0 || !history) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, STEP_BACK_WAIT_MS)
+    frame.addEventListener(
+      'load',
+      () => {
+        clearTimeout(timer)
+        resolve()
+      },
+      { once: true },
+    )
+    history.go(-count)
+  })
 }
 
 export function payInCashier(cashierUrl: string, order: string): Promise<PaymentOutcome> {
@@ -46,14 +68,19 @@ export function payInCashier(cashierUrl: string, order: string): Promise<Payment
     frame.src = cashierUrl + order
 
     let done = false
+    let loads = 0
     const finish = (outcome: PaymentOutcome) => {
       if (done) return
       done = true
       cashierClosed()
-      overlay.remove()
-      resolve(outcome)
+      overlay.style.visibility = 'hidden'
+      void stepBack(frame, loads - 1).finally(() => {
+        overlay.remove()
+        resolve(outcome)
+      })
     }
     frame.addEventListener('load', () => {
+      loads++
       const result = frameResult(frame)
       if (result === 'success') finish('success')
       else if (result !== undefined) finish('failure')
