@@ -67,6 +67,7 @@ describe('the engineer detail and buying a résumé', () => {
     await expect.poll(() => detail.getByText('购买简历后，才能查看此工程师所有信息').count()).toBe(2)
     expect(await detail.getByRole('button', { name: /购买|登录/ }).allTextContents()).toEqual(['支付宝购买'])
 
+    const beforePurchase = replies.length
     await detail.getByRole('button', { name: '支付宝购买' }).tap()
     await cashierFrame(page).getByText('15.00').first().waitFor()
     await opened.screenshot('money-cashier')
@@ -81,7 +82,9 @@ describe('the engineer detail and buying a résumé', () => {
     await page.goBack()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
     // Before the purchase no reply carried the contacts.
-    expect(replies.slice(0, 3).some((text) => text.includes('13900000004'))).toBe(false)
+    expect(beforePurchase).toBeGreaterThan(2)
+    expect(replies.slice(0, beforePurchase).some((text) => text.includes('13900000004'))).toBe(false)
+    expect(replies.slice(beforePurchase).some((text) => text.includes('13900000004'))).toBe(true)
 
     await openAddress(opened, 'pages/company/companymoneylist')
     const list = topPage(page)
