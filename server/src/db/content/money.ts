@@ -21,7 +21,7 @@ export const moneyContacts: SeedContacts[] = BOUGHT_ENGINEERS.map((id) => ({
   email: `engineer${id}@example.com`,
   address:
     id === LONG_ADDRESS_ENGINEER
-      ? '北京市朝阳区东三环中路建国门外大街甲十二号新华保险大厦南塔楼二十七层二七零六室（请从东侧地下车库电梯上楼，前台登记后由工作人员引导）'
+      ? '北京市朝阳区东三环中路建国门外大街甲十二号云杉国际大厦南塔楼二十七层二七零六室（请从东侧地下车库电梯上楼，前台登记后由工作人员引导）'
       : `${STREETS[id % STREETS.length]}${10 + id * 7}号`,
 }))
 
