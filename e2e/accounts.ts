@@ -1,7 +1,11 @@
 // Journeys' helpers for members: the message boxes and logging a demo account in through the login page.
+import { crc32, deflateSync } from 'node:zlib'
+import { getcntime, getSign, randomWord, type ApiResponse } from '@contract'
 import type { Page } from 'playwright-core'
+import { DEFAULT_APP_ID } from '../server/src/app'
 import { accounts, DEMO_PASSWORD } from '../server/src/db/content/accounts'
 import { E2E_ORIGIN, topPage, type OpenedApp } from './harness'
+import { E2E_API_KEY } from './settings'
 
 /** The open message box (Vant's dialog). */
 export function messageBox(page: Page) {
@@ -41,4 +45,64 @@ export async function loginAs(app: OpenedApp, username: string, password = DEMO_
   await submitLogin(app.page, username, password, kind)
   await confirmBox(app.page, '会员登录成功')
   await topPage(app.page).and(app.page.locator('[data-route="pages/user/user"]')).waitFor()
+}
+
+/** Every entry of the protected store as IndexedDB holds it (keys, and the stored values flattened to text). */
+export function secureStoreEntries(page: Page): Promise<{ key: string; text: string }[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('quilvane-secure')
+      open.onsuccess = () => resolve(open.result)
+      open.onerror = () => reject(open.error)
+    })
+    const store = db.transaction('kv').objectStore('kv')
+    const read = <T>(request: IDBRequest<T>) => new Promise<T>((resolve) => (request.onsuccess = () => resolve(request.result)))
+    const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())])
+    const text = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return new TextDecoder().decode(value)
+      if (value && typeof value === 'object') return Object.values(value).map(text).join('|')
+      return String(value)
+    }
+    return keys.map((key, index) => ({ key: String(key), text: text(values[index]) }))
+  })
+}
+
+/** A solid-colour PNG of our own, for picture uploads. */
+export function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** A signed call straight to the test's server, as another phone would make it. */
+export async function callServer(
+  app: OpenedApp,
+  action: string,
+  signed: Record<string, string | number>,
+  unsigned: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<ApiResponse> {
+  const base: Record<string, string> = { timestamp: String(getcntime()), nonce: randomWord(false, 6, 6), appid: DEFAULT_APP_ID }
+  for (const [name, value] of Object.entries(signed)) base[name] = String(value)
+  const pairs = Object.entries(base).map(([name, value]) => `${name}=${value}`)
+  const form = new URLSearchParams({ sign: getSign(pairs.join('&'), E2E_API_KEY), ...base })
+  for (const [name, value] of Object.entries(unsigned)) form.set(name, encodeURIComponent(value))
+  const response = await fetch(new URL(`appapi.ashx?action=${action}`, app.serverUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: form.toString(),
+  })
+  return (await response.json()) as ApiResponse
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { confirmBox, loginAs, messageBox, submitLogin } from './accounts'
+import { confirmBox, loginAs, messageBox, secureStoreEntries, submitLogin } from './accounts'
 import { E2E_ORIGIN, openApp, topPage, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
@@ -24,28 +24,11 @@ describe('logging in', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/Zellist/zelInfo?jpid=3')
     expect(await page.locator('.page-layer[data-route="pages/user/userlogin"]').count()).toBe(1)
     // Nothing of the login readable in the clear: not in localStorage, not in IndexedDB's stored values.
-    const stored = await page.evaluate(async () => {
-      const values: string[] = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`)
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('quilvane-secure')
-        open.onsuccess = () => resolve(open.result)
-        open.onerror = () => reject(open.error)
-      })
-      const all = await new Promise<unknown[]>((resolve) => {
-        const request = db.transaction('kv').objectStore('kv').getAll()
-        request.onsuccess = () => resolve(request.result)
-      })
-      const text = (value: unknown): string => {
-        if (value instanceof ArrayBuffer) return new TextDecoder().decode(value)
-        if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value)
-        if (value && typeof value === 'object') return Object.values(value).map(text).join('|')
-        return String(value)
-      }
-      return { values, sealed: all.map(text), count: all.length }
-    })
+    const local = await page.evaluate(() => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`))
+    const sealed = await secureStoreEntries(page)
     // the key and the sealed company login
-    expect(stored.count).toBe(2)
-    for (const text of [...stored.values, ...stored.sealed]) {
+    expect(sealed.map((entry) => entry.key).sort()).toEqual(['__key__', 'excompanylogin'])
+    for (const text of [...local, ...sealed.map((entry) => entry.text)]) {
       expect(text).not.toContain('13800000002')
       expect(text).not.toContain('token')
     }
@@ -53,6 +36,7 @@ describe('logging in', () => {
     await page.goto(`${E2E_ORIGIN}#/pages/index/index`)
     await page.locator('.tab', { hasText: '我的' }).tap()
     await expect.poll(() => route(opened!)).toBe('pages/user/user')
+    await expect.poll(() => topPage(page).locator('.member-card__nick').textContent()).toBe('示例科技有限公司')
   })
 
   it('a wrong password is told and the fields keep their text; a return address with two arguments gets both', async () => {
@@ -84,6 +68,7 @@ describe('logging in', () => {
     await submitLogin(opened.page, '13800000001', 'demo1234', 0)
     await confirmBox(opened.page, '会员登录成功')
     await expect.poll(() => route(opened!)).toBe('pages/user/user')
+    await expect.poll(() => topPage(opened!.page).locator('.member-card__nick').textContent()).toBe('林工')
   })
 
   it('back on a login page without a kind goes home; after a press with empty fields it is an ordinary back', async () => {

@@ -10,6 +10,9 @@ beforeAll(async () => {
 })
 afterAll(() => opened.close())
 
+/** Member pages built so far: without a login they open the login page above themselves. */
+const MEMBER_PAGES = new Set<Route>(['pages/user/user', 'pages/user/usersecurity', 'pages/company/companysecurity', 'pages/company/companymoneyadd', 'pages/company/companymoneylist'])
+
 describe('every route', () => {
   it.each(Object.entries(PAGE_TABLE) as [Route, (typeof PAGE_TABLE)[Route]][])('%s opens with its title and the header', async (route, info) => {
     const { page } = opened
@@ -17,6 +20,12 @@ describe('every route', () => {
     await page.goto('about:blank')
     await page.goto(`${origin}/#/${route}`)
     const top = topPage(page)
+    if (MEMBER_PAGES.has(route)) {
+      await expect.poll(() => top.getAttribute('data-route')).toBe('pages/user/userlogin')
+      expect(await page.locator(`.page-layer[data-route="${route}"]`).count()).toBe(1)
+      await page.locator('.page-layer[data-route="pages/user/userlogin"]').waitFor()
+      return
+    }
     await expect.poll(() => top.getAttribute('data-route')).toBe(route)
     // A page may retitle itself from its data; before that it shows the table's title.
     if (route !== 'pages/news/newsInfo') await expect.poll(() => top.locator('.nav-title').textContent()).toBe(info.title)

@@ -19,7 +19,6 @@ describe('the app shell', () => {
       ['行业资讯', '行业资讯'],
       ['精英人才库', '工程师人才库'],
       ['企业提问', '工程师沙龙'],
-      ['我的', '会员中心'],
       ['首页', 'Quilvane'],
     ]
     for (const [tab, title] of titles) {
@@ -28,6 +27,12 @@ describe('the app shell', () => {
       expect(await page.locator('.tab[aria-current="page"]').textContent()).toContain(tab)
     }
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+    // Without a login the member centre hands over to the login page; back from there is home.
+    await page.locator('.tab', { hasText: '我的' }).tap()
+    await expect.poll(() => navTitle(opened!).textContent()).toBe('会员登录')
+    await topPage(page).getByPlaceholder('手机号码/用户名').waitFor()
+    await page.goBack()
+    await expect.poll(() => navTitle(opened!).textContent()).toBe('Quilvane')
   })
 
   it('the navigation-bar button pushes the industry index, also on itself, and the back key returns', async () => {

@@ -115,15 +115,31 @@ export function issueToken(db: Db, memberId: number, now: number, lifetime = TOK
   return token
 }
 
-function headerText(value: string | string[] | undefined): string {
-  return typeof value === 'string' ? value : ''
+/**
+ * Sets a new password and replaces every token of the member with one new token, in one transaction, only
+ * while the stored hash is still the one the old password was verified against and the caller's token is
+ * still live. The new token, or undefined when another change or a logout came first.
+ */
+export function changePassword(
+  db: Db,
+  memberId: number,
+  change: { verifiedHash: string; newHash: string; callerToken: string },
+  now: number,
+): string | undefined {
+  return db.transaction(() => {
+    const updated = statement(
+      db,
+      `UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?
+       AND EXISTS (SELECT 1 FROM member_tokens WHERE token_hash = ? AND member_id = members.id AND expires_at > ?)`,
+    ).run(change.newHash, memberId, change.verifiedHash, tokenHash(change.callerToken), now)
+    if (updated.changes !== 1) return undefined
+    statement(db, 'DELETE FROM member_tokens WHERE member_id = ?').run(memberId)
+    return issueToken(db, memberId, now)
+  }).immediate()
 }
 
-/** The member that the `usertoken` and `username` headers name, while the token is unexpired and belongs to that account. */
-export function resolveMember(db: Db, headers: Readonly<Record<string, string | string[] | undefined>>, now: number): Member | undefined {
-  const token = headerText(headers.usertoken)
-  const username = headerText(headers.username)
-  return memberByToken(db, { token, username }, now)
+function headerText(value: string | string[] | undefined): string {
+  return typeof value === 'string' ? value : ''
 }
 
 export interface Credentials {
@@ -146,12 +162,17 @@ const WRONG_KIND_MESSAGE: Record<MemberKind, string> = {
   [MEMBER_KIND.company]: '请使用企业账号登录',
 }
 
+/** The `usertoken`/`username` headers of a call ("" for a missing or repeated one). */
+export function headerCredentials(context: ActionContext): Credentials {
+  return { token: headerText(context.headers.usertoken), username: headerText(context.headers.username) }
+}
+
 /**
  * The member of `kind` that calls: the one way an action learns who calls. Credentials default to the
  * `usertoken`/`username` headers; uploads pass their own fields.
  */
 export function memberFrom(context: ActionContext, kind: MemberKind, credentials?: Credentials): MemberResult {
-  const given = credentials ?? { token: headerText(context.headers.usertoken), username: headerText(context.headers.username) }
+  const given = credentials ?? headerCredentials(context)
   const member = memberByToken(context.db, given, context.now)
   if (!member) return { ok: false, errorMsg: EXPIRED_MESSAGE }
   if (member.kind !== kind) return { ok: false, errorMsg: WRONG_KIND_MESSAGE[kind] }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../src/db/database'
-import { createMember, hashPassword, issueToken, MEMBER_KIND, memberAction, memberFrom, passwordProblem, resolveMember, verifyPassword, type Member } from '../src/members'
+import { createMember, hashPassword, issueToken, MEMBER_KIND, memberAction, memberFrom, passwordProblem, verifyPassword, type Member } from '../src/members'
 import { createOutbox } from '../src/sms'
 import { TEST_PASSWORD_COST as TEST_COST } from './fixtures'
 
@@ -57,6 +57,12 @@ describe('members and tokens', () => {
     company = created[1].member
   })
   afterAll(() => db.close())
+  /** The member the headers name, of either kind. */
+  const resolveMember = (headers: Record<string, string | string[]>, now: number) => {
+    const context = { db, now, headers, passwordCost: TEST_COST, sms: createOutbox(), imageDir: '' }
+    const found = [memberFrom(context, MEMBER_KIND.engineer), memberFrom(context, MEMBER_KIND.company)].find((result) => result.ok)
+    return found?.ok ? found.member : undefined
+  }
 
   it('takes a name once per kind: one number may hold an engineer and a company', () => {
     expect(createMember(db, { username: '13800000001', kind: 0, passwordHash: 'x', nick: '' }, NOW)).toEqual({ ok: false, errorMsg: '该账号已被注册' })
@@ -67,8 +73,8 @@ describe('members and tokens', () => {
   it('resolves a token with its own username only, and stores only its hash', () => {
     const token = issueToken(db, engineer.id, NOW)
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/)
-    expect(resolveMember(db, { usertoken: token, username: '13800000001' }, NOW + 1000)).toEqual(engineer)
-    expect(resolveMember(db, { usertoken: token, username: '13800000002' }, NOW)).toBeUndefined()
+    expect(resolveMember({ usertoken: token, username: '13800000001' }, NOW + 1000)).toEqual(engineer)
+    expect(resolveMember({ usertoken: token, username: '13800000002' }, NOW)).toBeUndefined()
     const stored = db.prepare('SELECT token_hash FROM member_tokens').pluck().all()
     expect(stored).not.toContain(token)
   })
@@ -77,14 +83,14 @@ describe('members and tokens', () => {
     const first = issueToken(db, company.id, NOW)
     const second = issueToken(db, company.id, NOW)
     expect(first).not.toBe(second)
-    for (const usertoken of [first, second]) expect(resolveMember(db, { usertoken, username: '13800000002' }, NOW)?.kind).toBe(MEMBER_KIND.company)
+    for (const usertoken of [first, second]) expect(resolveMember({ usertoken, username: '13800000002' }, NOW)?.kind).toBe(MEMBER_KIND.company)
   })
 
   it('lets a token expire', () => {
     const token = issueToken(db, engineer.id, NOW, DAY)
     const headers = { usertoken: token, username: '13800000001' }
-    expect(resolveMember(db, headers, NOW + DAY - 1)).toBeDefined()
-    expect(resolveMember(db, headers, NOW + DAY)).toBeUndefined()
+    expect(resolveMember(headers, NOW + DAY - 1)).toBeDefined()
+    expect(resolveMember(headers, NOW + DAY)).toBeUndefined()
   })
 
   it.each([
@@ -93,7 +99,7 @@ describe('members and tokens', () => {
     ['an unknown token', { usertoken: 'x'.repeat(43), username: '13800000001' }],
     ['headers given twice', { usertoken: ['a', 'b'], username: '13800000001' }],
   ])('resolves nobody from %s', (_name, headers) => {
-    expect(resolveMember(db, headers, NOW)).toBeUndefined()
+    expect(resolveMember(headers, NOW)).toBeUndefined()
   })
 })
 
