@@ -192,6 +192,7 @@ describe('topping up and the transaction list', () => {
     await loginAs(opened, '13800000002')
     await openAddress(opened, 'pages/company/companymoneyadd?jpid=4')
     const top = topPage(page)
+    await top.getByRole('tab', { name: '支付宝充值' }).waitFor()
     expect(await top.getByRole('tab').allTextContents()).toEqual(['支付宝充值', '银行汇款'])
     expect(await top.getByRole('tab', { selected: true }).textContent()).toBe('支付宝充值')
     await top.getByRole('tab', { name: '银行汇款' }).tap()
