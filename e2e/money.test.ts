@@ -152,6 +152,21 @@ describe('the engineer detail and buying a résumé', () => {
     const ticked = await topPage(page).locator('[role="checkbox"][aria-checked="true"]').allTextContents()
     expect(ticked.map((text) => text.trim())).toEqual(['兼职', '解决问题'])
   })
+
+  it('wraps a long address inside the phone width', async () => {
+    opened = await openApp()
+    const { page } = opened
+    await loginAs(opened, '13800000002')
+    await openEngineer(opened, 7)
+    await topPage(page).getByRole('button', { name: '单独购买此简历' }).tap()
+    await confirmBox(page, '简历购买成功，请查看详细')
+    const address = topPage(page).getByText('云杉国际大厦', { exact: false })
+    await address.waitFor()
+    const box = await address.boundingBox()
+    expect(box!.x + box!.width).toBeLessThanOrEqual(375)
+    expect(box!.height).toBeGreaterThan(40)
+    expect(await topPage(page).locator('.page-body').evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
+  })
 })
 
 describe('topping up and the transaction list', () => {

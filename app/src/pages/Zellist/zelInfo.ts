@@ -11,6 +11,7 @@ import {
 import { createAlipayOrderPayment } from '@app/core/alipayOrder'
 import { offersApplePay } from '@app/core/applePay'
 import type { AppContext, Query } from '@app/core/context'
+import { fieldText } from '@app/core/format'
 import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
 import type { LoginSession } from '@app/core/session'
 
@@ -22,8 +23,6 @@ export const PURCHASED = '简历购买成功，请查看详细'
 
 const NO_MEMBER = { token: '', username: '' }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 const ENGINEER_FIELDS = [
   'jp_ID', 'jp_Name', 'jp_T1', 'jp_MDate', 'jp_HYTitle', 'jp_T8', 'jp_T4', 'jp_T5', 'jp_PTitle', 'jp_CTitle', 'jp_OTitle',
   'jp_T6', 'jp_Address', 'jp_Text', 'jp_Img', 'jp_GJImg', 'jp_QYImg', 'jp_Tel', 'jp_SJ', 'jp_Email',
@@ -32,7 +31,7 @@ const ENGINEER_FIELDS = [
 /** Every field a text, whatever the reply held. */
 function engineerOf(data: unknown): EngineerRecord {
   const source = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  return Object.fromEntries(ENGINEER_FIELDS.map((name) => [name, text(source[name])])) as unknown as EngineerRecord
+  return Object.fromEntries(ENGINEER_FIELDS.map((name) => [name, fieldText(source[name])])) as unknown as EngineerRecord
 }
 
 const emptyEngineer = (): EngineerRecord => engineerOf(undefined)
@@ -105,7 +104,7 @@ export function zelInfoPage(app: AppContext) {
     const asked = ++loadNumber
     const result = await app.api.call('getjobinfo', { signed: { jpid: state.jpid }, member: session ?? NO_MEMBER })
     if (asked !== loadNumber) return
-    if (result.kind === 'ok') showEngineer(result.reply.Data, result.reply.alist, text(result.reply.DateOther1))
+    if (result.kind === 'ok') showEngineer(result.reply.Data, result.reply.alist, fieldText(result.reply.DateOther1))
     else if (result.kind === 'refused') showRefusal(result.errorMsg)
     endAfterCall(app, list, result)
   }
