@@ -168,8 +168,7 @@ function topUpPlan(amount: string): OrderPlan {
   return { ok: true, record: { direction: 'in', channel: MONEY_CHANNEL.alipay, title: TOP_UP_TITLE, fen, engineerId: null } }
 }
 
-function purchasePlan(db: Db, companyId: number, engineerIdText: string, amount: string): OrderPlan {
-  const engineerId = /^[1-9][0-9]{0,9}$/.test(engineerIdText) ? Number(engineerIdText) : undefined
+function purchasePlan(db: Db, companyId: number, engineerId: number | undefined, amount: string): OrderPlan {
   const name = engineerId === undefined ? undefined : engineerName(db, engineerId)
   if (engineerId === undefined || name === undefined) return { ok: false, errorMsg: MONEY_MESSAGES.noEngineer }
   if (isBought(db, companyId, engineerId)) return { ok: false, errorMsg: MONEY_MESSAGES.alreadyBought }
@@ -181,11 +180,10 @@ function purchasePlan(db: Db, companyId: number, engineerIdText: string, amount:
 function alipayOrder(settings: MoneySettings) {
   return (fields: Fields, { db, now }: ActionContext, company: Member): ApiResponse => {
     const companyId = company.id
-    const jjid = fields.jjid ?? ''
     const amount = fields.t1 ?? ''
     return db
       .transaction((): ApiResponse => {
-        const plan = jjid === '0' ? topUpPlan(amount) : purchasePlan(db, companyId, jjid, amount)
+        const plan = fields.jjid === '0' ? topUpPlan(amount) : purchasePlan(db, companyId, idField(fields, 'jjid'), amount)
         if (!plan.ok) return refuse(plan.errorMsg)
         const orderNo = insertRecord(db, { ...plan.record, companyId, paid: false }, now)
         const order = signPairs(
