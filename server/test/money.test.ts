@@ -200,6 +200,14 @@ describe('Alipay orders', () => {
     expect((body.DateOther1 as MoneyRecord[]).map((r) => [r.jo_PName, r.jo_LB, r.jo_Ok, r.jo_T1])).toEqual([['购买简历：秦子衡', 0, 1, '4']])
   })
 
+  it('shows an engineer name as text on the cashier page', async () => {
+    server.db.prepare('UPDATE engineers SET name = ? WHERE id = 2').run('<img src=x onerror=alert(1)>"工')
+    const order = (await alipayOrder(as(EMPTY_COMPANY), 2, 15)).Data as string
+    const page = (await cashier(order)).body
+    expect(page).not.toContain('<img src=x')
+    expect(page).toContain('&#60;img src=x onerror=alert(1)&#62;&#34;工')
+  })
+
   it('credits nothing after "取消", and the return page says the payment is not done', async () => {
     const order = (await alipayOrder(as(EMPTY_COMPANY), 0, '50')).Data as string
     const cancelled = await choose(order, 'cancel')
