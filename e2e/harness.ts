@@ -42,6 +42,10 @@ export interface OpenOptions {
   offline?: () => boolean
   /** the browser's user agent, such as an iPhone's */
   userAgent?: string
+  /** turn requests for the app's code and style files (assets/…, by path) into failures while true */
+  codeOffline?: (path: string) => boolean
+  /** moves the browser's clock by this much against the server's */
+  clockOffsetMs?: number
   /** false for an app shared by several tests, opened outside any one of them */
   screenshotOnFailure?: boolean
 }
@@ -69,10 +73,12 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     timezoneId: 'Asia/Shanghai',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   })
+  if (options.clockOffsetMs) await context.addInitScript(shiftClock, options.clockOffsetMs)
   const calls: OpenedApp['calls'] = []
   await context.route(`${E2E_ORIGIN}**`, async (route) => {
     const request = route.request()
     const url = new URL(request.url())
+    if (url.pathname.includes('/assets/') && options.codeOffline?.(url.pathname)) return route.abort('internetdisconnected')
     if (url.pathname.endsWith('/appapi.ashx')) {
       if (options.offline?.()) return route.abort('internetdisconnected')
       calls.push({ action: url.searchParams.get('action') ?? '', fields: new URLSearchParams(request.postData() ?? '') })
@@ -111,6 +117,21 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** Runs in the page: `Date` reads the device clock moved by `offsetMs`. */
+function shiftClock(offsetMs: number): void {
+  const RealDate = Date
+  class ShiftedDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(RealDate.now() + offsetMs)
+      else super(...(args as [number, number]))
+    }
+    static override now(): number {
+      return RealDate.now() + offsetMs
+    }
+  }
+  window.Date = ShiftedDate as DateConstructor
 }
 
 /** The visible page layer (the top of the stack). */

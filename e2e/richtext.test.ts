@@ -1,6 +1,6 @@
 // Backend HTML through the rich-text sanitiser in real Chromium, with `alert` hooked: known script
 // vectors must not run once sanitised, and must run raw (so that the hook is known to see them).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,11 +8,7 @@ import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sharedBrowser } from './harness'
-
-interface Vector {
-  title?: string
-  payload: string
-}
+import { XSS_VECTORS as vectors } from './xssVectors'
 
 interface RichTextWindow {
   __fired: string[]
@@ -20,18 +16,11 @@ interface RichTextWindow {
   QuilvaneRichText: { sanitizeHtml(html: string, baseUrl: string): string }
 }
 
-const VECTORS_FILE = fileURLToPath(new URL('../../shared/testdata/xss-vectors.json', import.meta.url))
 const SANITIZER = fileURLToPath(new URL('../app/src/components/RichText/sanitize.ts', import.meta.url))
 const BASE = 'https://site.test/'
 // Vectors that run when inserted raw in Chromium: the proof that the hook sees a vector that fires.
-const FIRING_RAW = [
-  'mXSS Variation II',
-  'Img element inside noscript terminated inside comment',
-  'Tests against mXSS behavior with SVG in Chrome 77 and alike 1/2',
-]
+const FIRING_RAW = ['image error handler', 'svg animation begin handler', 'noscript closing inside an attribute', 'svg paragraph end escaping into a style']
 const SETTLE_MS = 1000
-
-const vectors: Vector[] = (JSON.parse(readFileSync(VECTORS_FILE, 'utf8')) as { vectors: Vector[] }).vectors
 
 let workDir = ''
 let bundle = ''
@@ -96,13 +85,13 @@ async function render(page: Page, payloads: { id: string; html: string }[], sani
 }
 
 function vectorId(index: number): string {
-  const title = vectors[index].title
-  return title ? `#${index} ${title}` : `#${index}`
+  return `#${index} ${vectors[index].title}`
 }
 
 describe('rich text in a real browser', () => {
-  it('has the vectors it is meant to run', () => {
-    expect(vectors).toHaveLength(141)
+  it('has a wide table of vectors, each named once', () => {
+    expect(vectors.length).toBeGreaterThanOrEqual(60)
+    expect(new Set(vectors.map((vector) => vector.title)).size).toBe(vectors.length)
   })
 
   it('sees the chosen vectors fire when they are inserted raw', async () => {
@@ -125,7 +114,7 @@ describe('rich text in a real browser', () => {
       for (const element of document.body.querySelectorAll('*')) {
         for (const attribute of element.attributes) {
           const name = attribute.name.toLowerCase()
-          const isAddress = ['href', 'src', 'action', 'formaction', 'poster', 'background', 'xlink:href'].includes(name)
+          const isAddress = ['href', 'src', 'action', 'formaction', 'poster', 'background', 'xlink:href', 'cite', 'srcset', 'ping', 'data', 'longdesc', 'lowsrc', 'dynsrc', 'codebase', 'icon', 'manifest'].includes(name)
           if (name.startsWith('on') || (isAddress && !/^(https?|mailto):/i.test(attribute.value))) {
             found.push(`<${element.localName} ${name}="${attribute.value}">`)
           }

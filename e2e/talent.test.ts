@@ -229,4 +229,46 @@ describe('the talent tab', () => {
       .toBe(6)
     expect(filtered().at(-1)?.pageNum).toBe('2')
   })
+
+  it('asks for page 1 once on its first display', async () => {
+    opened = await openApp()
+    const { page } = opened
+    await openTalentTab(page)
+    await page.waitForTimeout(300)
+    expect(joblistSearches(opened).filter((fields) => fields.pageNum === '1')).toHaveLength(1)
+  })
+
+  it('with the industries not loaded, a pick still searches; they load on the next show', async () => {
+    let industriesOffline = true
+    opened = await openApp()
+    const { page } = opened
+    await page.route('**/appapi.ashx?action=onlylm', (route) => (industriesOffline ? route.abort('internetdisconnected') : route.fallback()))
+    await openTalentTab(page)
+    await pick(page, 'certification', '国家级认证')
+    await expect.poll(() => lastSearch(opened!)).toEqual(searchFields('', '行业筛选', '国家级认证', '经验筛选'))
+
+    industriesOffline = false
+    await page.locator('.tab', { hasText: '首页' }).tap()
+    await openTalentTab(page)
+    await topPage(page).locator('.filter-row .picker-sheet__field').nth(PICKERS.industry).tap()
+    await page.locator('.van-popup:visible .van-picker-column__item', { hasText: /^所有行业$/ }).waitFor()
+  })
+
+  it('brings the retry text of a failed later page into view', async () => {
+    let offline = false
+    opened = await openApp({ offline: () => offline })
+    const { page } = opened
+    await openTalentTab(page)
+    await expect.poll(() => topPage(page).locator('.van-list__loading').count()).toBe(0)
+    offline = true
+    // Near the bottom, as a finger leaves it: the list asks for page 2 before its end is in view.
+    await listBody(page).evaluate((body) => body.scrollTo(0, body.scrollHeight - body.clientHeight - 200))
+    const retry = topPage(page).locator('.van-list__error-text')
+    await retry.waitFor({ state: 'attached' })
+    await expect.poll(() => retry.evaluate((element) => {
+      const box = element.getBoundingClientRect()
+      return box.top >= 0 && box.bottom <= window.innerHeight - 50
+    })).toBe(true)
+    await opened.screenshot('talent-page-2-failed')
+  })
 })

@@ -17,6 +17,8 @@ export interface FakeNavigation extends Navigation {
   /** What firstPage() gives; a switch to a tab sets it to that tab's entry in `tabs`. */
   bottom: PageModel | undefined
   tabs: Partial<Record<TabRoute, PageModel>>
+  /** tab pages whose code does not load: a switch to one completes with false */
+  failingTabs: Set<TabRoute>
 }
 
 function describe(route: Route, query?: Query): string {
@@ -25,17 +27,28 @@ function describe(route: Route, query?: Query): string {
 }
 
 export function createFakeNavigation(): FakeNavigation {
+  const shownWaiters = new Map<TabRoute, (() => void)[]>()
   const nav: FakeNavigation = {
     log: [],
     bottom: undefined,
     tabs: {},
+    failingTabs: new Set(),
     push: (route, query) => void nav.log.push(`push:${describe(route, query)}`),
     replace: (route, query) => void nav.log.push(`replace:${describe(route, query)}`),
     back: () => void nav.log.push('back'),
     async switchTab(route) {
       nav.log.push(`switchTab:${route}`)
+      if (nav.failingTabs.has(route)) {
+        nav.bottom = undefined
+        return false
+      }
       nav.bottom = nav.tabs[route] ?? nav.bottom
       await nav.bottom?.onShow?.()
+      shownWaiters.get(route)?.splice(0).forEach((waiter) => waiter())
+      return true
+    },
+    whenShown(route) {
+      return new Promise((resolve) => shownWaiters.set(route, [...(shownWaiters.get(route) ?? []), resolve]))
     },
     firstPage: () => nav.bottom,
     setTitle: (title) => void nav.log.push(`title:${title}`),
@@ -50,14 +63,15 @@ export interface TestApp extends AppContext {
 
 /** `device` picks the platform, e.g. createFakeDevice('ios'). */
 export function createTestApp(settings: Settings = testSettings, device: FakeDevice = createFakeDevice()): TestApp {
+  const ui = createUi(device.dialogs)
   return {
     settings,
     device,
-    api: createApi({ settings, http: device.http }),
+    api: createApi({ settings, http: device.http, notify: ui.toast }),
     nav: createFakeNavigation(),
     session: createSessions(device.secureStore),
     store: device.store,
-    ui: createUi(device.dialogs),
+    ui,
     bus: createBus(),
     later: (ms, fn) => void setTimeout(fn, ms),
   }

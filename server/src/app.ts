@@ -23,6 +23,20 @@ export const API_PATH = '/appapi.ashx'
 export const IMAGE_FOLDER = 'ImageList'
 
 const FORM_BODY_LIMIT = 1024 * 1024
+
+/** How long a connection may take: a body that stalls is closed instead of holding a socket for ever. */
+export interface ConnectionTimeouts {
+  /** the whole request, headers and body */
+  requestMs: number
+  /** a connection with nothing received or sent */
+  idleMs: number
+  /** an idle kept-alive connection between requests */
+  keepAliveMs: number
+}
+
+// A stalled body is closed by the idle limit; the whole-request limit leaves room for a 5 MB picture
+// sent over a slow phone uplink.
+const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 120_000, idleMs: 30_000, keepAliveMs: 5_000 }
 const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024
 
 export const APP_CSP =
@@ -52,6 +66,7 @@ export interface ServerOptions {
   iap?: IapSignValues
   /** verification codes; the server log by default */
   sms?: SmsSender
+  timeouts?: ConnectionTimeouts
 }
 
 function isApiUrl(url: string): boolean {
@@ -112,6 +127,22 @@ async function handleUpload(uploads: UploadRegistry, action: string, request: Fa
   return handler(fields.fields, file, context)
 }
 
+/**
+ * Envelopes and error texts are never cached or sniffed. Every reply carries the server's clock in `Date`,
+ * readable from other origins too, so that a client with a wrong clock can correct its timestamps.
+ */
+function protocolHeaders(now: () => number) {
+  return async <P>(request: FastifyRequest, reply: FastifyReply, payload: P): Promise<P> => {
+    reply.header('Date', new Date(now()).toUTCString())
+    reply.header('Access-Control-Expose-Headers', 'Date')
+    if (isApiUrl(request.url) || reply.statusCode >= 400) {
+      reply.header('X-Content-Type-Options', 'nosniff')
+      reply.header('Cache-Control', 'no-store')
+    }
+    return payload
+  }
+}
+
 function staticHeaders(csp: string) {
   return (reply: FastifyReply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
@@ -134,7 +165,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const imageDir = join(options.dataDir, IMAGE_FOLDER)
   mkdirSync(imageDir, { recursive: true })
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: FORM_BODY_LIMIT })
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: FORM_BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+  })
+  app.addHook('onSend', protocolHeaders(now))
 
   app.removeAllContentTypeParsers()
   // Parse failures travel as values so that the handler can answer with an envelope.

@@ -1,5 +1,5 @@
 // The reply envelope as the server builds it, and the refusal texts of the protocol layer.
-import { STATUS_OK, type ApiResponse } from '@contract'
+import { STALE_TIMESTAMP_MESSAGE, STATUS_OK, type ApiResponse } from '@contract'
 
 export const STATUS_REFUSED = 1
 
@@ -16,7 +16,7 @@ export const PROTOCOL_MESSAGES = {
   unknownAction: '未知的操作',
   badSign: '签名校验失败',
   badAppId: '应用标识无效',
-  staleTimestamp: '请求已过期，请检查手机时间',
+  staleTimestamp: STALE_TIMESTAMP_MESSAGE,
   replayed: '请求已提交过，请勿重复提交',
   duplicateField: '请求参数重复',
   badEncoding: '请求参数编码有误',

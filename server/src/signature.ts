@@ -87,6 +87,16 @@ function decodeUnsigned(fields: RawFields): Record<string, string> | undefined {
   return fieldRecord(decoded)
 }
 
+const NONCE = /^[0-9a-zA-Z-]{6}$/
+
+/**
+ * The signature joins pairs with "&" and "=" without escaping them, so a name holding either, or a value
+ * holding "&", signs the same as another split of the body ("nonce=abc123&pageNum=3"): such a call is refused.
+ */
+function splitsOneWay(fields: RawFields): boolean {
+  return Object.entries(fields).every(([name, value]) => name === 'sign' || isUnsignedField(name) || !(/[&=]/.test(name) || value.includes('&')))
+}
+
 export function checkSignedCall(fields: RawFields, settings: SignatureSettings, replay: ReplayGuard, now: number): SignedCallCheck {
   // The signature first, over exactly what arrived.
   const sign = fields.sign
@@ -94,7 +104,7 @@ export function checkSignedCall(fields: RawFields, settings: SignatureSettings, 
     return { ok: false, errorMsg: PROTOCOL_MESSAGES.badSign }
   }
   if (fields.appid !== settings.appId) return { ok: false, errorMsg: PROTOCOL_MESSAGES.badAppId }
-  if (!fields.nonce) return { ok: false, errorMsg: PROTOCOL_MESSAGES.malformed }
+  if (!splitsOneWay(fields) || !NONCE.test(fields.nonce ?? '')) return { ok: false, errorMsg: PROTOCOL_MESSAGES.malformed }
   if (!timestampInWindow(fields.timestamp, now)) return { ok: false, errorMsg: PROTOCOL_MESSAGES.staleTimestamp }
   const decoded = decodeUnsigned(fields)
   if (!decoded) return { ok: false, errorMsg: PROTOCOL_MESSAGES.badEncoding }

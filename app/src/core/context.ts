@@ -26,8 +26,13 @@ export interface Navigation {
   push(route: Route, query?: Query): void
   replace(route: Route, query?: Query): void
   back(): void
-  /** Closes every pushed page; resolves after the tab page's show event. */
-  switchTab(route: TabRoute): Promise<void>
+  /**
+   * Closes every pushed page; resolves true after the tab page's show event, false when the page's code
+   * could not be loaded (it shows its retry then).
+   */
+  switchTab(route: TabRoute): Promise<boolean>
+  /** Resolves after the next show event of a tab page, such as the one after a retry of its code. */
+  whenShown(route: TabRoute): Promise<void>
   /** The model of the page at the bottom of the stack. */
   firstPage(): PageModel | undefined
   /** Navigation-bar title of the page that owns this context. */

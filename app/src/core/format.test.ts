@@ -21,8 +21,8 @@ describe('formatData', () => {
     expect(formatData(String(new Date(2019, 0, 9, 0, 5).getTime()))).toBe('2019-01-09')
   })
 
-  it('gives an unreadable text back as it came', () => {
-    expect(formatData('不详')).toBe('不详')
+  it.each([['不详'], [''], [null], [undefined], [{}], [['2020-01-01']], [Number.NaN], ['2020-13-45 99:00'], [true]])('gives "" for %j, which it cannot read', (value) => {
+    expect(formatData(value)).toBe('')
   })
 })
 

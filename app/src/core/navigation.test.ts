@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeAddressBar } from '../device/fake'
 import type { PageModel } from './context'
-import { createNavigator, parseAddress, type PageEntry } from './navigation'
+import { createNavigator, openInApp, parseAddress, type PageEntry } from './navigation'
 
 // Pages record their lifecycle into one log; the test attaches them the way views do when they mount.
 function setup(initial = '') {
@@ -149,5 +149,37 @@ describe('navigation', () => {
     nav.forPage(article!).setTitle('一篇文章')
     expect(article!.title).toBe('一篇文章')
     expect(home!.title).toBe('Quilvane')
+  })
+
+  it('a switch to a tab whose code cannot load completes with false; its next show retries, and the show runs once the code came', async () => {
+    const { nav, log, attachAll } = setup()
+    nav.start()
+    attachAll()
+    const retries: string[] = []
+    const news = () => nav.tabPages.get('pages/news/news')!
+    const switching = nav.switchTab('pages/news/news')
+    nav.viewFailed(news(), () => void retries.push('retry'))
+    expect(await switching).toBe(false)
+
+    const shownLater = nav.whenShown('pages/news/news').then(() => log.push('search runs'))
+    await nav.switchTab('pages/index/index')
+    const again = nav.switchTab('pages/news/news')
+    expect(retries).toEqual(['retry'])
+    attachAll()
+    expect(await again).toBe(true)
+    await shownLater
+    expect(log.slice(-3)).toEqual(['load news {}', 'show news', 'search runs'])
+  })
+
+  it.each([
+    ['pages/news/newsInfo?jnid=24', true, ['pages/index/index', 'pages/news/newsInfo']],
+    ['pages/news/news', true, ['pages/news/news']],
+    ['pages/nowhere?x=1', false, ['pages/index/index']],
+  ])('opens the in-app address %j as its own navigation would', (address, opened, routes) => {
+    const { nav, attachAll } = setup()
+    nav.start()
+    attachAll()
+    expect(openInApp(nav, address)).toBe(opened)
+    expect(nav.stack.value.map((entry) => entry.route)).toEqual(routes)
   })
 })

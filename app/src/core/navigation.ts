@@ -16,8 +16,11 @@ export interface PageEntry {
 interface EntryLife {
   /** a show that arrived before the model did */
   showPending: boolean
-  showWaiters: (() => void)[]
+  /** each resolves true once the page has been shown, false when its view could not load */
+  showWaiters: ((shown: boolean) => void)[]
   unloaded: boolean
+  /** set while the page's view failed to load: asks for it again */
+  retryView: (() => void) | undefined
 }
 
 export function addressOf(route: Route, query: Query): string {
@@ -31,6 +34,15 @@ export function parseAddress(address: string): { route: Route; query: Query } | 
   return { route: path, query: Object.fromEntries(new URLSearchParams(search)) }
 }
 
+/** Opens a page address of this app as the app's own navigation would; false when it names no page. */
+export function openInApp(nav: Pick<Navigation, 'push' | 'switchTab'>, address: string): boolean {
+  const opened = parseAddress(address)
+  if (!opened) return false
+  if (isTabRoute(opened.route)) void nav.switchTab(opened.route)
+  else nav.push(opened.route, opened.query)
+  return true
+}
+
 /**
  * The page stack: the current tab page at the bottom, pushed pages above it. Tab pages live for the
  * whole run; pushed pages live until they are closed.
@@ -41,10 +53,11 @@ export function createNavigator(address: AddressBar) {
   const tabPages = reactive(new Map<TabRoute, PageEntry>())
   const state = reactive({ currentTab: ENTRY_ROUTE as TabRoute, pushed: [] as PageEntry[] })
   const ready = shallowRef(false)
+  const tabShownWaiters = new Map<TabRoute, (() => void)[]>()
 
   function createEntry(route: Route, query: Query): PageEntry {
     const entry = reactive<PageEntry>({ id: nextId++, route, query, title: PAGE_TABLE[route].title, model: undefined })
-    lives.set(entry.id, { showPending: false, showWaiters: [], unloaded: false })
+    lives.set(entry.id, { showPending: false, showWaiters: [], unloaded: false, retryView: undefined })
     return entry
   }
 
@@ -60,13 +73,17 @@ export function createNavigator(address: AddressBar) {
   const stack = computed<PageEntry[]>(() => [tabEntry(state.currentTab), ...state.pushed])
   const top = (): PageEntry => stack.value[stack.value.length - 1]!
 
-  function show(entry: PageEntry): Promise<void> {
+  function show(entry: PageEntry): Promise<boolean> {
     const life = lives.get(entry.id)!
     address.show(addressOf(entry.route, entry.query))
     return new Promise((resolve) => {
       life.showWaiters.push(resolve)
       if (entry.model) runShow(entry)
-      else life.showPending = true
+      else {
+        life.showPending = true
+        // A page whose view failed tries again each time it is shown.
+        life.retryView?.()
+      }
     })
   }
 
@@ -75,7 +92,11 @@ export function createNavigator(address: AddressBar) {
     const life = lives.get(entry.id)!
     life.showPending = false
     const waiters = life.showWaiters.splice(0)
-    void Promise.resolve(entry.model?.onShow?.()).finally(() => waiters.forEach((waiter) => waiter()))
+    const tabWaiters = isTabRoute(entry.route) ? (tabShownWaiters.get(entry.route)?.splice(0) ?? []) : []
+    void Promise.resolve(entry.model?.onShow?.()).finally(() => {
+      waiters.forEach((waiter) => waiter(true))
+      tabWaiters.forEach((waiter) => waiter())
+    })
   }
 
   function unload(entry: PageEntry) {
@@ -119,6 +140,13 @@ export function createNavigator(address: AddressBar) {
       return show(tabEntry(route))
     },
     firstPage: () => stack.value[0]?.model,
+    whenShown(route) {
+      return new Promise((resolve) => {
+        const waiters = tabShownWaiters.get(route) ?? []
+        waiters.push(resolve)
+        tabShownWaiters.set(route, waiters)
+      })
+    },
   }
 
   address.onBack(() => {
@@ -136,10 +164,21 @@ export function createNavigator(address: AddressBar) {
     attach(entry: PageEntry, model: PageModel) {
       const life = lives.get(entry.id)
       if (!life || entry.model) return
+      life.retryView = undefined
       entry.model = model
       model.onLoad?.({ ...entry.query })
       if (life.showPending) runShow(entry)
       ready.value = true
+    },
+    /**
+     * The view of an entry could not be loaded: whoever waits for its show learns so now, and `retry` runs
+     * at its next show. A show waiting for it still runs once the view arrives.
+     */
+    viewFailed(entry: PageEntry, retry: () => void) {
+      const life = lives.get(entry.id)
+      if (!life) return
+      life.retryView = retry
+      life.showWaiters.splice(0).forEach((waiter) => waiter(false))
     },
     /** Navigation as one page sees it: its title is its own. */
     forPage(entry: PageEntry): Navigation {

@@ -1,5 +1,6 @@
 import type { CallResult } from './api'
 import type { AppContext } from './context'
+import { numberOf, objectRows } from './replyData'
 
 export const PAGE_SIZE = 10
 /** Delay between applying a reply and ending the list's loading state. */
@@ -29,10 +30,30 @@ export function endAfterCall(app: Pick<AppContext, 'later'>, list: PagedListHand
 }
 
 /**
+ * A single-shot load: makes the call, lets `apply` show the result, and ends the list as `endAfterCall`
+ * says whatever happens, also when the reply holds something `apply` could not show.
+ */
+export async function singleShotLoad<R extends CallResult<unknown, unknown>>(
+  app: Pick<AppContext, 'later'>,
+  list: () => PagedListHandle | undefined,
+  call: () => Promise<R>,
+  apply: (result: R) => void,
+): Promise<void> {
+  let result: CallResult<unknown, unknown> = { kind: 'transport' }
+  try {
+    const received = await call()
+    result = received
+    apply(received)
+  } finally {
+    endAfterCall(app, list(), result)
+  }
+}
+
+/**
  * The paged-mode half of a screen: items shown, the down and up callbacks and the restart that a new
  * search makes. `fetchPage` makes the screen's list call with its current filters.
  */
-export function createPagedFeed<T>(
+export function createPagedFeed<T extends object>(
   app: Pick<AppContext, 'later'>,
   items: T[],
   fetchPage: (page: PageDescriptor) => Promise<CallResult<unknown, T[]>>,
@@ -57,11 +78,12 @@ export function createPagedFeed<T>(
         list?.endErr()
         return
       }
-      // The status is not looked at: a refusal carries no alist and ends as an empty page.
-      const received = Array.isArray(result.reply.alist) ? result.reply.alist : []
+      // The status is not looked at: a refusal carries no alist and ends as an empty page. Rows that are
+      // not records are dropped; the rest shows.
+      const received = objectRows<T>(result.reply.alist)
       if (page.num === 1) items.splice(0, items.length)
       items.push(...received)
-      list?.endByPage(received.length, Number(result.reply.totalPage) || 0)
+      list?.endByPage(received.length, numberOf(result.reply.totalPage))
       app.later(LIST_END_DELAY_MS, () => list?.endSuccess())
     },
     /** A new search: empty the shown items and run the down callback. */

@@ -11,7 +11,7 @@ export interface HttpRequest {
 }
 
 /** Any HTTP status is a reply; no reply at all (network down, aborted) is a transport failure. */
-export type HttpResult = { kind: 'reply'; status: number; text: string } | { kind: 'transport' }
+export type HttpResult = { kind: 'reply'; status: number; text: string; /** the `Date` header */ date?: string } | { kind: 'transport' }
 
 export interface HttpClient {
   post(request: HttpRequest): Promise<HttpResult>
@@ -76,6 +76,8 @@ export interface AddressBar {
   onBack(listener: () => void): void
   /** leaves the app */
   exit(): void
+  /** the page address inside this app that a link leads to ("pages/news/newsInfo?jnid=24"), undefined for anywhere else */
+  pageOf(href: string): string | undefined
 }
 
 export type PaymentOutcome = 'success' | 'failure'

@@ -1,6 +1,7 @@
 // News, the home screen's lists and the single-text documents.
 import type { ApiResponse, EngineerListItem, IndustryRecord, NewsArticle, NewsItem, SingleDocument } from '@contract'
 import { statement } from '../db/database'
+import { foldText } from '../db/fold'
 import { ok, refuse } from '../reply'
 import { pagedReply, readPage } from './paging'
 import { engineerListItems } from './talent'
@@ -20,9 +21,9 @@ function homeScreen(_fields: Fields, { db }: ActionContext): ApiResponse {
 function newsList(fields: Fields, { db }: ActionContext): ApiResponse {
   const page = readPage(fields)
   const category = intField(fields, 'jaid', 0)
-  const keyword = textField(fields, 'gkey').toLowerCase()
+  const keyword = foldText(textField(fields, 'gkey'))
   // instr() matches the keyword as plain text: '%' and '_' mean themselves.
-  const where = `(? = 0 OR category = ?) AND (? = '' OR instr(lower(title), ?) > 0 OR instr(lower(summary), ?) > 0)`
+  const where = `(? = 0 OR category = ?) AND (? = '' OR instr(fold(title), ?) > 0 OR instr(fold(summary), ?) > 0)`
   const params = [category, category, keyword, keyword, keyword]
   const { total } = statement(db, `SELECT COUNT(*) AS total FROM news WHERE ${where}`).get(...params) as { total: number }
   const items = statement(db, `SELECT ${NEWS_ITEM_COLUMNS} FROM news WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`).all(...params, page.pageSize, page.offset) as NewsItem[]

@@ -1,6 +1,7 @@
 // The talent pool: engineer rows, their filters and the industry index.
 import type { ApiResponse, EngineerListItem, IndustryRecord } from '@contract'
 import { statement, type Db } from '../db/database'
+import { foldText } from '../db/fold'
 import { ok } from '../reply'
 import { pagedReply, readPage } from './paging'
 import { textField, type ActionContext, type ActionRegistry, type Fields } from './types'
@@ -33,10 +34,10 @@ export function engineerListItems(db: Db, where: string, params: readonly SqlVal
 
 function keywordCondition(keyword: string): Condition {
   if (keyword === '') return MATCH_ALL
-  const text = keyword.toLowerCase()
+  const text = foldText(keyword)
   // instr() is a plain-text match: '%', '_' and quotes mean themselves.
   return {
-    sql: '(instr(lower(e.name), ?) > 0 OR instr(lower(e.intro), ?) > 0 OR instr(lower(i.name), ?) > 0)',
+    sql: '(instr(fold(e.name), ?) > 0 OR instr(fold(e.intro), ?) > 0 OR instr(fold(i.name), ?) > 0)',
     params: [text, text, text],
   }
 }

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
+import { registerFold } from './fold'
 import { migrations } from './migrations'
 
 export type Db = Database.Database
@@ -31,6 +32,7 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_size_limit = 67108864')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  registerFold(db)
   migrate(db)
   return db
 }

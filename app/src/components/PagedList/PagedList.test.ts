@@ -91,6 +91,30 @@ describe('PagedList', () => {
     await scrollToBottom(wrapper)
     expect(ups.map((page) => page.num)).toEqual([1, 2, 2])
   })
+
+  it('in single-shot mode says a load got no reply, keeps what is shown, and loads again on a tap', async () => {
+    const { wrapper, events, list } = mountList('single')
+    list.endErr()
+    await nextTick()
+    const retry = wrapper.find('.paged-list__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    expect(wrapper.find('.row').exists()).toBe(true)
+    await retry.trigger('click')
+    expect(events).toEqual(['init', 'down', 'down'])
+    expect(wrapper.find('.paged-list__retry').exists()).toBe(false)
+    list.endErr()
+    list.endSuccess()
+    await nextTick()
+    expect(wrapper.find('.paged-list__retry').exists()).toBe(false)
+  })
+
+  it.each([
+    { ownLoadingText: false, shown: true },
+    { ownLoadingText: true, shown: false },
+  ])('says it is loading until the first load ends unless the screen says so itself ($ownLoadingText)', ({ ownLoadingText, shown }) => {
+    const wrapper = mount(PagedList, { props: { mode: 'single', ownLoadingText, onDown: () => undefined } })
+    expect(wrapper.text().includes('加载中…')).toBe(shown)
+  })
 })
 
 type Wrapper = ReturnType<typeof mountList>['wrapper']

@@ -36,4 +36,25 @@ describe('header search box', () => {
     expect(app.nav.log).toEqual([])
     expect(app.device.keyboardHidden).toBe(0)
   })
+
+  it('keeps a search in the box while its tab cannot open, and runs only the latest once the tab opens', async () => {
+    const app = createTestApp()
+    const { calls, page } = tabPageRecorder()
+    app.nav.tabs['pages/news/news'] = page
+    app.nav.failingTabs.add('pages/news/news')
+    const box = createSearchBox(app, NEWS_SEARCH)
+    box.state.keyword = '焊接'
+    const first = box.submit()
+    box.state.keyword = '电气'
+    const second = box.submit()
+    await Promise.resolve()
+    expect(calls).toEqual([])
+    expect(box.state.keyword).toBe('电气')
+
+    app.nav.failingTabs.clear()
+    await app.nav.switchTab('pages/news/news')
+    await Promise.all([first, second])
+    expect(calls).toEqual(['searchnews:电气'])
+    expect(box.state.keyword).toBe('')
+  })
 })

@@ -11,12 +11,17 @@ export interface SearchTarget {
 /** The search box of a header band: the typed text, searched only when the member confirms it. */
 export function createSearchBox(app: Pick<AppContext, 'nav' | 'device'>, target: SearchTarget) {
   const state = reactive({ keyword: '' })
+  // Only the latest confirmed search may still run once its tab can open.
+  let latest = 0
   return {
     state,
     async submit(): Promise<void> {
       const keyword = state.keyword
       if (keyword === '') return
-      await app.nav.switchTab(target.tab)
+      const asked = ++latest
+      // A tab whose code could not come shows its retry; the search waits in the box until the tab opens.
+      if (!(await app.nav.switchTab(target.tab))) await app.nav.whenShown(target.tab)
+      if (asked !== latest) return
       target.run(app.nav.firstPage(), keyword)
       app.device.hideKeyboard()
       state.keyword = ''

@@ -49,12 +49,28 @@ describe('talent filter bar', () => {
     ['failed', { transport: true }],
     ['without a list', { StatusCode: 0 }],
     ['unreadable', { raw: 'not json' }],
-  ])('with the industries %s keeps no choices and starts no search on a pick', async (_case, answer) => {
+  ])('with the industries %s keeps no choices, and a pick still searches with the values shown', async (_case, answer) => {
     const { app, bar, searches } = await barOnTalentList(answer)
+    bar.setkey1('行业筛选', '认证筛选', '经验筛选')
     bar.state.experience = '5年以上'
     app.bus.emit('selkey', 3)
     expect(bar.state.industryChoices).toEqual([])
-    expect(searches).toEqual([])
+    expect(searches).toEqual([['', '行业筛选', '认证筛选', '5年以上']])
+  })
+
+  it('asks for the industries again until they arrive, one request at a time, and skips rows without a name', async () => {
+    const { app, bar } = await barOnTalentList({ transport: true })
+    app.device.http.on('onlylm', { pending: true })
+    bar.retryIndustries()
+    bar.retryIndustries()
+    expect(app.device.http.sent('onlylm')).toHaveLength(2)
+    const second = createFilterBar(app)
+    app.device.http.on('onlylm', { StatusCode: 0, Data: [null, { ji_ID: 1, ji_Name: '建筑工程' }, { ji_ID: 2 }] })
+    void second.mount()
+    await flushPromises()
+    second.retryIndustries()
+    expect(second.state.industryChoices).toEqual(['所有行业', '建筑工程'])
+    expect(app.device.http.sent('onlylm')).toHaveLength(3)
   })
 
   it('starts no search for a pick while another tab is at the bottom of the stack', async () => {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { IndustryRecord } from '@contract'
 import type { AppContext } from '@app/core/context'
 import type { TabRoute } from '@app/core/pageTable'
+import { objectRows } from '@app/core/replyData'
 import { createSearchBox } from '../SloganBand/search'
 
 export interface FilterValues {
@@ -22,6 +23,8 @@ const TALENT_TAB: TabRoute = 'pages/Zellist/Zellist'
 /** What the talent list may do with its bar: show the filters of a search, which starts no search. */
 export interface FilterBarHandle {
   setkey1(industry: string, certification: string, experience: string): void
+  /** Asks for the industries again when they have not arrived yet (on a show, on a pull-down). */
+  retryIndustries(): void
 }
 
 /**
@@ -47,6 +50,17 @@ export function createFilterBar(app: Pick<AppContext, 'api' | 'bus' | 'nav' | 'd
 
   let stopListening: (() => void) | undefined
   let unmounted = false
+  let industries: 'missing' | 'loading' | 'arrived' = 'missing'
+
+  async function loadIndustries(): Promise<void> {
+    if (industries !== 'missing') return
+    industries = 'loading'
+    const result = await app.api.call<unknown[]>('onlylm')
+    const names = result.kind === 'transport' || !Array.isArray(result.reply.Data) ? undefined : industryNames(result.reply.Data)
+    industries = names ? 'arrived' : 'missing'
+    if (unmounted || !names) return
+    state.industryChoices = [ALL_INDUSTRIES, ...names]
+  }
 
   function onPicked(): void {
     box.state.keyword = ''
@@ -60,12 +74,14 @@ export function createFilterBar(app: Pick<AppContext, 'api' | 'bus' | 'nav' | 'd
   return {
     state,
     box: box.state,
-    async mount(): Promise<void> {
-      const result = await app.api.call<IndustryRecord[]>('onlylm')
-      if (unmounted || result.kind === 'transport' || !Array.isArray(result.reply.Data)) return
-      state.industryChoices = [ALL_INDUSTRIES, ...result.reply.Data.map((industry) => industry.ji_Name)]
-      // Picks only search once the industries are there.
+    mount(): Promise<void> {
+      // A pick searches with the values shown, also before the industries have arrived: the bar never
+      // shows a filter that is not applied.
       stopListening = app.bus.on('selkey', onPicked)
+      return loadIndustries()
+    },
+    retryIndustries(): void {
+      void loadIndustries()
     },
     unmount(): void {
       unmounted = true
@@ -81,6 +97,11 @@ export function createFilterBar(app: Pick<AppContext, 'api' | 'bus' | 'nav' | 'd
       state.experience = experience
     },
   }
+}
+
+/** The industry names of an `onlylm` list; rows without a name are left out. */
+function industryNames(rows: unknown[]): string[] {
+  return objectRows<Partial<IndustryRecord>>(rows).flatMap((industry) => (typeof industry.ji_Name === 'string' ? [industry.ji_Name] : []))
 }
 
 export type FilterBar = ReturnType<typeof createFilterBar>

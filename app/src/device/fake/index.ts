@@ -44,6 +44,8 @@ export interface FakeHttp {
   on(action: string, answer: FakeAnswer | FakeHandler): void
   /** Requests of one action, oldest first. */
   sent(action: string): RecordedRequest[]
+  /** The fake server's clock, sent as the `Date` header of every reply; no header while unset. */
+  serverClock: (() => Date) | undefined
   post(request: HttpRequest): Promise<HttpResult>
 }
 
@@ -54,8 +56,9 @@ function isRaw(answer: FakeAnswer): answer is { raw: string; status?: number } {
 export function createFakeHttp(): FakeHttp {
   const handlers = new Map<string, FakeHandler>()
   const requests: RecordedRequest[] = []
-  return {
+  const http: FakeHttp = {
     requests,
+    serverClock: undefined,
     on(action, answer) {
       handlers.set(action, typeof answer === 'function' ? answer : () => answer)
     },
@@ -79,10 +82,12 @@ export function createFakeHttp(): FakeHttp {
           request.signal.addEventListener('abort', () => resolve({ kind: 'transport' }))
         })
       }
-      if (isRaw(answer)) return { kind: 'reply', status: answer.status ?? 200, text: answer.raw }
-      return { kind: 'reply', status: 200, text: JSON.stringify(answer) }
+      const date = http.serverClock?.().toUTCString()
+      if (isRaw(answer)) return { kind: 'reply', status: answer.status ?? 200, text: answer.raw, date }
+      return { kind: 'reply', status: 200, text: JSON.stringify(answer), date }
     },
   }
+  return http
 }
 
 export function createMemoryStore(): KeyValueStore & { data: Map<string, string>; failing: boolean } {
@@ -160,6 +165,9 @@ export interface FakeAddressBar extends AddressBar {
   pressBack(): void
 }
 
+/** Where the fake app runs. */
+const FAKE_APP_URL = 'http://app.test/'
+
 export function createFakeAddressBar(initialAddress = ''): FakeAddressBar {
   const listeners: (() => void)[] = []
   const bar: FakeAddressBar = {
@@ -170,6 +178,10 @@ export function createFakeAddressBar(initialAddress = ''): FakeAddressBar {
     onBack: (listener) => void listeners.push(listener),
     exit: () => void bar.exited++,
     pressBack: () => listeners.forEach((listener) => listener()),
+    pageOf(href) {
+      const target = new URL(href, FAKE_APP_URL)
+      return `${target.origin}${target.pathname}` === FAKE_APP_URL ? target.hash.replace(/^#\/?/, '') : undefined
+    },
   }
   return bar
 }

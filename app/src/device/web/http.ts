@@ -11,7 +11,7 @@ export const fetchHttp: HttpClient = {
     }
     try {
       const response = await fetch(request.url, { method: 'POST', headers: request.headers, body, signal: request.signal })
-      return { kind: 'reply', status: response.status, text: await response.text() }
+      return { kind: 'reply', status: response.status, text: await response.text(), date: response.headers.get('Date') ?? undefined }
     } catch {
       return { kind: 'transport' }
     }

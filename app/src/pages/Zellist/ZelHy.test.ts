@@ -69,7 +69,7 @@ describe('industry navigation', () => {
     app.device.http.on('joblist', { StatusCode: 0, totalPage: 0, alist: [] })
     const talent = zellistPage(app)
     const shown: string[][] = []
-    talent.attachFilterBar({ setkey1: (...values) => void shown.push(values) })
+    talent.attachFilterBar({ setkey1: (...values) => void shown.push(values), retryIndustries: () => undefined })
     talent.onListInit({ ...recordingList(), resetUpScroll: () => void talent.onUp({ num: 1, size: 10 }) })
     talent.searchjob('焊接', '机械制造', '不限', '5年以上')
     app.nav.tabs['pages/Zellist/Zellist'] = talent

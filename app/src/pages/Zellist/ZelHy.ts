@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { IndustryRecord } from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
-import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
+import { singleShotLoad, type PagedListHandle } from '@app/core/pagedList'
+import { objectRows } from '@app/core/replyData'
 
 /** Industry n (from 1) is drawn by icon n − 1. */
 export function industryIconClass(industry: Pick<IndustryRecord, 'ji_ID'>): string {
@@ -30,10 +31,10 @@ export function zelHyPage(app: AppContext): ZelHyModel {
     onListInit(handle: PagedListHandle): void {
       list = handle
     },
-    async onDown(): Promise<void> {
-      const result = await app.api.call<IndustryRecord[]>('onlylm')
-      if (result.kind !== 'transport') state.industries = Array.isArray(result.reply.Data) ? result.reply.Data : []
-      endAfterCall(app, list, result)
+    onDown(): Promise<void> {
+      return singleShotLoad(app, () => list, () => app.api.call('onlylm'), (result) => {
+        if (result.kind !== 'transport') state.industries = objectRows<IndustryRecord>(result.reply.Data)
+      })
     },
     /** Opens the talent tab filtered by the industry; nothing goes through the store. */
     async openIndustry(industry: IndustryRecord): Promise<void> {

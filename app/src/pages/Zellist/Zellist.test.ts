@@ -22,7 +22,7 @@ function talentList(app: TestApp) {
     scrollTo: () => undefined,
   }
   page.onListInit(list)
-  page.attachFilterBar({ setkey1: (...values) => void shown.push(values) })
+  page.attachFilterBar({ setkey1: (...values) => void shown.push(values), retryIndustries: () => undefined })
   shown.length = 0
   return { page, shown }
 }
@@ -95,7 +95,7 @@ describe('talent list', () => {
     const page = zellistPage(app)
     page.searchjob('', '机械制造', '不限', '')
     const shown: string[][] = []
-    page.attachFilterBar({ setkey1: (...values) => void shown.push(values) })
+    page.attachFilterBar({ setkey1: (...values) => void shown.push(values), retryIndustries: () => undefined })
     expect(shown).toEqual([['机械制造', '不限', '']])
   })
 })
@@ -109,5 +109,24 @@ describe('filters shown after a search', () => {
     [['软件信息', '企业级认证', '30年以上'], ['软件信息', '企业级认证', '30年以上']],
   ])('a search with %j shows %j', ([industry, certification, experience], expected) => {
     expect(Object.values(shownFilters({ industry: industry!, certification: certification!, experience: experience! }))).toEqual(expected)
+  })
+
+  it.each([
+    { name: 'the hand-over is read', failing: false },
+    { name: 'the store cannot be read', failing: true },
+  ])('asks for page 1 once on its first display when $name', async ({ failing }) => {
+    vi.useFakeTimers()
+    const app = createTestApp()
+    app.device.http.on('joblist', ENGINEERS)
+    app.device.store.failing = failing
+    const page = zellistPage(app)
+    // The shell's order: the show starts, then the paging list hands itself over and runs its first load.
+    const shown = page.onShow()
+    page.onListInit({ endSuccess: () => undefined, endErr: () => undefined, endByPage: () => undefined, resetUpScroll: () => void page.onUp({ num: 1, size: 10 }), scrollTo: () => undefined })
+    page.onDown()
+    await shown
+    await vi.runAllTimersAsync()
+    expect(app.device.http.sent('joblist')).toHaveLength(1)
+    vi.useRealTimers()
   })
 })

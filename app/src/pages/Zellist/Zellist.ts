@@ -42,10 +42,19 @@ export function zellistPage(app: AppContext) {
     showFilters()
   }
 
+  // Every show searches anyway: a pull-down or the list's own first load while the show reads the
+  // hand-over waits for it, so that page 1 is asked for once.
+  let showReading = false
+  let downWaiting = false
+
   return {
     state,
     onListInit: feed.onListInit,
-    onDown: feed.onDown,
+    onDown(): void {
+      bar?.retryIndustries()
+      if (showReading) downWaiting = true
+      else feed.onDown()
+    },
     onUp: feed.onUp,
     searchjob,
     /** The view hands its filter bar over once mounted (and takes it back on unmount). */
@@ -55,8 +64,16 @@ export function zellistPage(app: AppContext) {
     },
     /** Every show starts over: unfiltered, or filtered by the industry the home screen handed over. */
     async onShow(): Promise<void> {
+      bar?.retryIndustries()
+      showReading = true
       const read = await app.store.get(HANDED_INDUSTRY_NAME)
-      if (!read.ok) return
+      showReading = false
+      const waited = downWaiting
+      downWaiting = false
+      if (!read.ok) {
+        if (waited) feed.onDown()
+        return
+      }
       searchjob('', read.value ?? '', '', '')
       await app.store.remove(HANDED_INDUSTRY_ID)
       await app.store.remove(HANDED_INDUSTRY_NAME)

@@ -38,6 +38,8 @@ describe('home screen', () => {
     { name: 'a full reply fills the three sections', reply: { StatusCode: 0, Data: [industry], alist: [engineer], flashnewslist: [news] }, shown: [1, 1, 1] },
     { name: 'an empty news slot leaves only the news empty', reply: { StatusCode: 0, Data: [industry], alist: [engineer], flashnewslist: [] }, shown: [1, 1, 0] },
     { name: 'a refusal empties every section', reply: { StatusCode: 1, ErrorMsg: '系统维护中' }, shown: [0, 0, 0] },
+    { name: 'rows that are not records are dropped, the rest shows', reply: { StatusCode: 0, Data: [null, industry, 3], alist: ['x', engineer], flashnewslist: [[news], news, null] }, shown: [1, 1, 1] },
+    { name: 'slots that are not lists show as empty', reply: { StatusCode: 0, Data: { 0: industry }, alist: 'none', flashnewslist: null }, shown: [0, 0, 0] },
   ])('$name, then ends the list 20 ms later', async ({ reply, shown }) => {
     const { app, page, list } = setUp()
     app.device.http.on('lm', { StatusCode: 0, Data: [industry, industry], alist: [engineer], flashnewslist: [news] })

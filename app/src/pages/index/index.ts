@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { EngineerListItem, IndustryRecord, NewsItem } from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
-import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
+import { singleShotLoad, type PagedListHandle } from '@app/core/pagedList'
+import { objectRows } from '@app/core/replyData'
 
 export type RegistrationKind = 'engineer' | 'company'
 
@@ -14,10 +15,6 @@ export interface IndexPage extends PageModel {
   openIndustry(industry: IndustryRecord): Promise<void>
   moreEngineers(): void
   moreNews(): void
-}
-
-function listOf<T>(slot: unknown): T[] {
-  return Array.isArray(slot) ? (slot as T[]) : []
 }
 
 export function indexPage(app: AppContext): IndexPage {
@@ -33,15 +30,14 @@ export function indexPage(app: AppContext): IndexPage {
     onListInit(handle: PagedListHandle) {
       list = handle
     },
-    async onDown() {
-      const result = await app.api.call('lm')
-      // The status is not looked at: a refusal simply carries empty sections.
-      if (result.kind !== 'transport') {
-        state.industries = listOf<IndustryRecord>(result.reply.Data)
-        state.engineers = listOf<EngineerListItem>(result.reply.alist)
-        state.news = listOf<NewsItem>(result.reply.flashnewslist)
-      }
-      endAfterCall(app, list, result)
+    onDown() {
+      return singleShotLoad(app, () => list, () => app.api.call('lm'), (result) => {
+        // The status is not looked at: a refusal simply carries empty sections.
+        if (result.kind === 'transport') return
+        state.industries = objectRows<IndustryRecord>(result.reply.Data)
+        state.engineers = objectRows<EngineerListItem>(result.reply.alist)
+        state.news = objectRows<NewsItem>(result.reply.flashnewslist)
+      })
     },
     register(kind: RegistrationKind) {
       app.nav.push(kind === 'engineer' ? 'pages/user/userreg' : 'pages/company/companyreg')

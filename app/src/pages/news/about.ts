@@ -2,9 +2,10 @@ import { reactive } from 'vue'
 import type { SingleDocument } from '@contract'
 import { formatData } from '@app/core/format'
 import type { AppContext, Query } from '@app/core/context'
+import { textOf } from '@app/core/replyData'
 import { createDocumentLoad } from './documentLoad'
 
-function documentDateLine(document: SingleDocument): string {
+function documentDateLine(document: Partial<SingleDocument>): string {
   const date = `更新日期：${formatData(document.js_Date)}`
   // Only an empty source leaves the source out; a record without one shows the system as its source.
   return document.jn_Url === '' ? date : `来源：系统   ${date}`
@@ -17,8 +18,8 @@ export function aboutPage(app: AppContext) {
     state,
     () => app.api.call<SingleDocument>('aboutinfo', { signed: { jnid: state.jnid } }),
     (document) => {
-      state.body = document.js_Text
-      state.title = document.js_Title
+      state.body = textOf(document.js_Text)
+      state.title = textOf(document.js_Title)
       state.dateLine = documentDateLine(document)
       app.nav.setTitle(state.title)
     },

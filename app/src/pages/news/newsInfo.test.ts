@@ -48,7 +48,7 @@ describe('news article', () => {
     app.device.http.on('newsinfo', { StatusCode: 1, ErrorMsg: '资讯不存在或已删除' })
     await page.onDown()
     expect(page.state).toMatchObject({ title: '', body: '资讯不存在或已删除' })
-    expect(page.infoLine.value).toBe('')
+    expect(page.infoLine.value).toBe('来源：   更新日期： 浏览量：0')
     expect(app.nav.log).toEqual([])
     vi.advanceTimersByTime(LIST_END_DELAY_MS)
     expect(list.log).toEqual(['endSuccess'])
@@ -63,5 +63,41 @@ describe('news article', () => {
     app.device.http.on('newsinfo', { StatusCode: 0, Data: { ...article, jn_Num: 99 } })
     await page.onDown()
     expect(page.state.views).toBe(100)
+  })
+
+  it('shows its date line before the article arrives', () => {
+    const { page } = setUp()
+    expect(page.infoLine.value).toBe('来源：   更新日期： 浏览量：0')
+  })
+
+  it.each([
+    { name: 'a view count sent as text', data: { ...article, jn_Num: '5' }, line: '来源：工程师周报   更新日期：2020-07-09 浏览量：6', body: '<p>正文</p>' },
+    { name: 'a date that is null', data: { ...article, jn_Date: null }, line: '来源：工程师周报   更新日期： 浏览量：42', body: '<p>正文</p>' },
+    { name: 'no date and no count', data: { jn_Title: 'x', jn_Text: '<p>y</p>' }, line: '更新日期： 浏览量：1', body: '<p>y</p>' },
+    { name: 'fields of the wrong kinds', data: { jn_Title: 7, jn_Text: { html: 1 }, jn_Url: [], jn_Date: {}, jn_Num: 'many' }, line: '更新日期： 浏览量：1', body: '' },
+  ])('shows an article with $name and ends its list', async ({ data, line, body }) => {
+    const { app, page, list } = setUp()
+    app.device.http.on('newsinfo', { StatusCode: 0, Data: data } as never)
+    await page.onDown()
+    expect(page.infoLine.value).toBe(line)
+    expect(page.state.body).toBe(body)
+    vi.advanceTimersByTime(LIST_END_DELAY_MS)
+    expect(list.log).toEqual(['endSuccess'])
+  })
+
+  it.each([
+    { name: 'no reply', answer: { transport: true } as const, log: ['endSuccess', 'endErr'] },
+    { name: 'a reply that is not an envelope', answer: { raw: '<html>502 Bad Gateway</html>', status: 502 }, log: ['endSuccess', 'endErr'] },
+    { name: 'Data that is not a record', answer: { StatusCode: 0, Data: 'oops' }, log: ['endSuccess', 'endErr'] },
+  ])('keeps the article shown when a pull-down gets $name', async ({ answer, log }) => {
+    const { app, page, list } = setUp()
+    app.device.http.on('newsinfo', { StatusCode: 0, Data: article })
+    await page.onDown()
+    vi.advanceTimersByTime(LIST_END_DELAY_MS)
+    app.device.http.on('newsinfo', answer)
+    await page.onDown()
+    vi.advanceTimersByTime(LIST_END_DELAY_MS)
+    expect(page.state).toMatchObject({ title: article.jn_Title, body: '<p>正文</p>', views: 42 })
+    expect(list.log).toEqual(log)
   })
 })

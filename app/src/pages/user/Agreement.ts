@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { SingleDocument } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
+import { textOf } from '@app/core/replyData'
 import { createDocumentLoad } from '../news/documentLoad'
 
 /** The registration agreement, unless the query names another document (the salon leader's is 45). */
@@ -13,7 +14,7 @@ export function agreementPage(app: AppContext) {
     state,
     () => app.api.call<SingleDocument>('getsingle', { signed: { jsid: state.jsid } }),
     (document) => {
-      state.body = document.js_Text
+      state.body = textOf(document.js_Text)
     },
   )
 

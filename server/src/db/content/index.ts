@@ -1,6 +1,7 @@
 import { accounts } from './accounts'
 import { aboutDocumentId, documentPictures, documents } from './documents'
 import { engineerPictures, engineers } from './engineers'
+import { foldedSearchEngineer, foldedSearchNews } from './foldedSearch'
 import { industries } from './industries'
 import { companyMoney, moneyCertificates, moneyContacts, moneyPictures, moneyProfiles, moneyWorkRecords } from './money'
 import { news, newsPictures } from './news'
@@ -14,7 +15,7 @@ export { launchArticleId } from './news'
 
 export const seedContent: SeedContent = {
   industries,
-  engineers,
+  engineers: [...engineers, foldedSearchEngineer(engineers.length + 1, 5)],
   memberEngineers,
   profiles: [...profiles, ...moneyProfiles],
   contacts: [...contacts, ...moneyContacts],
@@ -22,7 +23,7 @@ export const seedContent: SeedContent = {
   certificates: [...certificates, ...moneyCertificates],
   companies,
   companyMoney,
-  news,
+  news: [...news, ...foldedSearchNews(news.length + 1)],
   documents,
   aboutDocumentId,
   pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures, ...moneyPictures],
