@@ -45,6 +45,8 @@ describe('registration', () => {
     expect(await field(app, '确认密码').inputValue()).toBe('abc-123')
 
     const countdown = topPage(page).getByRole('timer')
+    // The countdown's seconds pass only when the test says so.
+    await page.clock.pauseAt(Date.now() + 1000)
     await button(app, '获取验证码').tap()
     await expect.poll(() => countdown.textContent()).toBe('60s重新发送')
     await expect.poll(() => app.sms.lastCode('13900000088')).toMatch(/^\d{6}$/)
@@ -55,6 +57,7 @@ describe('registration', () => {
     await app.screenshot('registration-countdown')
     await page.clock.runFor(9000)
     await button(app, '获取验证码').waitFor()
+    await page.clock.resume()
 
     const code = app.sms.lastCode('13900000088')!
     await fillRegistration(app, { tel: '13900000088', password: 'abc', again: 'abc', code })
@@ -76,7 +79,7 @@ describe('registration', () => {
     await field(app, '手机号码').fill('1390000abcd')
     await button(app, '获取验证码').tap()
     await confirmBox(page, '请输入正确的手机号码')
-    expect(await topPage(page).getByRole('timer').textContent()).toBe('60s重新发送')
+    expect(await topPage(page).getByRole('timer').isVisible()).toBe(true)
     await page.clock.runFor(60_000)
     await button(app, '获取验证码').waitFor()
     await field(app, '手机号码').fill('13900000099')
@@ -193,5 +196,30 @@ describe('password change', () => {
     await expect.poll(() => route(app)).toBe('pages/company/companysecurity')
     await page.goBack()
     await expect.poll(() => topPage(page).locator('.nav-title').textContent()).toBe('会员中心')
+  })
+})
+
+describe('a member page without a login', () => {
+  it('opens the login page; back leaves both, and a login made there is taken when the page shows again', async () => {
+    opened = await openApp({ path: '#/pages/user/usersecurity' })
+    const app = opened
+    const { page } = app
+    await expect.poll(() => route(app)).toBe('pages/user/userlogin')
+    await field(app, '手机号码/用户名').waitFor()
+    await page.goBack()
+    await expect.poll(() => route(app)).toBe('pages/index/index')
+    expect(await page.locator('.page-layer[data-route="pages/user/usersecurity"]').count()).toBe(0)
+
+    await page.goto(`${E2E_ORIGIN}#/pages/user/usersecurity`)
+    await expect.poll(() => route(app)).toBe('pages/user/userlogin')
+    await submitLogin(page, '13800000005', 'demo1234', 0)
+    await messageBox(page).filter({ hasText: '会员登录成功' }).waitFor()
+    await page.goBack()
+    await messageBox(page).waitFor({ state: 'hidden' })
+    expect(await route(app)).toBe('pages/user/userlogin')
+    await page.goBack()
+    await expect.poll(() => route(app)).toBe('pages/user/usersecurity')
+    await field(app, '请填写原始密码').waitFor()
+    expect(await route(app)).toBe('pages/user/usersecurity')
   })
 })

@@ -112,3 +112,27 @@ describe('logging in', () => {
     expect(opened.calls.map((c) => c.action)).toContain('userlogincheck')
   })
 })
+
+describe('logging in without a network', () => {
+  it('no reply ends the wait silently; the member presses again once online, and the member centre keeps the login offline', async () => {
+    let offline = false
+    opened = await openApp({ path: '#/pages/user/userlogin?userlb=1', offline: () => offline })
+    const { page } = opened
+    await topPage(page).getByPlaceholder('密码').waitFor()
+    offline = true
+    await submitLogin(page, '13800000002', 'demo1234', 1)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await messageBox(page).count()).toBe(0)
+    expect(await route(opened)).toBe('pages/user/userlogin')
+    offline = false
+    await topPage(page).getByRole('button', { name: '企业登录' }).tap()
+    await confirmBox(page, '会员登录成功')
+    await expect.poll(() => route(opened!)).toBe('pages/user/user')
+    offline = true
+    await page.locator('.tab', { hasText: '首页' }).tap()
+    await page.locator('.tab', { hasText: '我的' }).tap()
+    await expect.poll(() => topPage(page).locator('.member-card__nick').textContent()).toBe('示例科技有限公司')
+    expect(await messageBox(page).count()).toBe(0)
+    expect((await secureStoreEntries(page)).map((entry) => entry.key)).toContain('excompanylogin')
+  })
+})

@@ -201,6 +201,17 @@ const check = (headers: Record<string, string>) => postForm(server.app, 'checkus
 const changePassword = (headers: Record<string, string>, values: Record<string, string>, userlb: number | string = 0) =>
   postForm(server.app, 'usereditpwd', sign({ userlb }, form(values)), headers)
 
+describe('limit records', () => {
+  it('are dropped once no limit looks at them any more', async () => {
+    const later = NOW + 30 * 60_000
+    server.db.prepare("INSERT INTO login_failures (username, kind, failed_at) VALUES ('13900009999', 0, ?)").run(later - 3600_000)
+    server.db.prepare("INSERT INTO sms_sends (tel, sent_at) VALUES ('13900009999', ?)").run(later - 24 * 3600_000)
+    await at(later, () => login('13900009999', 'whatever'))
+    expect(server.db.prepare("SELECT COUNT(*) FROM login_failures WHERE username = '13900009999' AND failed_at < ?").pluck().get(later)).toBe(0)
+    expect(server.db.prepare("SELECT COUNT(*) FROM sms_sends WHERE tel = '13900009999'").pluck().get()).toBe(0)
+  })
+})
+
 describe('checkuserisok', () => {
   it('is ok for a live login of the kind in the userlb header only', async () => {
     const company = await loggedIn('13800000003', 1)

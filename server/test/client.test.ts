@@ -1,12 +1,14 @@
 // The client's own request code against the server: both sides of the contract meet.
 import type { EngineerListItem, NewsArticle } from '@contract'
 import { createApi } from '@app/core/api'
+import { sessionFromReply } from '@app/core/session'
 import type { Settings } from '@app/core/settings'
 import type { HttpClient, HttpRequest } from '@app/device/types'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ok } from '../src/reply'
-import { API_KEY, APP_ID, createTestServer, NOW, type TestServer } from './fixtures'
+import { hashPassword } from '../src/members'
+import { API_KEY, APP_ID, createTestServer, NOW, TEST_PASSWORD_COST, type TestServer } from './fixtures'
 
 /** An HttpClient that hands each request to fastify's inject and records what went over the wire. */
 function injectHttp(app: FastifyInstance, sent: HttpRequest[]): HttpClient {
@@ -78,6 +80,19 @@ describe('the client api against the server', () => {
     ['another application id', { appid: 'udh_other' }, '应用标识无效'],
   ])('is refused when built with %s', async (_name, overrides, message) => {
     expect(await api(overrides).call('onlylm')).toMatchObject({ kind: 'refused', errorMsg: message })
+  })
+
+  it('logs in, checks and uses the stored login the way the pages do, a password with spaces and symbols included', async () => {
+    const hash = await hashPassword('p&s=1 %2B 密', TEST_PASSWORD_COST)
+    server.db.prepare("UPDATE members SET password_hash = ? WHERE username = '13800000003' AND kind = 1").run(hash)
+    const login = await api().call('userlogincheck', { signed: { userlb: 1 }, unsigned: { nomd5t1: JSON.stringify({ t1: '13800000003', t2: 'p&s=1 %2B 密' }) } })
+    expect(login.kind).toBe('ok')
+    if (login.kind !== 'ok') return
+    const session = sessionFromReply(login.reply, 'company')
+    expect(session).toMatchObject({ userlb: 1, username: '13800000003', usernick: '零余额演示公司', userinfo: '企业会员' })
+    const check = (userlb: string) => api().call('checkuserisok', { member: session, headers: { userlb } })
+    expect((await check('1')).kind).toBe('ok')
+    expect(await check('0')).toMatchObject({ kind: 'refused', errorMsg: '登录已过期，请重新登录' })
   })
 
   it('uploads one file unsigned', async () => {

@@ -85,6 +85,19 @@ export function sessionReply(member: Member, token: string): ApiResponse {
   return ok({ Data: token, alist: member.username, DateOther1: MEMBER_INFO[member.kind], DateOther2: member.photo, flashnewslist: member.nick })
 }
 
+const PURGE_INTERVAL = 10 * MINUTE
+const lastPurges = new WeakMap<Db, number>()
+
+/** Now and then drops the records that no limit looks at any more, so that the tables stay small. */
+function purgeOldRecords(db: Db, now: number): void {
+  // Also when the clock was set back.
+  if (Math.abs(now - (lastPurges.get(db) ?? Number.NEGATIVE_INFINITY)) < PURGE_INTERVAL) return
+  lastPurges.set(db, now)
+  statement(db, 'DELETE FROM login_failures WHERE failed_at <= ?').run(now - HOUR)
+  statement(db, 'DELETE FROM sms_sends WHERE sent_at <= ?').run(now - 24 * HOUR)
+  statement(db, 'DELETE FROM sms_codes WHERE expires_at <= ?').run(now)
+}
+
 /**
  * Counts one password attempt against the account before it is checked, in one transaction with the limit
  * check, so that attempts running side by side cannot pass the limit together. False when the limit is reached.
@@ -98,6 +111,7 @@ export function takePasswordAttempt(db: Db, username: string, kind: MemberKind, 
     ) as { failures: number }
     if (failures >= LOGIN_FAILURE_LIMIT) return false
     statement(db, 'INSERT INTO login_failures (username, kind, failed_at) VALUES (?, ?, ?)').run(username, kind, now)
+    purgeOldRecords(db, now)
     return true
   }).immediate()
 }
@@ -159,6 +173,7 @@ function sendCode(fields: Fields, { db, now, sms }: ActionContext): ApiResponse 
     }
     if (last !== null && now - last < SEND_INTERVAL) return MESSAGES.sentRecently
     if (today >= SENDS_PER_DAY) return MESSAGES.dailySendLimit
+    purgeOldRecords(db, now)
     statement(db, 'INSERT INTO sms_sends (tel, sent_at) VALUES (?, ?)').run(tel, now)
     statement(
       db,

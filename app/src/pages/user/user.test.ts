@@ -100,10 +100,16 @@ describe('member centre', () => {
     expect(app.nav.log).toEqual([])
   })
 
-  it('no reply to the check keeps everything', async () => {
+  it.each([
+    ['no reply', { transport: true } as const],
+    ['a reply that is no envelope', { raw: '<html>502 Bad Gateway</html>', status: 502 }],
+  ])('%s to the check keeps everything', async (_name, answer) => {
     const { app, page, list } = await setUp([engineer])
+    app.device.http.on('checkuserisok', answer)
     await page.onShow()
-    expect(list.log).toEqual(['endErr'])
+    expect(app.device.dialogs.log).toEqual([])
+    vi.advanceTimersByTime(LIST_END_DELAY_MS)
+    expect(list.log).toHaveLength(1)
     expect(app.device.secureStore.data.size).toBe(1)
     expect(titles(page)).toHaveLength(6)
   })

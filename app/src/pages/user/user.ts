@@ -32,8 +32,6 @@ const KIND_OF_USERLB: Record<0 | 1, SessionKind> = { 0: 'user', 1: 'company' }
 export function userPage(app: AppContext) {
   const state = reactive({
     userlb: 0 as 0 | 1,
-    username: '',
-    usertoken: '',
     usernick: '',
     userinfo: '',
     /** the member's picture address; '' shows the logo */
@@ -48,8 +46,6 @@ export function userPage(app: AppContext) {
   function showSession(session: LoginSession) {
     shown = session
     state.userlb = session.userlb
-    state.username = session.username
-    state.usertoken = session.token
     state.usernick = session.usernick
     state.userinfo = session.userinfo
     state.userimg = pictureOf(session.userimg)
@@ -59,7 +55,8 @@ export function userPage(app: AppContext) {
   async function checkSession(session: LoginSession) {
     const result = await app.api.call('checkuserisok', { member: session, headers: { userlb: String(session.userlb) } })
     endAfterCall(app, list, result)
-    if (result.kind !== 'refused') return
+    // Only the backend's own refusal ends the logins: a reply that is no envelope (a proxy's error page) does not.
+    if (result.kind !== 'refused' || result.reply.StatusCode === undefined) return
     await app.ui.info('登录超时，请重新登录')
     // A login written while the check was under way is not the one that was refused.
     const stored = await app.session.check(KIND_OF_USERLB[session.userlb])

@@ -14,9 +14,10 @@ const CHECKS: readonly { fails(t1: string, t2: string, t3: string): boolean; mes
 /** The password change of the engineer ("user") or the company: one page by kind. */
 export function securityPage(kind: SessionKind) {
   return (app: AppContext) => {
-    const state = reactive({ t1: '', t2: '', t3: '', userlb: -1 as 0 | 1 | -1, usertoken: '', username: '' })
+    const state = reactive({ t1: '', t2: '', t3: '' })
     const tips = ['请填写上面所有信息', '如密码找回失败，请联系客服处理', `如有问题请咨询电话：${app.settings.hotline}`]
     const form = createFormSubmit(app)
+    // The login this page acts for, read again at every show.
     let member: LoginSession | undefined
 
     return {
@@ -25,10 +26,6 @@ export function securityPage(kind: SessionKind) {
       onListInit: form.onListInit,
       async onShow() {
         member = await requireSession(app, kind, 'plain')
-        if (!member) return
-        state.userlb = member.userlb
-        state.usertoken = member.token
-        state.username = member.username
       },
       onBackPress(): boolean {
         if (kind !== 'company') return false
