@@ -221,7 +221,8 @@ describe('topping up and the transaction list', () => {
     opened = await openApp()
     const { page } = opened
     await loginAs(opened, '13800000002')
-    await openAddress(opened, 'pages/company/companymoneylist')
+    await topPage(page).getByText('交易明细', { exact: true }).tap()
+    await expect.poll(() => route(opened!)).toBe('pages/company/companymoneylist')
     const top = topPage(page)
     await expect.poll(() => top.locator('.money-record').count()).toBe(6)
     const text = await top.locator('.q-card').textContent()
