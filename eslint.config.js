@@ -27,6 +27,12 @@ export default tseslint.config(
     },
   },
   {
+    // CommonJS shims that a library requires by path
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Core and page models hold the rules; the platform stays behind device/.
     files: ['app/src/core/**/*.ts', 'app/src/pages/**/*.ts'],
     ignores: ['**/*.test.ts'],

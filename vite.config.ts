@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { appIcons, installableApp, precompress } from './build/delivery.ts'
 import { clientSettings } from './build/settings.ts'
 
 const alias = {
@@ -11,7 +12,7 @@ const alias = {
 export default defineConfig(() => ({
   root: 'app',
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), appIcons(), installableApp(), precompress()],
   resolve: { alias },
   define: {
     __QUILVANE_SETTINGS__: JSON.stringify(clientSettings()),

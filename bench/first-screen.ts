@@ -1,73 +1,110 @@
-// What the first screen costs: JS+CSS it loads (raw and gzip), and cold start to the rendered home page
-// under 4× CPU slowdown beside static pages with the same header and tab bar (and the same home content).
-import { gzipSync } from 'node:zlib'
+// What the first screen costs on a phone profile (375×812, touch, 4× CPU slowdown): the bytes on the
+// wire by resource, and the home screen with its data beside a static snapshot of it (same markup and
+// styles, no script), in interleaved cold loads with and without a slow 4G network, and a second visit.
+import { writeFileSync } from 'node:fs'
+import type { Browser } from 'playwright-core'
+import { REGISTER_DELAY_MS } from '../app/src/device/web/serviceWorker'
 import { launchChromium } from '../e2e/chromium'
-import { phoneContext, servedApp, throttleCpu, timeToRendered } from './lib'
+import { phoneContext, servedApp, throttleCpu, timeToRendered, watchRendered } from './lib'
 import { kb, median } from './stats'
 
 const PORT = Number(process.env.BENCH_PORT ?? 18081)
-const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
+const CPU_SLOWDOWN = 4
 /** the home page has drawn its data: the first engineer row */
 const HOME_READY = '.page-layer[data-route="pages/index/index"] .zel-row'
-/** the shell has drawn a page: navigation bar and tab bar */
-const SHELL_READY = '.page-layer .nav-title'
+/** 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 }
 
 const { origin, server, staticDir } = await servedApp(PORT)
 const browser = await launchChromium()
 
-// 1. Bytes of scripts and styles that the first screen loads.
-{
+interface WireEntry {
+  url: string
+  type: string
+  bytes: number
+  encoding: string
+}
+
+// 1. Every request until the home screen has drawn its data, with the bytes that crossed the wire.
+async function firstScreenOnTheWire(): Promise<{ entries: WireEntry[]; later: WireEntry[]; snapshot: string }> {
   const context = await phoneContext(browser)
   const page = await context.newPage()
-  const assets: { url: string; raw: number; gzip: number }[] = []
-  page.on('response', async (response) => {
-    const type = response.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    const body = await response.body()
-    assets.push({ url: new URL(response.url()).pathname, raw: body.length, gzip: gzipSync(body).length })
+  const entries: WireEntry[] = []
+  let drawn = false
+  const later: WireEntry[] = []
+  context.on('requestfinished', async (request) => {
+    const response = await request.response()
+    const sizes = await request.sizes()
+    const entry = {
+      url: new URL(request.url()).pathname + new URL(request.url()).search,
+      type: request.resourceType(),
+      bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+      encoding: (await response?.headerValue('content-encoding')) ?? '',
+    }
+    ;(drawn ? later : entries).push(entry)
   })
   await page.goto(origin)
   await page.waitForSelector(HOME_READY)
-  await page.waitForTimeout(500)
-  const raw = assets.reduce((sum, asset) => sum + asset.raw, 0)
-  const gzip = assets.reduce((sum, asset) => sum + asset.gzip, 0)
-  console.log('First screen scripts and styles:')
-  for (const asset of assets.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${asset.url.padEnd(48)} ${kb(asset.raw).padStart(9)} raw ${kb(asset.gzip).padStart(9)} gzip`)
-  console.log(`  total ${assets.length} files: ${kb(raw)} raw, ${kb(gzip)} gzip (goal ≤ 100 KB gzip)`)
-
-  // Static twins of the rendered page: scripts removed, styles kept.
+  drawn = true
+  // what the app fetches once the first screen is there (the worker's precache)
+  await page.waitForTimeout(REGISTER_DELAY_MS + 2000)
   const snapshot = (await page.evaluate(`
-    document.querySelectorAll('script, link[rel="modulepreload"]').forEach((node) => node.remove())
+    document.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((node) => node.remove())
     '<!doctype html>' + document.documentElement.outerHTML
   `)) as string
-  const shellOnly = snapshot.replace(/<div class="page-body"[^>]*>[\s\S]*<\/div>\s*<\/section>/, '<div class="page-body"></div></section>')
-  const { writeFileSync } = await import('node:fs')
-  writeFileSync(`${staticDir}/static-home.html`, snapshot)
-  writeFileSync(`${staticDir}/static-shell.html`, shellOnly)
   await context.close()
+  return { entries, later, snapshot }
 }
 
-// 2. Cold starts, each in a fresh context (empty cache), alternating so drift hits both alike.
-async function coldStart(url: string, selector: string) {
-  const context = await phoneContext(browser)
+const wire = await firstScreenOnTheWire()
+writeFileSync(`${staticDir}/static-home.html`, wire.snapshot)
+const total = (list: WireEntry[]) => list.reduce((sum, entry) => sum + entry.bytes, 0)
+console.log('First screen on the wire (body + headers as received, until the home screen shows its data):')
+for (const entry of [...wire.entries].sort((a, b) => b.bytes - a.bytes)) {
+  console.log(`  ${entry.url.slice(0, 52).padEnd(52)} ${entry.type.padEnd(10)} ${(entry.encoding || '—').padEnd(5)} ${kb(entry.bytes).padStart(9)}`)
+}
+console.log(`  total ${kb(total(wire.entries))} in ${wire.entries.length} requests (goal ≤ 65 KB)`)
+console.log(`  afterwards, the worker's precache: ${kb(total(wire.later))} in ${wire.later.length} requests`)
+
+/** One load in a fresh context (empty caches); with `visits` 2, the second load of the same context. */
+async function load(target: Browser, url: string, options: { network?: typeof SLOW_4G; visits: 1 | 2 }): Promise<number> {
+  const context = await phoneContext(target)
   const page = await context.newPage()
-  await throttleCpu(page, 4)
-  const ms = await timeToRendered(page, url, selector)
+  const cdp = await throttleCpu(page, CPU_SLOWDOWN)
+  if (options.network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', options.network)
+  }
+  await watchRendered(page, HOME_READY)
+  let ms = await timeToRendered(page, url)
+  if (options.visits === 2) {
+    // the worker has registered and kept the code, as on a phone that opened the app before
+    await page.waitForTimeout(REGISTER_DELAY_MS + 2000)
+    ms = await timeToRendered(page, url)
+  }
   await context.close()
   return ms
 }
 
-const times = { app: [] as number[], appShell: [] as number[], staticHome: [] as number[], staticShell: [] as number[] }
-for (let run = 0; run < RUNS; run++) {
-  times.app.push(await coldStart(origin, HOME_READY))
-  times.appShell.push(await coldStart(origin, SHELL_READY))
-  times.staticHome.push(await coldStart(`${origin}static-home.html`, HOME_READY))
-  times.staticShell.push(await coldStart(`${origin}static-shell.html`, SHELL_READY))
+const profiles = [
+  { name: 'cold, no network limit', options: { visits: 1 as const }, goal: 1.5 },
+  { name: 'cold, slow 4G', options: { visits: 1 as const, network: SLOW_4G }, goal: 1.6 },
+  { name: 'second visit', options: { visits: 2 as const }, goal: 1.2 },
+]
+const spread = (values: number[], digits = 0) => `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`
+
+console.log(`\nHome with its data vs the static snapshot, ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} interleaved loads each: median (range) ms`)
+for (const profile of profiles) {
+  const app: number[] = []
+  const snapshot: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await load(browser, origin, profile.options))
+    snapshot.push(await load(browser, `${origin}static-home.html`, profile.options))
+  }
+  const ratios = app.map((ms, index) => ms / snapshot[index]!)
+  console.log(`  ${profile.name.padEnd(24)} app ${spread(app)}   snapshot ${spread(snapshot)}   ratio per pair ${spread(ratios, 2)}, of medians ${(median(app) / median(snapshot)).toFixed(2)} (goal ≤ ${profile.goal})`)
 }
-const m = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)])) as Record<keyof typeof times, number>
-console.log(`\nCold start, 4× CPU slowdown, median of ${RUNS}:`)
-console.log(`  app shell drawn       ${m.appShell.toFixed(0)} ms   static header + tab bar ${m.staticShell.toFixed(0)} ms   ratio ${(m.appShell / m.staticShell).toFixed(2)}`)
-console.log(`  home with its data    ${m.app.toFixed(0)} ms   static home content     ${m.staticHome.toFixed(0)} ms   ratio ${(m.app / m.staticHome).toFixed(2)} (goal ≤ 2.0)`)
 
 await browser.close()
 await server.close()

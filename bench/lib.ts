@@ -39,10 +39,10 @@ export async function throttleCpu(page: Page, rate: number) {
 }
 
 /**
- * Milliseconds from navigation start until `selector` is in the document and a frame has been drawn
- * with it: the same measure for the app and for a static page.
+ * Makes every load of the page note when `selector` is in the document and a frame has been drawn with
+ * it: the same measure for the app and for a static page. Read it with `timeToRendered`.
  */
-export async function timeToRendered(page: Page, url: string, selector: string): Promise<number> {
+export async function watchRendered(page: Page, selector: string): Promise<void> {
   // A plain script text: functions compiled by tsx carry helpers that the page doesn't have.
   await page.addInitScript({
     content: `window.__rendered = new Promise((resolve) => {
@@ -57,6 +57,10 @@ export async function timeToRendered(page: Page, url: string, selector: string):
       observer.observe(document, { childList: true, subtree: true })
     })`,
   })
+}
+
+/** Milliseconds from navigation start until the watched selector was drawn. */
+export async function timeToRendered(page: Page, url: string): Promise<number> {
   await page.goto(url)
   return page.evaluate('window.__rendered') as Promise<number>
 }

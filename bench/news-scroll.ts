@@ -46,7 +46,8 @@ const SCROLL_TO_BOTTOM = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`
 
-const ROWS = `document.querySelectorAll('.page-layer:not(.hidden) .news-row').length`
+/** rows the list holds (it draws only those near the view) */
+const ROWS = `Number(document.querySelector('.page-layer:not(.hidden) [aria-setsize]')?.getAttribute('aria-setsize') ?? 0)`
 
 interface LongFrame {
   duration: number
@@ -104,6 +105,7 @@ await page.evaluate('window.__bench.measuring = false')
 const after = await snapshot()
 const { frames, longFrames } = await page.evaluate<{ frames: number[]; longFrames: LongFrame[] }>('window.__bench')
 const rows = await page.evaluate<number>(ROWS)
+const drawn = await page.evaluate<number>(`document.querySelectorAll('.page-layer:not(.hidden) .news-row').length`)
 const observed = await page.evaluate<boolean>(`PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')`)
 if (!observed) console.log('  (this Chromium reports no long animation frames: the long-frame figures below mean nothing)')
 
@@ -111,7 +113,7 @@ const ownScript = (url: string) => url.startsWith(`${origin}assets/`)
 const ownLongFrames = longFrames.filter((frame) => frame.scripts.some((script) => ownScript(script.url)))
 const slow = longFrames.filter((frame) => frame.duration > LONG_FRAME_MS)
 
-console.log(`News list "${CATEGORY.name}", ${PAGES} pages (${rows} rows listed), Chromium 375×812, CPU slowdown ${CPU_SLOWDOWN}×:`)
+console.log(`News list "${CATEGORY.name}", ${PAGES} pages (${rows} rows listed, ${drawn} drawn), Chromium 375×812, CPU slowdown ${CPU_SLOWDOWN}×:`)
 console.log(`  long animation frames > ${LONG_FRAME_MS} ms: ${slow.length}, with our bundle's scripts: ${ownLongFrames.length} (goal 0)`)
 for (const frame of slow.sort((a, b) => b.duration - a.duration).slice(0, 5)) {
   const scripts = frame.scripts.map((script) => `${script.invoker} ${new URL(script.url || origin).pathname} ${script.duration.toFixed(0)} ms`)

@@ -1,21 +1,23 @@
-// Requests per second of a signed call through the stand-in beside a bare Fastify route, in one run.
-// Both servers run in a child process, so the load generator doesn't share their event loop.
+// Signed calls per second through the stand-in beside a bare Fastify route, in one run. The servers run
+// in a child process and the load comes from autocannon's worker threads, so that neither the load loop
+// nor a shared event loop limits what is measured. Every request is signed afresh (bench/load/), and only
+// replies with "StatusCode":0 count.
 import { fork } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
-import { Agent, request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import autocannon from 'autocannon'
 import Fastify from 'fastify'
-import { getcntime, getSign, randomWord } from '@contract'
 import { startServer } from '../server/src/main'
+import { BENCH_KEY } from './lib'
 import { median } from './stats'
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 2)
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
-const CONCURRENCY = 32
-const KEY = 'bench-key-0123456789abcdef012345'
-const APP_ID = 'udh_61319523619'
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 3)
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 48)
+const hook = (name: string) => fileURLToPath(new URL(`./load/${name}.cjs`, import.meta.url))
 
 interface Urls {
   bare: string
@@ -28,66 +30,54 @@ async function serve(): Promise<Urls> {
   bare.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => done(null, new URLSearchParams(String(body))))
   bare.post('/bare', async () => ({ StatusCode: 0, Data: [] }))
   await bare.listen({ port: 0, host: '127.0.0.1' })
-  const stand = await startServer({ dataDir: mkdtempSync(join(tmpdir(), 'quilvane-bench-tp-')), port: 0, host: '127.0.0.1', apiKey: KEY })
+  const stand = await startServer({ dataDir: mkdtempSync(join(tmpdir(), 'quilvane-bench-tp-')), port: 0, host: '127.0.0.1', apiKey: BENCH_KEY })
   return {
     bare: `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/bare`,
     signed: new URL('appapi.ashx?action=onlylm', stand.url).href,
   }
 }
 
-function signedBody(): string {
-  const base = { timestamp: String(getcntime()), nonce: randomWord(false, 6, 6), appid: APP_ID }
-  const pairs = Object.entries(base).map(([name, value]) => `${name}=${value}`)
-  return new URLSearchParams({ sign: getSign(pairs.join('&'), KEY), ...base }).toString()
+/** Accepted replies per second over one round. */
+async function load(url: string, seconds = SECONDS): Promise<number> {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    duration: seconds,
+    // With workers the hooks travel as file paths, which the types do not know.
+    requests: [{ setupRequest: hook('signRequest') }],
+    verifyBody: hook('verifyBody') as unknown as autocannon.Options['verifyBody'],
+  })
+  const accepted = result['2xx'] - result.mismatches
+  const failed = result.errors + result.timeouts + result.non2xx + result.mismatches
+  if (failed) console.log(`  (${failed} failed or refused requests on ${new URL(url).pathname})`)
+  return accepted / result.duration
 }
 
-async function load(url: URL): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY })
-  const deadline = Date.now() + SECONDS * 1000
-  let done = 0
-  let failed = 0
-  const worker = async () => {
-    while (Date.now() < deadline) {
-      const ok = await new Promise<boolean>((resolve) => {
-        const payload = signedBody()
-        const headers = { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(payload) }
-        const req = request(url, { method: 'POST', agent, headers }, (res) => {
-          let text = ''
-          res.on('data', (chunk) => (text += chunk))
-          res.on('end', () => resolve(text.includes('"StatusCode":0')))
-        })
-        req.on('error', () => resolve(false))
-        req.end(payload)
-      })
-      if (ok) done++
-      else failed++
-    }
-  }
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker))
-  agent.destroy()
-  if (failed) console.log(`  (${failed} failed requests on ${url.pathname})`)
-  return done / SECONDS
-}
+const spread = (values: number[], digits = 0) => `median ${median(values).toFixed(digits)}, range ${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`
 
 if (process.argv.includes('--serve')) {
   process.send?.(await serve())
 } else {
+  process.env.BENCH_SIGN_KEY = BENCH_KEY
   const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: ['--import', 'tsx'] })
   const urls = await new Promise<Urls>((resolve) => child.once('message', (message) => resolve(message as Urls)))
-  await load(new URL(urls.bare)) // warm-up
-  await load(new URL(urls.signed))
-  // Short alternating rounds, so that a slow spell of the machine hits both sides alike.
+  await load(urls.bare, 1) // warm-up
+  await load(urls.signed, 1)
+  // Alternating rounds, so that a slow spell of the machine hits both sides alike.
   const bareRates: number[] = []
   const signedRates: number[] = []
+  const ratios: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
-    bareRates.push(await load(new URL(urls.bare)))
-    signedRates.push(await load(new URL(urls.signed)))
+    bareRates.push(await load(urls.bare))
+    signedRates.push(await load(urls.signed))
+    ratios.push((signedRates.at(-1)! / bareRates.at(-1)!) * 100)
   }
-  const bareRate = median(bareRates)
-  const signedRate = median(signedRates)
-  console.log(`Median of ${ROUNDS} alternating rounds of ${SECONDS} s, ${CONCURRENCY} connections:`)
-  console.log(`Bare Fastify route:        ${bareRate.toFixed(0)} req/s`)
-  console.log(`Signed call (onlylm):      ${signedRate.toFixed(0)} req/s`)
-  console.log(`Ratio: ${((signedRate / bareRate) * 100).toFixed(0)} % of a bare route (goal ≥ 50 %)`)
+  console.log(`${ROUNDS} alternating rounds of ${SECONDS} s, ${CONNECTIONS} connections from ${WORKERS} worker threads:`)
+  console.log(`  bare Fastify route:    ${spread(bareRates)} req/s`)
+  console.log(`  signed call (onlylm):  ${spread(signedRates)} req/s`)
+  console.log(`  signed / bare, per round: ${spread(ratios)} % (goal ≥ 50 %)`)
   child.kill()
 }

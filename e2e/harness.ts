@@ -42,12 +42,19 @@ export interface OpenOptions {
   offline?: () => boolean
   /** the browser's user agent, such as an iPhone's */
   userAgent?: string
+  /** turn every request to the site into a failure while true (a phone without a network) */
+  unreachable?: () => boolean
   /** turn requests for the app's code and style files (assets/…, by path) into failures while true */
   codeOffline?: (path: string) => boolean
   /** moves the browser's clock by this much against the server's */
   clockOffsetMs?: number
   /** false for an app shared by several tests, opened outside any one of them */
   screenshotOnFailure?: boolean
+  /**
+   * lets the app's service worker run; without it every request reaches the routes above (a worker
+   * would answer the app's code from its own cache)
+   */
+  serviceWorker?: boolean
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
@@ -65,6 +72,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     sms,
   })
   const context = await (await sharedBrowser()).newContext({
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -78,6 +86,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   await context.route(`${E2E_ORIGIN}**`, async (route) => {
     const request = route.request()
     const url = new URL(request.url())
+    if (options.unreachable?.()) return route.abort('internetdisconnected')
     if (url.pathname.includes('/assets/') && options.codeOffline?.(url.pathname)) return route.abort('internetdisconnected')
     if (url.pathname.endsWith('/appapi.ashx')) {
       if (options.offline?.()) return route.abort('internetdisconnected')
@@ -137,4 +146,10 @@ function shiftClock(offsetMs: number): void {
 /** The visible page layer (the top of the stack). */
 export function topPage(page: Page) {
   return page.locator('.page-layer:not(.hidden)')
+}
+
+/** How many rows the top page's long list holds: it draws only those near the view, and says how many in all. */
+export async function listedRows(page: Page): Promise<number> {
+  const row = topPage(page).locator('[role="listitem"][aria-setsize]').first()
+  return (await row.count()) ? Number(await row.getAttribute('aria-setsize')) : 0
 }

@@ -42,8 +42,12 @@ async function openCategory(app: Journey, name: string): Promise<void> {
 async function scrollUntilRows(page: Page, rows: number): Promise<void> {
   await expect
     .poll(async () => {
-      await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
-      return newsRows(page).count()
+      // read and scroll in one step: a scroll after the wanted page has come would ask for the next one
+      return pageBody(page).evaluate((body, wanted) => {
+        const listed = Number(body.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0)
+        if (listed < wanted) body.scrollTo({ top: body.scrollHeight })
+        return listed
+      }, rows)
     })
     .toBe(rows)
 }

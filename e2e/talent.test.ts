@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { searchPhraseWithSpace, seedContent } from '../server/src/db/content'
-import { openApp, topPage, type OpenedApp } from './harness'
+import { listedRows, openApp, topPage, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
 afterEach(async () => {
@@ -206,13 +206,15 @@ describe('the talent tab', () => {
         { timeout: 15_000, interval: 100 },
       )
       .toBe(true)
-    expect(await rows(page).count()).toBe(total)
+    expect(await listedRows(page)).toBe(total)
+    // only the rows near the view are drawn
+    expect(await rows(page).count()).toBeLessThan(total)
     const filtered = () => joblistSearches(opened!).filter((fields) => fields.nomd5t1 === encodeURIComponent(building.t5))
     expect(filtered().map((fields) => fields.pageNum)).toEqual(['1', '2', '3', '4'])
 
     // Back at the top, a finger pulls the list down past the refresh threshold.
     await listBody(page).evaluate((body) => body.scrollTo(0, 0))
-    const firstRow = (await rows(page).first().boundingBox())!
+    const firstRow = (await topPage(page).locator('[aria-posinset="1"] .zel-row').boundingBox())!
     await dragDown(page, { x: firstRow.x + firstRow.width / 2, y: firstRow.y + 10 }, 220)
     await expect.poll(() => filtered().length).toBe(5)
     expect(filtered().at(-1)).toEqual(searchFields('', building.t5, '', ''))

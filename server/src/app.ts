@@ -8,9 +8,11 @@ import type { ApiResponse } from '@contract'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { signedActions, uploadActions } from './actions'
 import { createOrderBook, moneyActions } from './actions/money'
+import { dropIndustryCacheOnChange } from './actions/industryCache'
 import type { ActionContext, ActionRegistry, UploadedFile, UploadRegistry } from './actions/types'
 import { ensureIapSignValues, ensurePayKey, type IapSignValues } from './dataKeys'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
+import { registerClient, registerCompression } from './delivery'
 import { collectFields, parseFormBody, type FieldParse } from './forms'
 import { PASSWORD_COST, type ScryptCost } from './members'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
@@ -101,19 +103,19 @@ function isFieldParse(body: unknown): body is FieldParse {
   return body !== null && typeof body === 'object' && 'ok' in body
 }
 
-function handleSigned(
+async function handleSigned(
   actions: ActionRegistry,
-  check: (fields: Record<string, string>, now: number) => SignedCallCheck,
+  check: (fields: Record<string, string>, now: number) => Promise<SignedCallCheck>,
   action: string,
   body: unknown,
   context: ActionContext,
-): ApiResponse | Promise<ApiResponse> {
+): Promise<ApiResponse> {
   const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
   if (!handler) return refuse(PROTOCOL_MESSAGES.unknownAction)
   // No body at all is a call without fields: it fails the signature check.
   const parsed: FieldParse = isFieldParse(body) ? body : { ok: true, fields: {} }
   if (!parsed.ok) return refuse(parsed.errorMsg)
-  const checked = check(parsed.fields, context.now)
+  const checked = await check(parsed.fields, context.now)
   return checked.ok ? handler(checked.fields, context) : refuse(checked.errorMsg)
 }
 
@@ -158,6 +160,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const sms = options.sms ?? logSms
   const settings = { apiKey: options.apiKey, appId: options.appId ?? DEFAULT_APP_ID }
   const replay = createReplayGuard(db)
+  dropIndustryCacheOnChange(db)
   const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
   const uploads = options.uploads ?? uploadActions
   const payKey = options.payKey ?? ensurePayKey(options.dataDir)
@@ -175,6 +178,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
   app.addHook('onSend', protocolHeaders(now))
 
+  registerCompression(app)
   app.removeAllContentTypeParsers()
   // Parse failures travel as values so that the handler can answer with an envelope.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
@@ -184,11 +188,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 31, headerPairs: 100 },
   })
 
-  app.post(API_PATH, async (request): Promise<ApiResponse> => {
-    const action = queryText(request.query, 'action') ?? ''
-    const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms, imageDir }
-    if (request.isMultipart()) return handleUpload(uploads, action, request, context)
-    return handleSigned(actions, check, action, request.body, context)
+  // Registered as a plugin, so that it comes after the compression plugin has loaded and gets its hook.
+  app.register(async (api) => {
+    api.post(API_PATH, async (request): Promise<ApiResponse> => {
+      const action = queryText(request.query, 'action') ?? ''
+      const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms, imageDir }
+      if (request.isMultipart()) return handleUpload(uploads, action, request, context)
+      return handleSigned(actions, check, action, request.body, context)
+    })
   })
 
   registerSandbox(app, { key: payKey, orders: createOrderBook(db, now) })
@@ -215,15 +222,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     setHeaders: staticHeaders(IMAGE_CSP),
   })
 
-  if (options.staticDir !== undefined && existsSync(options.staticDir)) {
-    app.register(fastifyStatic, {
-      root: options.staticDir,
-      prefix: '/',
-      decorateReply: false,
-      serveDotFiles: false,
-      setHeaders: staticHeaders(APP_CSP),
-    })
-  }
+  if (options.staticDir !== undefined && existsSync(options.staticDir)) registerClient(app, options.staticDir, staticHeaders(APP_CSP))
 
   if (ownDb) app.addHook('onClose', async () => void db.close())
   return app

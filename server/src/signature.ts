@@ -50,21 +50,59 @@ export function timestampInWindow(timestamp: string | undefined, now: number): b
 }
 
 export interface ReplayGuard {
-  /** Records a sign; false when it was seen before. */
-  remember(sign: string, now: number): boolean
+  /** Records a sign; false when it was seen before. Settles only once the sign is committed. */
+  remember(sign: string, now: number): Promise<boolean>
 }
 
+interface PendingSign {
+  sign: string
+  now: number
+  settle(accepted: boolean): void
+  fail(error: unknown): void
+}
+
+/** Signs that arrive within this many milliseconds share one commit; a longer wait only adds latency. */
+const SIGN_BATCH_WINDOW_MS = 1
+
+/**
+ * Signs that arrive together are written in one transaction: one commit for the lot instead of one each. A call goes on only after its sign is committed, so
+ * no call is answered whose sign a crash could lose.
+ */
 export function createReplayGuard(db: Db): ReplayGuard {
   const insert = db.prepare('INSERT INTO used_signs (sign, used_at) VALUES (?, ?) ON CONFLICT (sign) DO NOTHING')
   const purge = db.prepare('DELETE FROM used_signs WHERE used_at < ?')
   let lastPurge = Number.NEGATIVE_INFINITY
+  let batch: PendingSign[] = []
+  // signs of the batch not yet committed: a second arrival of one is a replay already
+  const inBatch = new Set<string>()
+
+  const write = db.transaction((signs: readonly PendingSign[]) => {
+    const now = signs[0]!.now
+    if (now - lastPurge >= PURGE_INTERVAL) {
+      purge.run(now - SIGN_RETENTION)
+      lastPurge = now
+    }
+    return signs.map((entry) => insert.run(entry.sign, entry.now).changes === 1)
+  })
+
+  function commit(): void {
+    const signs = batch
+    batch = []
+    inBatch.clear()
+    try {
+      const accepted = write(signs)
+      signs.forEach((entry, index) => entry.settle(accepted[index]!))
+    } catch (error) {
+      for (const entry of signs) entry.fail(error)
+    }
+  }
+
   return {
     remember(sign, now) {
-      if (now - lastPurge >= PURGE_INTERVAL) {
-        purge.run(now - SIGN_RETENTION)
-        lastPurge = now
-      }
-      return insert.run(sign, now).changes === 1
+      if (inBatch.has(sign)) return Promise.resolve(false)
+      inBatch.add(sign)
+      if (batch.length === 0) setTimeout(commit, SIGN_BATCH_WINDOW_MS)
+      return new Promise((settle, fail) => batch.push({ sign, now, settle, fail }))
     },
   }
 }
@@ -97,7 +135,7 @@ function splitsOneWay(fields: RawFields): boolean {
   return Object.entries(fields).every(([name, value]) => name === 'sign' || isUnsignedField(name) || !(/[&=]/.test(name) || value.includes('&')))
 }
 
-export function checkSignedCall(fields: RawFields, settings: SignatureSettings, replay: ReplayGuard, now: number): SignedCallCheck {
+export async function checkSignedCall(fields: RawFields, settings: SignatureSettings, replay: ReplayGuard, now: number): Promise<SignedCallCheck> {
   // The signature first, over exactly what arrived.
   const sign = fields.sign
   if (sign === undefined || !signMatches(sign, getSign(signedPairsText(fields), settings.apiKey))) {
@@ -108,6 +146,6 @@ export function checkSignedCall(fields: RawFields, settings: SignatureSettings, 
   if (!timestampInWindow(fields.timestamp, now)) return { ok: false, errorMsg: PROTOCOL_MESSAGES.staleTimestamp }
   const decoded = decodeUnsigned(fields)
   if (!decoded) return { ok: false, errorMsg: PROTOCOL_MESSAGES.badEncoding }
-  if (!replay.remember(sign, now)) return { ok: false, errorMsg: PROTOCOL_MESSAGES.replayed }
+  if (!(await replay.remember(sign, now))) return { ok: false, errorMsg: PROTOCOL_MESSAGES.replayed }
   return { ok: true, fields: decoded }
 }

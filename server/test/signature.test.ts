@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database'
 import { createReplayGuard, SIGN_RETENTION, timestampInWindow } from '../src/signature'
@@ -80,14 +83,59 @@ describe('the timestamp window', () => {
 })
 
 describe('the replay guard', () => {
-  it('remembers a sign across the whole window and forgets it after', () => {
+  it('remembers a sign across the whole window and forgets it after', async () => {
     const db = openDatabase(':memory:')
     const guard = createReplayGuard(db)
-    expect(guard.remember('A', NOW)).toBe(true)
+    expect(await guard.remember('A', NOW)).toBe(true)
     // the same timestamp matches again each quarter hour until the shift range ends
-    expect(guard.remember('A', NOW + 26 * HOUR)).toBe(false)
-    expect(guard.remember('B', NOW + SIGN_RETENTION + HOUR)).toBe(true)
+    expect(await guard.remember('A', NOW + 26 * HOUR)).toBe(false)
+    expect(await guard.remember('B', NOW + SIGN_RETENTION + HOUR)).toBe(true)
     expect(db.prepare('SELECT sign FROM used_signs').pluck().all()).toEqual(['B'])
+    db.close()
+  })
+
+  it('writes the signs that arrive together in one commit, and accepts each only once it is written', async () => {
+    const db = openDatabase(':memory:')
+    const guard = createReplayGuard(db)
+    const stored = () => db.prepare('SELECT sign FROM used_signs ORDER BY sign').pluck().all()
+    const settled: string[] = []
+    const answers = ['A', 'B', 'A', 'C'].map((sign) =>
+      guard.remember(sign, NOW).then((accepted) => {
+        settled.push(`${sign}:${accepted}:${stored().includes(sign)}`)
+        return accepted
+      }),
+    )
+    expect(stored()).toEqual([])
+    expect(await Promise.all(answers)).toEqual([true, true, false, true])
+    // the second A is a replay of one still on its way in; every accepted sign was in the table when accepted
+    expect(settled).toEqual(['A:false:false', 'A:true:true', 'B:true:true', 'C:true:true'])
+    db.close()
+  })
+
+  it('commits fifty signs of one moment as one write, not fifty', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'quilvane-signs-'))
+    const db = openDatabase(join(folder, 'signs.sqlite'))
+    const guard = createReplayGuard(db)
+    const pageSize = Number(db.pragma('page_size', { simple: true }))
+    // every commit appends its pages to the write-ahead log
+    const framesWritten = () => (statSync(join(folder, 'signs.sqlite-wal')).size - 32) / (24 + pageSize)
+    await guard.remember('warm-up', NOW)
+    const before = framesWritten()
+    await Promise.all(Array.from({ length: 50 }, (_, n) => guard.remember(`together-${n}`, NOW)))
+    const together = framesWritten() - before
+    for (let n = 0; n < 50; n++) await guard.remember(`apart-${n}`, NOW)
+    const apart = framesWritten() - before - together
+    expect(together).toBeLessThan(5)
+    expect(apart).toBeGreaterThanOrEqual(50)
+    db.close()
+    rmSync(folder, { recursive: true, force: true })
+  })
+
+  it('accepts nothing when the signs cannot be written', async () => {
+    const db = openDatabase(':memory:')
+    const guard = createReplayGuard(db)
+    db.exec('DROP TABLE used_signs')
+    await expect(guard.remember('A', NOW)).rejects.toThrow()
     db.close()
   })
 })

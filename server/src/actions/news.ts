@@ -3,6 +3,7 @@ import type { ApiResponse, EngineerListItem, IndustryRecord, NewsArticle, NewsIt
 import { statement } from '../db/database'
 import { foldText } from '../db/fold'
 import { ok, refuse } from '../reply'
+import { cachedIndustries } from './industryCache'
 import { pagedReply, readPage } from './paging'
 import { engineerListItems } from './talent'
 import { intField, textField, type ActionContext, type ActionRegistry, type Fields } from './types'
@@ -12,7 +13,9 @@ const HOME_LIST_LENGTH = 6
 const NEWS_ITEM_COLUMNS = 'id AS jn_ID, image AS jn_Img, title AS jn_Title, summary AS jn_About'
 
 function homeScreen(_fields: Fields, { db }: ActionContext): ApiResponse {
-  const industries = statement(db, 'SELECT id AS ji_ID, name AS ji_Name, tag AS ji_T1, filter_name AS ji_T5 FROM industries ORDER BY id').all() as IndustryRecord[]
+  const industries = cachedIndustries(db, 'lm', () =>
+    statement(db, 'SELECT id AS ji_ID, name AS ji_Name, tag AS ji_T1, filter_name AS ji_T5 FROM industries ORDER BY id').all() as IndustryRecord[],
+  )
   const engineers: EngineerListItem[] = engineerListItems(db, 'e.recommended = 1', [], { limit: HOME_LIST_LENGTH, offset: 0 })
   const news = statement(db, `SELECT ${NEWS_ITEM_COLUMNS} FROM news ORDER BY updated_at DESC, id DESC LIMIT ?`).all(HOME_LIST_LENGTH) as NewsItem[]
   return ok({ Data: industries, alist: engineers, flashnewslist: news })

@@ -1,0 +1,21 @@
+import type { Api, CallResult } from './api'
+
+/**
+ * Sends `action` at once, before any page exists, and hands its reply to the first call of that action
+ * made without options: the entry screen's load then overlaps the start of the app instead of following
+ * it. The call is signed when it is sent, like any other; later calls go out as usual.
+ */
+export function withEarlyCall(api: Api, action: string): Api {
+  let early: Promise<CallResult> | undefined = api.call(action)
+  return {
+    ...api,
+    call<D, L>(name: string, options?: Parameters<Api['call']>[1]): Promise<CallResult<D, L>> {
+      if (early && name === action && options === undefined) {
+        const reply = early as Promise<CallResult<D, L>>
+        early = undefined
+        return reply
+      }
+      return api.call<D, L>(name, options)
+    },
+  }
+}

@@ -1,0 +1,2 @@
+// autocannon's workers `require` their hooks and call what the module is: hand them the function.
+module.exports = require('./verifyBody.ts').default

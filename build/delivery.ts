@@ -1,0 +1,92 @@
+// Build steps for delivery: the app's icons, the installable app's manifest and service worker, and
+// brotli and gzip copies of every text file, which the stand-in sends by Accept-Encoding.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import { ICON_SIZES, iconFileName, iconPng } from './icons.ts'
+
+const THEME_COLOUR = '#089bab'
+const PAGE_BACKGROUND = '#eff7fa'
+const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest)$/
+/** Below this a compressed copy saves less than its own headers. */
+const MIN_SIZE = 512
+
+/** The icons at 192 and 512 px, drawn by our own code, as files of the build. */
+export function appIcons(): Plugin {
+  return {
+    name: 'quilvane:icons',
+    apply: 'build',
+    generateBundle() {
+      for (const size of ICON_SIZES) this.emitFile({ type: 'asset', fileName: iconFileName(size), source: iconPng(size) })
+    },
+  }
+}
+
+/**
+ * The manifest and a service worker that precaches the app's code, styles and icons: never API replies
+ * or pictures. A new version waits until every window of the app has closed, so it takes over on the
+ * next start and never in the middle of a form; the app says "新版本已就绪" when one is waiting.
+ */
+export function installableApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    // The app registers the worker itself (device/web/serviceWorker.ts).
+    injectRegister: false,
+    manifest: {
+      name: 'Quilvane',
+      short_name: 'Quilvane',
+      description: '做中国最具实力的精英人才库',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOUR,
+      background_color: PAGE_BACKGROUND,
+      icons: ICON_SIZES.map((size) => ({ src: iconFileName(size), sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png}'],
+      // The address is a hash route: "/" and index.html are all the app has to answer offline.
+      navigateFallback: null,
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  })
+}
+
+function filesIn(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name)
+    return statSync(path).isDirectory() ? filesIn(path) : [path]
+  })
+}
+
+/** Writes name.br and name.gz beside every text file of the finished build, the service worker included. */
+export function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'quilvane:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle: {
+      // after the service worker is written
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of filesIn(outDir)) {
+          if (!COMPRESSIBLE.test(file)) continue
+          const body = readFileSync(file)
+          if (body.length < MIN_SIZE) continue
+          writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+        }
+      },
+    },
+  }
+}

@@ -1,0 +1,128 @@
+// Long lists draw only the rows near the view, and still behave as lists that hold every row.
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { seedContent } from '../server/src/db/content'
+import { withEngineers, withManyNewsIn } from './fixtures'
+import { listedRows, openApp, topPage, type OpenedApp } from './harness'
+
+let opened: OpenedApp | undefined
+afterEach(async () => {
+  await opened?.close()
+  opened = undefined
+})
+
+const ENGINEERS = 200
+const body = (page: Page) => topPage(page).locator('.page-body')
+const drawnRows = (page: Page) => topPage(page).locator('[role="listitem"]')
+
+interface DrawnRow {
+  position: number
+  name: string
+  top: number
+  bottom: number
+}
+
+/** The drawn rows in order, with where they are on screen. */
+function drawn(page: Page): Promise<DrawnRow[]> {
+  return drawnRows(page).evaluateAll((rows) =>
+    rows
+      .map((row) => {
+        const box = row.getBoundingClientRect()
+        const name = row.querySelector('.zel-row__name, .news-row__title')?.textContent ?? ''
+        return { position: Number(row.getAttribute('aria-posinset')), name, top: box.top, bottom: box.bottom }
+      })
+      .sort((a, b) => a.position - b.position),
+  )
+}
+
+describe('a long list', () => {
+  it(`pages through ${ENGINEERS} engineers of varying row height with only the rows near the view in the page`, async () => {
+    opened = await openApp({ content: withEngineers(ENGINEERS) })
+    const { page } = opened
+    await page.locator('.tab', { hasText: '精英人才库' }).tap()
+    await expect.poll(() => listedRows(page)).toBe(10)
+
+    const seen = new Map<number, string>()
+    let mostDrawn = 0
+    await expect
+      .poll(
+        async () => {
+          // a finger's flick, then the frames in which the list follows it
+          await body(page).evaluate(async (element) => {
+            element.scrollBy(0, 600)
+            for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame)
+          })
+          const rows = await drawn(page)
+          mostDrawn = Math.max(mostDrawn, rows.length)
+          for (const row of rows) seen.set(row.position, row.name)
+          // Drawn rows follow each other without a gap or an overlap, whatever their height.
+          for (let index = 1; index < rows.length; index++) {
+            expect(rows[index]!.position).toBe(rows[index - 1]!.position + 1)
+            expect(Math.abs(rows[index]!.top - rows[index - 1]!.bottom)).toBeLessThan(1)
+          }
+          // the end text has come into the view: the list is scrolled to its real bottom
+          return body(page).evaluate((element) => {
+            const text = [...element.querySelectorAll('.van-list__finished-text')].find((node) => node.textContent?.includes('已经没有了'))
+            return text !== undefined && text.getBoundingClientRect().bottom <= window.innerHeight
+          })
+        },
+        { timeout: 30_000, interval: 50 },
+      )
+      .toBe(true)
+
+    expect(await listedRows(page)).toBe(ENGINEERS)
+    expect(mostDrawn).toBeLessThan(40)
+    const names = withEngineers(ENGINEERS).engineers.map((engineer) => engineer.name)
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(names.map((_, index) => index + 1))
+    expect([...seen.entries()].every(([position, name]) => names[position - 1] === name)).toBe(true)
+    const heights = new Set((await drawn(page)).map((row) => Math.round(row.bottom - row.top)))
+    expect(heights.size).toBeGreaterThan(1)
+  })
+
+  it('keeps its place under a pushed article and shows the same rows on back', async () => {
+    const category = { id: 2, name: '工程师考试' } as const
+    const inCategory = seedContent.news.filter((item) => item.category === category.id).length
+    opened = await openApp({ path: '#/pages/news/news', content: withManyNewsIn(category.id, 50 - inCategory) })
+    const { page } = opened
+    await topPage(page).locator('.category', { hasText: category.name }).tap()
+    await expect.poll(() => listedRows(page)).toBe(10)
+    await expect
+      .poll(async () => {
+        await body(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+        return listedRows(page)
+      })
+      .toBe(40)
+    await body(page).evaluate((element) => element.scrollBy(0, -1200))
+    const scrolled = await body(page).evaluate((element) => element.scrollTop)
+    const before = await drawn(page)
+    const visible = before.find((row) => row.top > 200)!
+
+    await drawnRows(page).filter({ hasText: visible.name }).first().tap()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/news/newsInfo')
+    await topPage(page).locator('.nav-back').tap()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/news/news')
+
+    expect(await body(page).evaluate((element) => element.scrollTop)).toBe(scrolled)
+    expect(await drawn(page)).toEqual(before)
+  })
+
+  it('ends a failed page with its retry line, and a tap on it loads that page', async () => {
+    let offline = false
+    opened = await openApp({ content: withEngineers(40), offline: () => offline })
+    const { page, calls } = opened
+    await page.locator('.tab', { hasText: '精英人才库' }).tap()
+    await expect.poll(() => listedRows(page)).toBe(10)
+
+    offline = true
+    await body(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    const retry = topPage(page).getByText('加载失败，点击重试')
+    await retry.waitFor()
+    expect(await listedRows(page)).toBe(10)
+
+    offline = false
+    await retry.tap()
+    await expect.poll(() => listedRows(page)).toBe(20)
+    const pages = calls.filter((call) => call.action === 'joblist').map((call) => call.fields.get('pageNum'))
+    expect(pages.slice(-1)).toEqual(['2'])
+  })
+})
