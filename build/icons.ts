@@ -1,5 +1,5 @@
 // The app's icon, drawn in code: a white ring with a tail (a "Q") on the theme colour, written as PNG.
-import { deflateSync } from 'node:zlib'
+import { encodePng } from '../server/src/db/content/png'
 
 const THEME: readonly [number, number, number] = [0x08, 0x9b, 0xab]
 const WHITE: readonly [number, number, number] = [0xff, 0xff, 0xff]
@@ -42,46 +42,10 @@ export function iconPixels(size: number): Uint8Array {
   return pixels
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8)
-  return (crc ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-
-/** A truecolour-with-alpha PNG of the given pixels. */
-export function encodePng(size: number, pixels: Uint8Array): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 6, 0, 0, 0], 8) // 8 bits, RGBA, deflate, no filter method variants, no interlace
-  const rows = Buffer.alloc(size * (size * 4 + 1))
-  for (let y = 0; y < size; y++) {
-    // each row starts with its filter type, 0: none
-    rows.set(pixels.subarray(y * size * 4, (y + 1) * size * 4), y * (size * 4 + 1) + 1)
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', new Uint8Array())])
-}
-
 export const ICON_SIZES = [192, 512] as const
 
 export const iconFileName = (size: number): string => `icons/icon-${size}.png`
 
 export function iconPng(size: number): Buffer {
-  return encodePng(size, iconPixels(size))
+  return encodePng(size, size, iconPixels(size))
 }

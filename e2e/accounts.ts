@@ -1,9 +1,9 @@
 // Journeys' helpers for members: the message boxes and logging a demo account in through the login page.
-import { crc32, deflateSync } from 'node:zlib'
 import { getcntime, getSign, randomWord, type ApiResponse } from '@contract'
 import type { Page } from 'playwright-core'
 import { DEFAULT_APP_ID } from '../server/src/app'
 import { accounts, DEMO_PASSWORD } from '../server/src/db/content/accounts'
+import { encodePng, paintedPixels } from '../server/src/db/content/png'
 import { E2E_ORIGIN, topPage, type OpenedApp } from './harness'
 import { E2E_API_KEY } from './settings'
 
@@ -68,22 +68,8 @@ export function secureStoreEntries(page: Page): Promise<{ key: string; text: str
 }
 
 /** A solid-colour PNG of our own, for picture uploads. */
-export function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const length = Buffer.alloc(4)
-    length.writeUInt32BE(data.length)
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body))
-    return Buffer.concat([length, body, crc])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+export function solidPng(size: number, colour: [number, number, number]): Buffer {
+  return encodePng(size, size, paintedPixels(size, size, () => colour))
 }
 
 /** A signed call straight to the test's server, as another phone would make it. */

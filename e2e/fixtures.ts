@@ -4,23 +4,27 @@ import { newsPictureFileName } from '../server/src/db/content/pictures'
 import type { SeedContent, SeedEngineer, SeedNews } from '../server/src/db/content/types'
 
 /**
- * The demo content with exactly `count` engineers in the talent list, made by going round the demo engineers under new ids
- * (later rounds carry a round number in the name), all in `industryId` when it is given.
+ * The demo content with exactly `count` engineers in the list, made by going round the demo engineers under
+ * new ids (later rounds carry a round number in the name), all in `industryId` when it is given. The demo
+ * accounts' engineers stay, since other demo data names them, but out of the list.
  */
 export function withEngineers(count: number, industryId?: number, base: SeedContent = seedContent): SeedContent {
   const content = structuredClone(base)
   const sources = content.engineers
-  // The engineers of demo accounts keep their ids, out of the talent list: it holds exactly `count`.
-  content.memberEngineers = content.memberEngineers?.map((engineer) => ({ ...engineer, industryId: null }))
   const taken = new Set((content.memberEngineers ?? []).map((engineer) => engineer.id))
-  const ids: number[] = []
-  for (let id = 1; ids.length < count; id++) if (!taken.has(id)) ids.push(id)
+  content.memberEngineers = content.memberEngineers?.map((engineer) => ({ ...engineer, industryId: null }))
+  let lastId = 0
+  const nextId = () => {
+    do lastId++
+    while (taken.has(lastId))
+    return lastId
+  }
   content.engineers = Array.from({ length: count }, (_, index): SeedEngineer => {
     const source = sources[index % sources.length]!
     const round = Math.floor(index / sources.length)
     return {
       ...source,
-      id: ids[index]!,
+      id: nextId(),
       name: round === 0 ? source.name : `${source.name}${round + 1}`,
       industryId: industryId ?? source.industryId,
       // only the first round keeps the home screen's recommendations

@@ -8,6 +8,7 @@ import { startServer } from '../server/src/main'
 import type { SeedContent } from '../server/src/db/content/types'
 import { createOutbox } from '../server/src/sms'
 import { journeyArgs, launchChromium } from './chromium'
+import { readMultipart, type SentFile } from './multipart'
 import { E2E_API_KEY, E2E_IAP, E2E_ORIGIN, E2E_PASSWORD_COST } from './settings'
 
 export { E2E_ORIGIN }
@@ -27,8 +28,8 @@ export interface OpenedApp {
   dataDir: string
   /** every verification code the server sent, newest last */
   sms: ReturnType<typeof createOutbox>
-  /** every request the client sent to the backend, as action + decoded form fields */
-  calls: { action: string; fields: URLSearchParams }[]
+  /** every request the client sent to the backend, as action + decoded form fields (and an upload's file) */
+  calls: { action: string; fields: URLSearchParams; file?: SentFile }[]
   screenshot(name: string): Promise<string>
   close(): Promise<void>
 }
@@ -90,7 +91,9 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     if (url.pathname.includes('/assets/') && options.codeOffline?.(url.pathname)) return route.abort('internetdisconnected')
     if (url.pathname.endsWith('/appapi.ashx')) {
       if (options.offline?.()) return route.abort('internetdisconnected')
-      calls.push({ action: url.searchParams.get('action') ?? '', fields: new URLSearchParams(request.postData() ?? '') })
+      const action = url.searchParams.get('action') ?? ''
+      const upload = readMultipart(request.postDataBuffer() ?? Buffer.alloc(0), (await request.headerValue('content-type')) ?? '')
+      calls.push(upload ? { action, ...upload } : { action, fields: new URLSearchParams(request.postData() ?? '') })
     }
     try {
       const response = await route.fetch({ url: server.url.replace(/\/$/, '') + url.pathname + url.search })

@@ -11,7 +11,18 @@ beforeAll(async () => {
 afterAll(() => opened.close())
 
 /** Member pages built so far: without a login they open the login page above themselves. */
-const MEMBER_PAGES = new Set<Route>(['pages/user/user', 'pages/user/usersecurity', 'pages/company/companysecurity', 'pages/company/companymoneyadd', 'pages/company/companymoneylist'])
+const MEMBER_PAGES = new Set<Route>([
+  'pages/user/user',
+  'pages/user/usersecurity',
+  'pages/company/companysecurity',
+  'pages/company/company',
+  'pages/user/userinfo',
+  'pages/user/userjobwork',
+  'pages/user/userworkedit',
+  'pages/user/usercertificate',
+  'pages/company/companymoneyadd',
+  'pages/company/companymoneylist',
+])
 
 describe('every route', () => {
   it.each(Object.entries(PAGE_TABLE) as [Route, (typeof PAGE_TABLE)[Route]][])('%s opens with its title and the header', async (route, info) => {

@@ -90,9 +90,9 @@ describe('the app shell', () => {
     await topPage(page).getByText('电气自动化', { exact: false }).first().tap()
     await expect.poll(() => navTitle(opened!).textContent()).toBe('工程师人才库')
     expect(await page.locator('.page-layer[data-route="pages/Zellist/ZelHy"]').count()).toBe(0)
-    // The demo engineers of that industry, those of accounts included.
-    const inIndustry = [...seedContent.engineers, ...(seedContent.memberEngineers ?? [])].filter((e) => e.industryId === 2).length
-    await expect.poll(() => topPage(page).locator('.zel-row').count()).toBe(inIndustry)
+    // Demo accounts' engineers are listed too.
+    const electrical = [...seedContent.engineers, ...(seedContent.memberEngineers ?? [])].filter((engineer) => engineer.industryId === 2)
+    await expect.poll(() => topPage(page).locator('.zel-row').count()).toBe(electrical.length)
     for (const row of await topPage(page).locator('.zel-row').allTextContents()) expect(row).toContain('电气自动化')
   })
 

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { searchPhraseWithSpace, seedContent } from '../server/src/db/content'
+import { dragDown } from './gestures'
 import { listedRows, openApp, topPage, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
@@ -74,19 +75,6 @@ async function pick(page: Page, picker: keyof typeof PICKERS, choice: string) {
 async function search(page: Page, keyword: string) {
   await searchBox(page).fill(keyword)
   await searchBox(page).press('Enter')
-}
-
-/** A finger drag straight down: PullRefresh listens to touch events only. */
-async function dragDown(page: Page, from: { x: number; y: number }, distance: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: from.x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) })
-  const steps = 12
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.y + (distance * step) / steps) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const scrollToBottom = (page: Page) => listBody(page).evaluate((body) => body.scrollTo(0, body.scrollHeight))

@@ -4,7 +4,7 @@ import type { PagedListHandle } from '@app/core/pagedList'
 import { testSettings } from './testApp'
 
 export interface RecordingList extends PagedListHandle {
-  /** "endSuccess", "endErr", "endByPage:count/totalPage", "resetUpScroll", "scrollTo:y" */
+  /** "endSuccess", "endErr", "endByPage:count/totalPage", "resetUpScroll", "scrollTo:y", "scrollTo:y/durationms" */
   log: string[]
 }
 
@@ -16,7 +16,7 @@ export function recordingList(): RecordingList {
     endErr: () => void log.push('endErr'),
     endByPage: (count, totalPage) => void log.push(`endByPage:${count}/${totalPage}`),
     resetUpScroll: () => void log.push('resetUpScroll'),
-    scrollTo: (y) => void log.push(`scrollTo:${y}`),
+    scrollTo: (y, durationMs) => void log.push(durationMs === undefined ? `scrollTo:${y}` : `scrollTo:${y}/${durationMs}ms`),
   }
 }
 

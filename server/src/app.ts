@@ -9,14 +9,15 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { signedActions, uploadActions } from './actions'
 import { createOrderBook, moneyActions } from './actions/money'
 import { dropIndustryCacheOnChange } from './actions/industryCache'
-import type { ActionContext, ActionRegistry, UploadedFile, UploadRegistry } from './actions/types'
+import type { ActionContext, ActionRegistry, UploadRegistry } from './actions/types'
 import { ensureIapSignValues, ensurePayKey, type IapSignValues } from './dataKeys'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
 import { registerClient, registerCompression } from './delivery'
-import { collectFields, parseFormBody, type FieldParse } from './forms'
+import { parseFormBody, type FieldParse } from './forms'
 import { PASSWORD_COST, type ScryptCost } from './members'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
 import { registerSandbox } from './sandbox/gateway'
+import { discardUpload, readUpload } from './uploads'
 import { checkSignedCall, createReplayGuard, type SignedCallCheck } from './signature'
 import { logSms, type SmsSender } from './sms'
 
@@ -89,16 +90,6 @@ function errorMessage(error: FastifyError): string {
   return PROTOCOL_MESSAGES.internal
 }
 
-async function readMultipart(request: FastifyRequest): Promise<{ fields: FieldParse; file: UploadedFile | undefined }> {
-  const entries: [string, string][] = []
-  let file: UploadedFile | undefined
-  for await (const part of request.parts()) {
-    if (part.type === 'file') file = { fieldName: part.fieldname, fileName: part.filename, data: await part.toBuffer() }
-    else entries.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)])
-  }
-  return { fields: collectFields(entries), file }
-}
-
 function isFieldParse(body: unknown): body is FieldParse {
   return body !== null && typeof body === 'object' && 'ok' in body
 }
@@ -124,9 +115,12 @@ async function handleUpload(uploads: UploadRegistry, action: string, request: Fa
   if (queryText(request.query, 'sign') !== 'no') return refuse(PROTOCOL_MESSAGES.malformed)
   const handler = Object.hasOwn(uploads, action) ? uploads[action] : undefined
   if (!handler) return refuse(PROTOCOL_MESSAGES.unknownAction)
-  const { fields, file } = await readMultipart(request)
-  if (!fields.ok) return refuse(fields.errorMsg)
-  return handler(fields.fields, file, context)
+  const { fields, file } = await readUpload(request, context.imageDir)
+  try {
+    return fields.ok ? await handler(fields.fields, file, context) : refuse(fields.errorMsg)
+  } finally {
+    discardUpload(file)
+  }
 }
 
 /**

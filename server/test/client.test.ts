@@ -50,7 +50,7 @@ const sent: HttpRequest[] = []
 const api = (overrides: Partial<Settings> = {}) => createApi({ settings: { ...settings, ...overrides }, http: injectHttp(server.app, sent), now: () => new Date(NOW) })
 
 beforeAll(() => {
-  server = createTestServer({ uploads: { testupload: (fields, file) => ok({ Data: `${fields.username}:${file?.data.length}` }) } })
+  server = createTestServer({ uploads: { testupload: (fields, file) => ok({ Data: `${fields.username}:${file?.size}` }) } })
 })
 afterAll(() => server.close())
 

@@ -6,7 +6,7 @@ let server: TestServer
 
 beforeAll(() => {
   server = createTestServer({
-    uploads: { testupload: (fields, file) => ok({ Data: { size: file?.data.length ?? -1, user: fields.username ?? '' } }) },
+    uploads: { testupload: (fields, file) => ok({ Data: { size: file?.size ?? -1, user: fields.username ?? '' } }) },
   })
 })
 afterAll(() => server.close())

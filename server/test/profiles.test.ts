@@ -83,7 +83,13 @@ describe('engineer basic information', () => {
     const { body } = await postForm(server.app, 'joblist', signedForm({ pageNum: 1, pageSize: 10, hyid: 0 }, { gkey: '赵工', nomd5t1: '', nomd5t2: '', nomd5t3: '10年以上' }))
     expect((body.alist as EngineerListItem[]).map((e) => e.jp_Name)).toEqual(['赵工'])
 
+    // The industry counts follow at once.
+    const count = async (name: string) => ((await asMember(undefined, 'onlylm')).Data as { ji_Name: string; ji_Num: number }[]).find((i) => i.ji_Name === name)!.ji_Num
+    const software = await count('软件信息')
+    expect(await asMember(engineer, 'updatepinfo', {}, { ...PROFILE, t4: '化工环保' })).toMatchObject({ StatusCode: 0 })
+    expect(await count('软件信息')).toBe(software - 1)
     expect(await asMember(engineer, 'updatepinfo', {}, { ...PROFILE, t1: '赵工程师' })).toMatchObject({ StatusCode: 0 })
+    expect(await count('软件信息')).toBe(software)
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM engineers WHERE name LIKE ?').get('赵工%')).toEqual({ n: 1 })
   })
 
@@ -201,7 +207,7 @@ describe('certificates', () => {
     ['no kind', (a) => uploadFields(a), { data: PNG }, '请选择证书类型'],
     ['an unknown kind', (a) => uploadFields(a, { imglb: '其他' }), { data: PNG }, '请选择证书类型'],
     ['an SVG named .png', (a) => uploadFields(a, { imglb: '国家认证' }), { data: SVG }, '只能上传PNG、JPEG、GIF或WebP图片'],
-    ['an empty file', (a) => uploadFields(a, { imglb: '国家认证' }), { data: Buffer.alloc(0) }, '只能上传PNG、JPEG、GIF或WebP图片'],
+    ['an empty file', (a) => uploadFields(a, { imglb: '国家认证' }), { data: Buffer.alloc(0) }, '请选择要上传的图片'],
     ['no file', (a) => uploadFields(a, { imglb: '国家认证' }), undefined, '请选择要上传的图片'],
     ['a file under another name', (a) => uploadFields(a, { imglb: '国家认证' }), { data: PNG, field: 'picture' }, '请选择要上传的图片'],
     ['a wrong token', (a) => uploadFields(a, { imglb: '国家认证', token: 'x' }), { data: PNG }, '登录已过期，请重新登录'],

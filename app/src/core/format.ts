@@ -41,8 +41,7 @@ export function happenTimeFun(seconds: number): string {
   return formatData(seconds * 1000)
 }
 
-/** A reply field as text: a text as it is, a number written out, anything else (absent, null, objects) as "". */
+/** A reply field that holds a text: the text, or "" for anything else (absent, null, a number…). */
 export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string' ? value : ''
 }

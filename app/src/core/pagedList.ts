@@ -17,7 +17,8 @@ export interface PagedListHandle {
   endErr(): void
   endByPage(itemCount: number, totalPage: number): void
   resetUpScroll(): void
-  scrollTo(y: number): void
+  /** scrolls the page to `y`, over `durationMs` when given (else at once) */
+  scrollTo(y: number, durationMs?: number): void
 }
 
 /** Single-shot ending: any reply ends with success 20 ms later, no reply ends with an error. */

@@ -1,8 +1,6 @@
 // Logging in, registering, the session check, the password change and the member picture.
-import { randomBytes, randomInt } from 'node:crypto'
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { imageKindOf, type ApiResponse, type ImageKind } from '@contract'
+import { randomInt } from 'node:crypto'
+import type { ApiResponse } from '@contract'
 import { statement, type Db } from '../db/database'
 import {
   changePassword,
@@ -21,6 +19,7 @@ import {
   type ScryptCost,
 } from '../members'
 import { ok, PROTOCOL_MESSAGES, refuse } from '../reply'
+import { checkImage, storeImage } from '../uploads'
 import type { ActionContext, ActionRegistry, Fields, UploadedFile, UploadRegistry } from './types'
 
 const IMAGE_FOLDER = 'ImageList'
@@ -52,8 +51,6 @@ const MESSAGES = {
   codeDied: '验证码错误次数过多，请重新获取',
   noOldPassword: '请输入原始密码',
   wrongOldPassword: '原始密码错误',
-  noPicture: '请选择要上传的图片',
-  notAPicture: '只能上传PNG、JPEG、GIF或WebP图片',
 } as const
 
 const MEMBER_INFO: Record<MemberKind, string> = { [MEMBER_KIND.engineer]: '人才会员', [MEMBER_KIND.company]: '企业会员' }
@@ -271,17 +268,13 @@ async function changeOwnPassword(fields: Fields, context: ActionContext): Promis
   return token === undefined ? refuse(EXPIRED_MESSAGE) : sessionReply(member, token)
 }
 
-const EXTENSIONS: Record<ImageKind, string> = { png: 'png', jpeg: 'jpg', gif: 'gif', webp: 'webp' }
-
 function uploadPicture(fields: Fields, file: UploadedFile | undefined, context: ActionContext): ApiResponse {
   const caller = memberFrom(context, MEMBER_KIND.engineer, { token: fields.token ?? '', username: fields.username ?? '' })
   if (!caller.ok) return refuse(EXPIRED_MESSAGE)
-  if (!file || file.data.length === 0) return refuse(MESSAGES.noPicture)
-  const kind = imageKindOf(file.data)
-  if (!kind) return refuse(MESSAGES.notAPicture)
+  const checked = checkImage(file)
+  if (!checked.ok) return refuse(checked.errorMsg)
   // The name is ours alone: nothing of the request reaches the path.
-  const fileName = `member-${randomBytes(16).toString('hex')}.${EXTENSIONS[kind]}`
-  writeFileSync(join(context.imageDir, fileName), file.data, { flag: 'wx' })
+  const fileName = storeImage(context.imageDir, checked.image, 'member-')
   const photo = `${IMAGE_FOLDER}/${fileName}`
   statement(context.db, 'UPDATE members SET photo = ? WHERE id = ?').run(photo, caller.member.id)
   return ok({ Data: photo })

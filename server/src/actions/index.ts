@@ -9,4 +9,4 @@ import type { ActionRegistry, UploadRegistry } from './types'
 export const signedActions: ActionRegistry = { ...newsActions, ...talentActions, ...accountActions, ...profileActions, ...companyInfoActions }
 
 /** Multipart calls ("&sign=no"); the picture uploads join here with the member areas. */
-export const uploadActions: UploadRegistry = { ...profileUploads, ...accountUploads }
+export const uploadActions: UploadRegistry = { ...accountUploads, ...profileUploads }

@@ -1,5 +1,6 @@
 // The résumé and company forms as the stand-in checks them: one JSON object in nomd5t1, trimmed texts.
 import { COMPANY_NATURES, EXPERIENCE_BANDS, SALARY_CHOICES, serviceCodesOf, serviceModesText, SEX_CHOICES, WORK_PLACE_CHOICES } from '@contract'
+import { formObject } from './accounts'
 import type { Fields } from './types'
 
 export const INCOMPLETE_FORM = '提交的资料不完整，请重新填写'
@@ -10,20 +11,9 @@ const refused = (errorMsg: string): { ok: false; errorMsg: string } => ({ ok: fa
 
 /** The named texts of the JSON object in nomd5t1, trimmed; anything else (not JSON, a key missing or not a text) is incomplete. Extra keys are ignored. */
 export function formTexts<K extends string>(fields: Fields, keys: readonly K[]): Checked<Record<K, string>> {
-  let value: unknown
-  try {
-    value = JSON.parse(fields.nomd5t1 ?? '')
-  } catch {
-    return refused(INCOMPLETE_FORM)
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return refused(INCOMPLETE_FORM)
-  const texts = {} as Record<K, string>
-  for (const key of keys) {
-    const text: unknown = Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined
-    if (typeof text !== 'string') return refused(INCOMPLETE_FORM)
-    texts[key] = text.trim()
-  }
-  return { ok: true, value: texts }
+  const form = formObject(fields)
+  if (!form || !keys.every((key) => Object.hasOwn(form, key))) return refused(INCOMPLETE_FORM)
+  return { ok: true, value: Object.fromEntries(keys.map((key) => [key, form[key]!.trim()])) as Record<K, string> }
 }
 
 const length = (text: string): number => [...text].length

@@ -24,12 +24,18 @@ export type ActionHandler = (fields: Fields, context: ActionContext) => ApiRespo
 
 export type ActionRegistry = Readonly<Record<string, ActionHandler>>
 
+/** The file of an upload, received into a temporary file of the image folder (removed after the call). */
 export interface UploadedFile {
   /** the form field the file came in */
   fieldName: string
   /** the sender's name for it, never used to store it */
   fileName: string
-  data: Buffer
+  /** its first bytes, enough to tell its kind */
+  head: Buffer
+  /** bytes received */
+  size: number
+  /** where it waits until an action stores it or the call ends */
+  path: string
 }
 
 /** An unsigned multipart call ("&sign=no"): plain fields and at most one file. */

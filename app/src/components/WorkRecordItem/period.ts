@@ -1,11 +1,11 @@
 import type { WorkRecord } from '@contract'
-import { fieldText } from '@app/core/format'
+import { textOf } from '@app/core/replyData'
 
 type Period = Partial<Pick<WorkRecord, 'jr_SY' | 'jr_SM' | 'jr_EY' | 'jr_EM'>>
 
 /** A month of a record as the work form writes it: "2015年-3月", the stored values as they are. */
 export function workMonthText(year: unknown, month: unknown): string {
-  return `${fieldText(year)}年-${fieldText(month)}月`
+  return `${textOf(year)}年-${textOf(month)}月`
 }
 
 /** "2015年-3月 至 2019年-6月": the engineer's own list. */
@@ -15,6 +15,6 @@ export function workPeriodText(record: Period): string {
 
 /** "从2015年3月 至 2019年6月": the résumé that others read. */
 export function resumePeriodText(record: Period): string {
-  const at = (year: unknown, month: unknown) => `${fieldText(year)}年${fieldText(month)}月`
+  const at = (year: unknown, month: unknown) => `${textOf(year)}年${textOf(month)}月`
   return `从${at(record.jr_SY, record.jr_SM)} 至 ${at(record.jr_EY, record.jr_EM)}`
 }

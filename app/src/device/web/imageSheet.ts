@@ -24,9 +24,15 @@ export function openSourceSheet(sources: readonly ImageSource[], handlers: Sheet
   const host = document.createElement('div')
   document.body.append(host)
   const show = ref(true)
-  const shown = ORDER.filter((source) => sources.includes(source))
-  const actions: ActionSheetAction[] = shown.map((source) => ({ name: LABELS[source] }))
   let picked = false
+  // An action's callback runs inside the tap itself, before the sheet closes (its select event comes later).
+  const actions: ActionSheetAction[] = ORDER.filter((source) => sources.includes(source)).map((source) => ({
+    name: LABELS[source],
+    callback: () => {
+      picked = true
+      handlers.picked(source)
+    },
+  }))
   let gone = false
   const close = () => {
     if (gone) return
@@ -46,10 +52,6 @@ export function openSourceSheet(sources: readonly ImageSource[], handlers: Sheet
         'onUpdate:show': (value: boolean) => {
           show.value = value
           if (!value) close()
-        },
-        onSelect: (_action: ActionSheetAction, index: number) => {
-          picked = true
-          handlers.picked(shown[index]!)
         },
         onClosed: () => {
           close()

@@ -1,5 +1,5 @@
 // Résumés of the demo engineer accounts and the details of the demo companies.
-import { encodePng, type Rgb } from './png'
+import { encodePng, paintedPixels, type Rgb } from './png'
 import { portraitFileName, portraitSvg } from './pictures'
 import type { SeedCertificate, SeedCompany, SeedContacts, SeedMemberEngineer, SeedPicture, SeedProfile, SeedWorkRecord } from './types'
 
@@ -180,7 +180,7 @@ export function certificatePng(seed: number, national: boolean): Uint8Array {
   const ink: Rgb = [150, 140, 120]
   const seal: Rgb = [214, 48, 49]
   const barWidths = [300, 340, 260, 320, 200].map((w) => w - ((seed * 37) % 60))
-  return encodePng(CERTIFICATE_WIDTH, CERTIFICATE_HEIGHT, (x, y) => {
+  const pixels = paintedPixels(CERTIFICATE_WIDTH, CERTIFICATE_HEIGHT, (x, y) => {
     const edge = Math.min(x, y, CERTIFICATE_WIDTH - 1 - x, CERTIFICATE_HEIGHT - 1 - y)
     if (edge < 10 || (edge >= 16 && edge < 19)) return frame
     if (y >= 46 && y < 70 && Math.abs(x - CERTIFICATE_WIDTH / 2) < 110) return frame
@@ -192,6 +192,7 @@ export function certificatePng(seed: number, national: boolean): Uint8Array {
     if (distance < 44 && (distance > 36 || Math.abs(dx) + Math.abs(dy) < 22)) return seal
     return sheet
   })
+  return encodePng(CERTIFICATE_WIDTH, CERTIFICATE_HEIGHT, pixels)
 }
 
 export const profilePictures: SeedPicture[] = [

@@ -1,0 +1,115 @@
+// What the member pages share: the login read on every show, calls that wait for that read, unsaved
+// edits, and controls that ignore taps while their call runs.
+import { ref, type Ref } from 'vue'
+import type { ApiResponse } from '@contract'
+import type { CallOptions, CallResult } from './api'
+import type { AppContext } from './context'
+import { endAfterCall, type PagedListHandle } from './pagedList'
+import { requireSession, type HandOver, type LoginSession, type SessionKind } from './session'
+
+export interface Shown {
+  /** the login, or undefined when the login page was pushed instead */
+  session: LoginSession | undefined
+  /** the page's first show: its list's own first pull-down loads it */
+  first: boolean
+  /** another account than at the previous show */
+  accountChanged: boolean
+}
+
+/** The login of a member page. A call made before the first read of it ends waits for that read. */
+export function memberSession(app: AppContext, kind: SessionKind, handOver: HandOver = 'plain') {
+  let latest: Promise<LoginSession | undefined> | undefined
+  let settleFirst: (session: LoginSession | undefined) => void = () => undefined
+  const first = new Promise<LoginSession | undefined>((resolve) => (settleFirst = resolve))
+  let shows = 0
+  let username: string | undefined
+  return {
+    async show(): Promise<Shown> {
+      const read = requireSession(app, kind, handOver)
+      latest = read
+      const session = await read
+      settleFirst(session)
+      shows++
+      const accountChanged = session !== undefined && username !== undefined && session.username !== username
+      if (session) username = session.username
+      return { session, first: shows === 1, accountChanged }
+    },
+    /** The login that calls go out with; never empty headers. */
+    ready(): Promise<LoginSession | undefined> {
+      return latest ?? first
+    },
+  }
+}
+
+type MemberSession = ReturnType<typeof memberSession>
+type Replied<D> = Exclude<CallResult<D>, { kind: 'transport' }>
+
+/** The member calls of a single-shot page: each with the login's headers, the page's list ended after it. */
+export function memberCalls(app: AppContext, session: MemberSession) {
+  let list: PagedListHandle | undefined
+  return {
+    onListInit(handle: PagedListHandle): void {
+      list = handle
+    },
+    scrollTo(y: number, durationMs?: number): void {
+      list?.scrollTo(y, durationMs)
+    },
+    /** A load: every reply, refused or not, goes to `apply`; no reply ends the list with an error. */
+    async load<D>(action: string, options: Omit<CallOptions, 'member'>, apply: (result: Replied<D>) => void): Promise<void> {
+      const member = await session.ready()
+      if (!member) return list?.endSuccess()
+      const result = await app.api.call<D>(action, { ...options, member })
+      if (result.kind !== 'transport') apply(result)
+      endAfterCall(app, list, result)
+    },
+    /** A form's call: a refusal shows its message; the reply when it succeeded. */
+    async send<D>(action: string, options: Omit<CallOptions, 'member'>): Promise<ApiResponse<D> | undefined> {
+      const member = await session.ready()
+      if (!member) return undefined
+      const result = await app.api.call<D>(action, { ...options, member })
+      endAfterCall(app, list, result)
+      if (result.kind === 'refused') await app.ui.info(result.errorMsg)
+      return result.kind === 'ok' ? result.reply : undefined
+    },
+  }
+}
+
+/** Remembers a form as loaded or saved, to tell whether the member has changed it since. */
+export function formSnapshot(read: () => unknown) {
+  let saved = JSON.stringify(read())
+  return {
+    mark(): void {
+      saved = JSON.stringify(read())
+    },
+    /** A later show reloads the form unless the member has changed it under the same account; the first is the list's. */
+    async reloadOnShow(shown: Shown, load: () => Promise<void>): Promise<void> {
+      if (!shown.session || shown.first) return
+      if (shown.accountChanged || JSON.stringify(read()) === saved) await load()
+    },
+  }
+}
+
+/** `run` at most once at a time: a tap while it runs does nothing (a second add would store a duplicate). */
+export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>): ((...args: A) => Promise<void>) & { running: Ref<boolean> } {
+  const running = ref(false)
+  const guarded = async (...args: A): Promise<void> => {
+    if (running.value) return
+    running.value = true
+    try {
+      await run(...args)
+    } finally {
+      running.value = false
+    }
+  }
+  return Object.assign(guarded, { running })
+}
+
+/** The message of the first empty field, in the given order. */
+export function firstEmpty<K extends string>(form: Readonly<Record<K, string>>, checks: readonly (readonly [K, string])[]): string | undefined {
+  return checks.find(([key]) => form[key] === '')?.[1]
+}
+
+/** The JSON text of exactly these fields, in this order. */
+export function formJson<K extends string>(form: Readonly<Record<K, string>>, keys: readonly K[]): string {
+  return JSON.stringify(Object.fromEntries(keys.map((key) => [key, form[key]])))
+}
