@@ -13,6 +13,8 @@ afterEach(async () => {
   opened = undefined
 })
 
+/** Polls for what a loaded page shows: on a busy machine a screen's data may take a while. */
+const SLOW = { timeout: 20_000 }
 const route = (app: OpenedApp) => topPage(app.page).getAttribute('data-route')
 const cashier = (page: Page) => page.locator('.alipay-cashier')
 const cashierFrame = (page: Page) => page.frameLocator('.alipay-cashier iframe')
@@ -29,7 +31,7 @@ function recordReplies(page: Page): string[] {
 /** Opens an address as typed, once the app has opened it (a typed address reloads the app). */
 async function openAddress(app: OpenedApp, address: string): Promise<void> {
   await app.page.goto(`${E2E_ORIGIN}#/${address}`)
-  await expect.poll(() => new URL(app.page.url()).hash).toBe(`#/${address}`)
+  await expect.poll(() => new URL(app.page.url()).hash, SLOW).toBe(`#/${address}`)
   await app.page.locator(`.page-layer:not(.hidden)[data-route="${address.split('?')[0]}"]`).waitFor()
 }
 
@@ -52,19 +54,19 @@ describe('the engineer detail and buying a résumé', () => {
     const replies = recordReplies(page)
     await openEngineer(opened, 4)
     const top = topPage(page)
-    await expect.poll(() => top.getByText('您还没有登录，登录后查看更多详细').count()).toBe(2)
+    await expect.poll(() => top.getByText('您还没有登录，登录后查看更多详细').count(), SLOW).toBe(2)
     expect(await top.getByRole('button', { name: '企业登录' }).count()).toBe(1)
     expect(await top.getByRole('button', { name: /购买/ }).count()).toBe(0)
     expect(await page.content()).not.toContain('13900000004')
     await opened.screenshot('money-visitor')
 
     await top.getByRole('button', { name: '企业登录' }).tap()
-    await expect.poll(() => route(opened!)).toBe('pages/user/userlogin')
+    await expect.poll(() => route(opened!), SLOW).toBe('pages/user/userlogin')
     await submitLogin(page, '13800000003', 'demo1234', 1)
     await confirmBox(page, '会员登录成功')
-    await expect.poll(() => route(opened!)).toBe('pages/Zellist/zelInfo')
+    await expect.poll(() => route(opened!), SLOW).toBe('pages/Zellist/zelInfo')
     const detail = topPage(page)
-    await expect.poll(() => detail.getByText('购买简历后，才能查看此工程师所有信息').count()).toBe(2)
+    await expect.poll(() => detail.getByText('购买简历后，才能查看此工程师所有信息').count(), SLOW).toBe(2)
     expect(await detail.getByRole('button', { name: /购买|登录/ }).allTextContents()).toEqual(['支付宝购买'])
 
     const beforePurchase = replies.length
@@ -73,7 +75,7 @@ describe('the engineer detail and buying a résumé', () => {
     await opened.screenshot('money-cashier')
     await cashierFrame(page).getByRole('button', { name: '确认付款' }).click()
     await confirmBox(page, '简历购买成功，请查看详细')
-    await expect.poll(() => detail.getByText('13900000004').count()).toBe(1)
+    await expect.poll(() => detail.getByText('13900000004').count(), SLOW).toBe(1)
     expect(await cashier(page).count()).toBe(0)
     expect(await detail.locator('.certificates__mark').allTextContents()).toEqual(['国', '国', '企'])
     await detail.locator('.certificates__open').first().tap()
@@ -94,7 +96,7 @@ describe('the engineer detail and buying a résumé', () => {
     expect(await record.textContent()).toContain('支付宝')
     expect(await record.textContent()).toContain('已付款')
     await record.tap()
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/Zellist/zelInfo?jpid=4')
+    await expect.poll(() => new URL(page.url()).hash, SLOW).toBe('#/pages/Zellist/zelInfo?jpid=4')
   })
 
   it('"取消", "关闭" and the back key in the cashier say "支付失败" and leave the page as it was', async () => {
@@ -132,10 +134,10 @@ describe('the engineer detail and buying a résumé', () => {
     expect(await detail.getByRole('button', { name: /购买|登录/ }).allTextContents()).toEqual(['单独购买此简历'])
     await buy.tap()
     await confirmBox(page, '简历购买成功，请查看详细')
-    await expect.poll(() => detail.getByText('13900000001').count()).toBe(1)
+    await expect.poll(() => detail.getByText('13900000001').count(), SLOW).toBe(1)
 
     await openAddress(opened, 'pages/company/companymoneylist')
-    await expect.poll(() => topPage(page).locator('.money-heading p').textContent()).toContain('账户余额：85.00元')
+    await expect.poll(() => topPage(page).locator('.money-heading p').textContent(), SLOW).toContain('账户余额：85.00元')
 
     await openEngineer(opened, 2)
     await topPage(page).getByRole('button', { name: '单独购买此简历' }).waitFor()
@@ -192,12 +194,12 @@ describe('topping up and the transaction list', () => {
     await cashierFrame(page).getByText('12.34').first().waitFor()
     await cashierFrame(page).getByRole('button', { name: '确认付款' }).click()
     await confirmBox(page, '充值成功')
-    await expect.poll(() => route(opened!)).toBe('pages/company/companymoneylist')
+    await expect.poll(() => route(opened!), SLOW).toBe('pages/company/companymoneylist')
     const first = topPage(page).locator('.money-record').first()
-    await expect.poll(() => first.textContent()).toContain('金额：12.34')
+    await expect.poll(() => first.textContent(), SLOW).toContain('金额：12.34')
     expect(await first.textContent()).toContain('已付款')
     await page.goBack()
-    await expect.poll(() => route(opened!)).toBe('pages/user/user')
+    await expect.poll(() => route(opened!), SLOW).toBe('pages/user/user')
   })
 
   it('shows the bank cards and the hotline, and no Apple tab even on an iPhone browser', async () => {
@@ -211,7 +213,7 @@ describe('topping up and the transaction list', () => {
     expect(await top.getByRole('tab').allTextContents()).toEqual(['支付宝充值', '银行汇款'])
     expect(await top.getByRole('tab', { selected: true }).textContent()).toBe('支付宝充值')
     await top.getByRole('tab', { name: '银行汇款' }).tap()
-    await expect.poll(() => top.locator('.recharge__card').count()).toBe(2)
+    await expect.poll(() => top.locator('.recharge__card').count(), SLOW).toBe(2)
     expect(await top.locator('.recharge__bank-name').allTextContents()).toEqual([expect.stringContaining('交通银行'), expect.stringContaining('工商银行')])
     expect(await top.textContent()).toContain('拨打客服热线400-860-0105')
     await opened.screenshot('money-bank')
@@ -222,14 +224,14 @@ describe('topping up and the transaction list', () => {
     const { page } = opened
     await loginAs(opened, '13800000002')
     await topPage(page).getByText('交易明细', { exact: true }).tap()
-    await expect.poll(() => route(opened!)).toBe('pages/company/companymoneylist')
+    await expect.poll(() => route(opened!), SLOW).toBe('pages/company/companymoneylist')
     const top = topPage(page)
-    await expect.poll(() => top.locator('.money-record').count()).toBe(6)
+    await expect.poll(() => top.locator('.money-record').count(), SLOW).toBe(6)
     const text = await top.locator('.q-card').textContent()
     for (const label of ['支付宝', '网银', '汇款', 'Apple Pay', '退款', '已付款', '等待支付']) expect(text).toContain(label)
     const calls = opened.calls.length
     await top.getByRole('tab', { name: '支出记录' }).tap()
-    await expect.poll(() => top.locator('.money-record').count()).toBe(2)
+    await expect.poll(() => top.locator('.money-record').count(), SLOW).toBe(2)
     expect(await top.locator('.money-record').first().textContent()).toContain('扣款')
     await top.getByRole('tab', { name: '充值记录' }).tap()
     expect(opened.calls.length).toBe(calls)
@@ -237,7 +239,7 @@ describe('topping up and the transaction list', () => {
 
     for (const address of ['pages/company/companymoneylist', 'pages/company/companymoneyadd']) {
       opened = await openApp({ path: `#/${address}` })
-      await expect.poll(() => route(opened!)).toBe('pages/user/userlogin')
+      await expect.poll(() => route(opened!), SLOW).toBe('pages/user/userlogin')
       await opened.close()
     }
     opened = undefined
