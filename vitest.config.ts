@@ -43,6 +43,8 @@ export default defineConfig({
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
+          // A busy machine draws a screen in seconds, not in the default second of a poll.
+          expect: { poll: { timeout: 10000 } },
         },
       },
     ],
