@@ -89,3 +89,25 @@ export function withLongTitleNews(base: SeedContent = seedContent): SeedContent 
 export function withDocumentSource(id: number, url: string, base: SeedContent = seedContent): SeedContent {
   return { ...base, documents: base.documents.map((document) => (document.id === id ? { ...document, url } : document)) }
 }
+
+const SALON_KIND_ROTATION = ['全国行业性沙龙', '地区行业性沙龙', '地区综合性沙龙'] as const
+
+/** The demo content with `count` approved salons instead of the demo ones, kinds in turn, directed by the demo engineers in turn. */
+export function withSalons(count: number, base: SeedContent = seedContent): SeedContent {
+  const content = structuredClone(base)
+  const logos = (base.salons ?? []).map((salon) => salon.logo)
+  content.salons = Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    name: `第${index + 1}号工程师沙龙`,
+    kind: SALON_KIND_ROTATION[index % SALON_KIND_ROTATION.length]!,
+    logo: logos[index % logos.length] ?? '',
+    about: '汇聚本行业的工程师为企业解决技术难题，提供方案评审、现场诊断和培训服务，欢迎各位同行加入交流。',
+    director: { engineer: content.engineers[index % content.engineers.length]!.id },
+    review: 2,
+    createdOn: '2025-01-01',
+    members: [],
+    applicants: [],
+    cases: [],
+  }))
+  return content
+}

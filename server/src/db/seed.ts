@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { createMember, hashPasswordSync, PASSWORD_COST, type ScryptCost } from '../members'
 import type { SeedAccount, SeedContent, SeedDocument, SeedEngineer, SeedIndustry, SeedNews, SeedPicture } from './content/types'
 import type { Db } from './database'
+import { seedMoney } from './seedMoney'
 import { seedProfiles } from './seedProfiles'
 import { seedSalons } from './seedSalons'
 import { isSafeFileName } from '../imageFiles'
@@ -72,6 +73,7 @@ export function seedDatabase(db: Db, content: SeedContent, imageDir: string, pas
     seedAccounts(db, accounts, now)
     seedProfiles(db, content)
     seedSalons(db, content)
+    seedMoney(db, content)
   })()
   writePictures(imageDir, content.pictures)
 }
