@@ -17,7 +17,11 @@ export default defineConfig({
       apikey: 'TESTKEY0123456789abcdef0123456789',
       appid: 'udh_61319523619',
       hotline: '400-000-0000',
-      bankAccounts: ['测试银行 6222 0000 0000 0000'],
+      bankAccounts: [
+        { bank: '测试银行 一号支行 对公账户', number: '6222 0000 0000 0001', holder: '测试收款公司' },
+        { bank: '测试银行 二号支行 对公账户', number: '6222 0000 0000 0002', holder: '测试收款公司' },
+      ],
+      iap: { label: 'TESTLABEL0', figure: '42' },
     }),
   },
   test: {

@@ -16,6 +16,8 @@ export async function servedApp(port: number, extraFiles: Record<string, string>
   const staticDir = mkdtempSync(join(tmpdir(), 'quilvane-bench-app-'))
   process.env.QUILVANE_WEB_URL = origin
   process.env.QUILVANE_API_KEY = BENCH_KEY
+  process.env.QUILVANE_IAP_LABEL ??= 'BENCHLABEL'
+  process.env.QUILVANE_IAP_FIGURE ??= '30'
   delete process.env.QUILVANE_API_URL
   await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: join(staticDir, 'app'), emptyOutDir: true } })
   cpSync(join(staticDir, 'app'), staticDir, { recursive: true })

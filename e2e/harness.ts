@@ -9,7 +9,7 @@ import type { SeedContent } from '../server/src/db/content/types'
 import { createOutbox } from '../server/src/sms'
 import { journeyArgs, launchChromium } from './chromium'
 import { readMultipart, type SentFile } from './multipart'
-import { E2E_API_KEY, E2E_ORIGIN, E2E_PASSWORD_COST } from './settings'
+import { E2E_API_KEY, E2E_IAP, E2E_ORIGIN, E2E_PASSWORD_COST } from './settings'
 
 export { E2E_ORIGIN }
 
@@ -41,6 +41,8 @@ export interface OpenOptions {
   path?: string
   /** turn requests to the backend into failures while true */
   offline?: () => boolean
+  /** the browser's user agent, such as an iPhone's */
+  userAgent?: string
   /** turn every request to the site into a failure while true (a phone without a network) */
   unreachable?: () => boolean
   /** turn requests for the app's code and style files (assets/…, by path) into failures while true */
@@ -65,6 +67,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     host: '127.0.0.1',
     staticDir: inject('appDir'),
     apiKey: E2E_API_KEY,
+    iap: E2E_IAP,
     content: options.content,
     passwordCost: E2E_PASSWORD_COST,
     sms,
@@ -77,6 +80,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   })
   if (options.clockOffsetMs) await context.addInitScript(shiftClock, options.clockOffsetMs)
   const calls: OpenedApp['calls'] = []

@@ -32,6 +32,8 @@ const MEMBER_PAGES = new Set<Route>([
   'pages/user/outshalonginfo',
   'pages/user/editshalonginfo',
   'pages/user/checksluserinfo',
+  'pages/company/companymoneyadd',
+  'pages/company/companymoneylist',
 ])
 
 describe('every route', () => {

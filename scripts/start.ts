@@ -1,4 +1,5 @@
 import { build } from 'vite'
+import { ensureIapSignValues } from '../server/src/dataKeys'
 import { ensureApiKey, main } from '../server/src/main'
 
 const dataDir = process.env.QUILVANE_DATA_DIR ?? 'data'
@@ -9,6 +10,9 @@ const host = process.env.HOST || '127.0.0.1'
 // with the key kept in the data folder.
 process.env.QUILVANE_WEB_URL ??= `http://${host}:${port}/`
 process.env.QUILVANE_API_KEY ??= ensureApiKey(dataDir)
+const iap = ensureIapSignValues(dataDir)
+process.env.QUILVANE_IAP_LABEL ??= iap.label
+process.env.QUILVANE_IAP_FIGURE ??= iap.figure
 
 console.log('Building the client…')
 await build({ configFile: 'vite.config.ts', logLevel: 'warn' })

@@ -14,7 +14,7 @@ import { registerServiceWorker } from './device/web/serviceWorker'
 import { prefetchTabViews } from './shell/views'
 import './styles.css'
 
-const device = createWebDevice()
+const device = createWebDevice({ cashierUrl: `${buildSettings.weburl}sandbox/alipay/cashier?` })
 const navigator = createNavigator(device.address)
 navigator.start()
 

@@ -61,8 +61,8 @@ export interface TestApp extends AppContext {
   nav: FakeNavigation
 }
 
-export function createTestApp(settings: Settings = testSettings): TestApp {
-  const device = createFakeDevice()
+/** `device` picks the platform, e.g. createFakeDevice('ios'). */
+export function createTestApp(settings: Settings = testSettings, device: FakeDevice = createFakeDevice()): TestApp {
   const ui = createUi(device.dialogs)
   return {
     settings,

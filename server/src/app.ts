@@ -7,13 +7,16 @@ import fastifyStatic from '@fastify/static'
 import type { ApiResponse } from '@contract'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { signedActions, uploadActions } from './actions'
+import { createOrderBook, moneyActions } from './actions/money'
 import { dropIndustryCacheOnChange } from './actions/industryCache'
 import type { ActionContext, ActionRegistry, UploadRegistry } from './actions/types'
+import { ensureIapSignValues, ensurePayKey, type IapSignValues } from './dataKeys'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
 import { registerClient, registerCompression } from './delivery'
 import { parseFormBody, type FieldParse } from './forms'
 import { PASSWORD_COST, type ScryptCost } from './members'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
+import { registerSandbox } from './sandbox/gateway'
 import { discardUpload, readUpload } from './uploads'
 import { checkSignedCall, createReplayGuard, type SignedCallCheck } from './signature'
 import { logSms, type SmsSender } from './sms'
@@ -60,6 +63,10 @@ export interface ServerOptions {
   uploads?: UploadRegistry
   /** scrypt cost of new password hashes; only tests lower it */
   passwordCost?: ScryptCost
+  /** key of the sandbox payment gateway; by default the data folder's `paykey` */
+  payKey?: string
+  /** the fixed parts of `moneysign`; by default the data folder's */
+  iap?: IapSignValues
   /** verification codes; the server log by default */
   sms?: SmsSender
   timeouts?: ConnectionTimeouts
@@ -150,6 +157,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   dropIndustryCacheOnChange(db)
   const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
   const uploads = options.uploads ?? uploadActions
+  const payKey = options.payKey ?? ensurePayKey(options.dataDir)
+  const actions: ActionRegistry = { ...signedActions, ...moneyActions({ payKey, iap: options.iap ?? ensureIapSignValues(options.dataDir) }) }
   const imageDir = join(options.dataDir, IMAGE_FOLDER)
   mkdirSync(imageDir, { recursive: true })
 
@@ -179,9 +188,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const action = queryText(request.query, 'action') ?? ''
       const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms, imageDir }
       if (request.isMultipart()) return handleUpload(uploads, action, request, context)
-      return handleSigned(signedActions, check, action, request.body, context)
+      return handleSigned(actions, check, action, request.body, context)
     })
   })
+
+  registerSandbox(app, { key: payKey, orders: createOrderBook(db, now) })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500

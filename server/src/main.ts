@@ -1,9 +1,8 @@
 // Starting the stand-in: settings from the environment, the database, the demo seed, then listen.
-import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { buildServer, DEFAULT_APP_ID, IMAGE_FOLDER, type ServerOptions } from './app'
+import { ensureApiKey, ensurePayKey, iapSignValues, type IapSignValues } from './dataKeys'
 import { seedContent } from './db/content'
 import type { SeedAccount, SeedContent } from './db/content/types'
 import { DATABASE_FILE, openDatabase } from './db/database'
@@ -18,21 +17,11 @@ export interface ServerSettings {
   apiKey: string
   appId: string
   staticDir: string
+  payKey: string
+  iap: IapSignValues
 }
 
-const API_KEY_FILE = 'apikey'
-
-/** The shared key of the data folder, created once (32 hex characters, readable by the owner only). */
-export function ensureApiKey(dataDir: string): string {
-  const file = join(dataDir, API_KEY_FILE)
-  mkdirSync(dataDir, { recursive: true })
-  try {
-    writeFileSync(file, `${randomBytes(16).toString('hex')}\n`, { mode: 0o600, flag: 'wx' })
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
-  }
-  return readFileSync(file, 'utf8').trim()
-}
+export { ensureApiKey }
 
 function portFrom(text: string | undefined): number {
   if (text === undefined || text === '') return 8080
@@ -50,6 +39,8 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     apiKey: env.QUILVANE_API_KEY || ensureApiKey(dataDir),
     appId: env.QUILVANE_APP_ID || DEFAULT_APP_ID,
     staticDir: resolve(env.QUILVANE_STATIC_DIR || 'dist/app'),
+    payKey: env.QUILVANE_PAY_KEY || ensurePayKey(dataDir),
+    iap: iapSignValues(env, dataDir),
   }
 }
 
@@ -66,6 +57,9 @@ export interface StartOptions {
   logger?: ServerOptions['logger']
   /** scrypt cost of the seeded and new passwords; only tests lower it */
   passwordCost?: ScryptCost
+  /** default: the data folder's */
+  payKey?: string
+  iap?: IapSignValues
   /** verification codes; the server log by default */
   sms?: SmsSender
 }
@@ -88,6 +82,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     staticDir: options.staticDir,
     logger: options.logger ?? false,
     passwordCost: options.passwordCost,
+    payKey: options.payKey,
+    iap: options.iap,
     sms: options.sms,
   })
   const host = options.host ?? '127.0.0.1'

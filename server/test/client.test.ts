@@ -42,6 +42,7 @@ const settings: Settings = {
   appid: APP_ID,
   hotline: '',
   bankAccounts: [],
+  iap: { label: 'TESTLABEL0', figure: '42' },
 }
 
 let server: TestServer

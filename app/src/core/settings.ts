@@ -10,7 +10,17 @@ export interface Settings {
   /** globalData.appid */
   appid: string
   hotline: string
-  bankAccounts: string[]
+  /** the two accounts shown for bank transfers */
+  bankAccounts: BankAccount[]
+  /** the fixed parts of the Apple top-up check (`moneysign`), agreed with the backend */
+  iap: { label: string; figure: string }
+}
+
+export interface BankAccount {
+  /** bank, branch and account kind */
+  bank: string
+  number: string
+  holder: string
 }
 
 declare const __QUILVANE_SETTINGS__: Settings

@@ -15,7 +15,7 @@ export interface Ui {
   toast(message: string): void
   loading(message: string): void
   hideLoading(): void
-  alert(message: string): void
+  alert(title: string, message: string): void
 }
 
 export function createUi(dialogs: Dialogs): Ui {
@@ -36,6 +36,6 @@ export function createUi(dialogs: Dialogs): Ui {
     toast: (message) => dialogs.toast(message),
     loading: (message) => dialogs.loading(message),
     hideLoading: () => dialogs.hideLoading(),
-    alert: (message) => dialogs.alert(message),
+    alert: (title, message) => dialogs.alert(title, message),
   }
 }

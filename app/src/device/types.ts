@@ -46,7 +46,8 @@ export interface Dialogs {
   toast(message: string): void
   loading(message: string): void
   hideLoading(): void
-  alert(message: string): void
+  /** The platform's own alert, with a title. */
+  alert(title: string, message: string): void
   /** A centred box with two choices and a way out; the back key and the overlay close it. */
   choose(title: string, message: string, labels: ChoiceLabels): Promise<ChoiceAnswer>
 }
@@ -79,6 +80,43 @@ export interface AddressBar {
   pageOf(href: string): string | undefined
 }
 
+export type PaymentOutcome = 'success' | 'failure'
+
+export interface ApplePurchaseRequest {
+  productId: string
+  quantity: number
+  /** the user field of the payment, echoed in its record */
+  user: string
+}
+
+export type ApplePurchaseResult =
+  | {
+      ok: true
+      transactionIdentifier: string
+      /** the purchase receipt, as the platform gives it */
+      receipt: string
+      /** the payment record as bought */
+      payment: { productId: string; user: string }
+    }
+  | { ok: false; code: string }
+
+/** The Apple in-app purchase channel. */
+export interface AppleChannel {
+  /** true when the platform answered the product list */
+  requestProducts(productIds: string[]): Promise<boolean>
+  purchase(request: ApplePurchaseRequest): Promise<ApplePurchaseResult>
+}
+
+export interface Payments {
+  /** Hands an order string to Alipay; a cancelled payment is a failure. */
+  alipay(order: string): Promise<PaymentOutcome>
+  /** Only where the platform has Apple in-app purchase. */
+  apple?: {
+    /** The channel with the id "appleiap" among the platform's payment channels, if any. */
+    lookup(): Promise<AppleChannel | undefined>
+  }
+}
+
 export interface Device {
   /** "ios", "android", "web" … */
   platform: string
@@ -95,4 +133,5 @@ export interface Device {
   shrinkImage(image: Blob): Promise<Blob | undefined>
   /** Full-screen preview of pictures, starting at position `start`; the back key closes it. */
   previewImages(urls: readonly string[], start: number): void
+  payments: Payments
 }

@@ -198,6 +198,44 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    // Company money: balances in integer fen that never go below zero, résumé purchases bought once,
+    // transaction records with unique order numbers, Apple transactions credited once.
+    version: 4,
+    sql: `
+      ALTER TABLE companies ADD COLUMN balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0);
+
+      CREATE TABLE resume_purchases (
+        id INTEGER PRIMARY KEY,
+        company_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        engineer_id INTEGER NOT NULL REFERENCES engineers (id) ON DELETE CASCADE,
+        bought_at INTEGER NOT NULL,
+        UNIQUE (company_id, engineer_id)
+      );
+
+      CREATE TABLE money_records (
+        id INTEGER PRIMARY KEY,
+        company_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        order_no TEXT NOT NULL UNIQUE,
+        direction TEXT NOT NULL CHECK (direction IN ('in', 'out')),
+        channel INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        fen INTEGER NOT NULL,
+        paid INTEGER NOT NULL DEFAULT 0 CHECK (paid IN (0, 1)),
+        engineer_id INTEGER REFERENCES engineers (id) ON DELETE SET NULL,
+        trade_no TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX money_records_company ON money_records (company_id, direction, created_at DESC, id DESC);
+
+      CREATE TABLE iap_transactions (
+        transaction_id TEXT PRIMARY KEY,
+        company_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        product_id TEXT NOT NULL,
+        credited_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `,
+  },
+  {
     // Salons: who runs them, who belongs, and the cases they show companies.
     version: 5,
     sql: `

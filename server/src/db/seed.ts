@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { createMember, hashPasswordSync, PASSWORD_COST, type ScryptCost } from '../members'
 import type { SeedAccount, SeedContent, SeedDocument, SeedEngineer, SeedIndustry, SeedNews, SeedPicture } from './content/types'
 import type { Db } from './database'
+import { seedMoney } from './seedMoney'
 import { seedProfiles } from './seedProfiles'
 import { seedSalons } from './seedSalons'
 import { seedQuestions } from './seedQuestions'
@@ -73,6 +74,7 @@ export function seedDatabase(db: Db, content: SeedContent, imageDir: string, pas
     seedAccounts(db, accounts, now)
     seedProfiles(db, content)
     seedSalons(db, content)
+    seedMoney(db, content)
     seedQuestions(db, content)
   })()
   writePictures(imageDir, content.pictures)

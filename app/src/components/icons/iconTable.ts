@@ -159,6 +159,14 @@ export const ICONS = {
   'group-add': { viewBox: GRID, stroke: [circle(9, 8, 3.5), 'M2.5 20v-1a5 5 0 0 1 5-5h3a5 5 0 0 1 5 5v1', 'M19 7v6M16 10h6'] },
   member: { viewBox: GRID, stroke: [MEMBER_HEAD, MEMBER_BODY] },
   'member-sel': { viewBox: GRID, stroke: [MEMBER_HEAD, MEMBER_BODY], fill: [MEMBER_HEAD, `${MEMBER_BODY}z`] },
+  tick: { viewBox: GRID, stroke: ['M5.5 12.5l4 4 9-9'] },
+  wallet: {
+    viewBox: GRID,
+    stroke: ['M4 7.5h15a1.5 1.5 0 0 1 1.5 1.5v9.5A1.5 1.5 0 0 1 19 20H5a1.5 1.5 0 0 1-1.5-1.5V6A2 2 0 0 1 5.5 4H16v3.5', 'M20.5 11.5h-4a2 2 0 0 0 0 4h4'],
+    fill: [circle(16.6, 13.5, 0.9)],
+  },
+  bank: { viewBox: GRID, stroke: ['M3 9.5L12 4l9 5.5z', 'M5.5 10v7M10 10v7M14 10v7M18.5 10v7', 'M3 20.5h18'] },
+  card: { viewBox: GRID, stroke: [roundRect(2.5, 5, 19, 14, 2), 'M2.5 9.5h19', 'M6 15h4'] },
 } as const satisfies Record<string, IconShape>
 
 export type IconName = keyof typeof ICONS
@@ -189,6 +197,9 @@ const CLASS_ICONS = new Map<string, IconName>([
   ['icon-mima', 'lock'],
   ['icon-tel', 'phone'],
   ['icon-yanzhengma', 'shield-check'],
+  ['icon-zhifubao', 'wallet'],
+  ['icon-jiaotongyinxing', 'bank'],
+  ['icon-gongshangyinhang', 'card'],
   ...INDUSTRY_ICONS.map((name, n): [string, IconName] => [`icon-hyiconfont_${n}`, name]),
 ])
 

@@ -27,6 +27,9 @@ describe('iconForClass', () => {
     ['icon-mima', 'lock'],
     ['icon-tel', 'phone'],
     ['icon-yanzhengma', 'shield-check'],
+    ['icon-zhifubao', 'wallet'],
+    ['icon-jiaotongyinxing', 'bank'],
+    ['icon-gongshangyinhang', 'card'],
   ])('%s is drawn as %s', (cls, name) => {
     expect(iconForClass(cls)).toBe(name)
   })

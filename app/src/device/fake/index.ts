@@ -1,6 +1,24 @@
 // Test double of the phone: a scripted backend, in-memory stores, dialogs the test answers.
 import type { ApiResponse } from '@contract'
-import type { AddressBar, ChoiceAnswer, ChosenImage, Device, ImageChoice, DialogAnswer, Dialogs, HttpRequest, HttpResult, InfoAnswer, KeyValueStore, StoreRead } from '../types'
+import type {
+  AddressBar,
+  AppleChannel,
+  ApplePurchaseRequest,
+  ApplePurchaseResult,
+  ChoiceAnswer,
+  ChosenImage,
+  Device,
+  DialogAnswer,
+  Dialogs,
+  HttpRequest,
+  ImageChoice,
+  HttpResult,
+  InfoAnswer,
+  KeyValueStore,
+  PaymentOutcome,
+  Payments,
+  StoreRead,
+} from '../types'
 
 export interface RecordedRequest {
   action: string
@@ -95,7 +113,7 @@ export function createMemoryStore(): KeyValueStore & { data: Map<string, string>
 }
 
 export interface FakeDialogs extends Dialogs {
-  /** Everything shown, in order: "info:…", "ask:…", "choose:…", "toast:…", "loading:…", "hideLoading", "alert:…". */
+  /** Everything shown, in order: "info:…", "ask:…", "choose:…", "toast:…", "loading:…", "hideLoading", "alert:title:message". */
   log: string[]
   /** How the next question boxes are answered (default confirm). */
   answers: DialogAnswer[]
@@ -134,7 +152,7 @@ export function createFakeDialogs(): FakeDialogs {
     toast: (message) => void dialogs.log.push(`toast:${message}`),
     loading: (message) => void dialogs.log.push(`loading:${message}`),
     hideLoading: () => void dialogs.log.push('hideLoading'),
-    alert: (message) => void dialogs.log.push(`alert:${message}`),
+    alert: (title, message) => void dialogs.log.push(`alert:${title}:${message}`),
   }
   return dialogs
 }
@@ -168,6 +186,75 @@ export function createFakeAddressBar(initialAddress = ''): FakeAddressBar {
   return bar
 }
 
+export interface FakeApple {
+  /** whether the channel lookup finds the Apple channel */
+  found: boolean
+  /** whether the product list request succeeds */
+  productsAnswer: boolean
+  lookups: number
+  productRequests: string[][]
+  purchases: ApplePurchaseRequest[]
+  /** the next purchase results, oldest first; a purchase without one fails with code "2" */
+  results: ApplePurchaseResult[]
+  channel: AppleChannel
+}
+
+export interface FakePayments extends Payments {
+  /** order strings handed to Alipay, oldest first */
+  orders: string[]
+  /** outcomes of the next Alipay payments; without one a payment waits until `settle` is called */
+  outcomes: PaymentOutcome[]
+  /** ends a waiting Alipay payment */
+  settle(outcome: PaymentOutcome): void
+  apple?: FakeApple & NonNullable<Payments['apple']>
+}
+
+function createFakeApple(): FakeApple & NonNullable<Payments['apple']> {
+  const apple: FakeApple & NonNullable<Payments['apple']> = {
+    found: true,
+    productsAnswer: true,
+    lookups: 0,
+    productRequests: [],
+    purchases: [],
+    results: [],
+    channel: {
+      async requestProducts(ids) {
+        apple.productRequests.push(ids)
+        return apple.productsAnswer
+      },
+      async purchase(request) {
+        apple.purchases.push(request)
+        return apple.results.shift() ?? { ok: false, code: '2' }
+      },
+    },
+    async lookup() {
+      apple.lookups++
+      return apple.found ? apple.channel : undefined
+    },
+  }
+  return apple
+}
+
+export function createFakePayments(withApple: boolean): FakePayments {
+  let waiting: ((outcome: PaymentOutcome) => void) | undefined
+  const payments: FakePayments = {
+    orders: [],
+    outcomes: [],
+    settle(outcome) {
+      waiting?.(outcome)
+      waiting = undefined
+    },
+    alipay(order) {
+      payments.orders.push(order)
+      const outcome = payments.outcomes.shift()
+      if (outcome) return Promise.resolve(outcome)
+      return new Promise((resolve) => (waiting = resolve))
+    },
+    apple: withApple ? createFakeApple() : undefined,
+  }
+  return payments
+}
+
 export interface FakeDevice extends Device {
   address: FakeAddressBar
   http: FakeHttp
@@ -179,6 +266,7 @@ export interface FakeDevice extends Device {
   images: (ChosenImage | undefined)[]
   /** how often the image chooser opened */
   imageChoosers: number
+  payments: FakePayments
   /** what each image chooser was opened with */
   imageChoices: (ImageChoice | undefined)[]
   /** what shrinking gives for a picture (default: a 1 KB JPEG); undefined when it cannot be read */
@@ -189,7 +277,8 @@ export interface FakeDevice extends Device {
   previews: { urls: string[]; start: number }[]
 }
 
-export function createFakeDevice(platform = 'android'): FakeDevice {
+/** An Apple channel comes with the "ios" platform unless `apple` says otherwise. */
+export function createFakeDevice(platform = 'android', options: { apple?: boolean } = {}): FakeDevice {
   const device: FakeDevice = {
     platform,
     http: createFakeHttp(),
@@ -198,6 +287,7 @@ export function createFakeDevice(platform = 'android'): FakeDevice {
     dialogs: createFakeDialogs(),
     address: createFakeAddressBar(),
     keyboardHidden: 0,
+    payments: createFakePayments(options.apple ?? platform === 'ios'),
     hideKeyboard() {
       device.keyboardHidden++
     },

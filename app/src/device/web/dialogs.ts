@@ -60,7 +60,8 @@ export const vantDialogs: Dialogs = {
     loadingShown = false
     void vant().then(({ closeToast }) => closeToast())
   },
-  alert(message) {
-    window.alert(message)
+  alert(title, message) {
+    // A browser alert has no title line of its own.
+    window.alert(`${title}\n${message}`)
   },
 }

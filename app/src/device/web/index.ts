@@ -1,5 +1,6 @@
 import type { Device } from '../types'
 import { createHistoryAddressBar } from './address'
+import { takeBackForCashier } from './cashierBack'
 import { isBoxOpen, vantDialogs } from './dialogs'
 import { fetchHttp } from './http'
 import { chooseImage } from './imageChooser'
@@ -14,7 +15,13 @@ function platformName(): string {
   return 'web'
 }
 
-export function createWebDevice(): Device {
+export interface WebDeviceOptions {
+  /** the gateway's cashier address, to which the order string is appended */
+  cashierUrl: string
+}
+
+// No Apple in-app purchase in a browser, iPhone included: `payments.apple` stays absent.
+export function createWebDevice({ cashierUrl }: WebDeviceOptions): Device {
   // Vant's pull-down and pickers listen to touch only; a mouse needs the emulator, a phone doesn't.
   if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
   return {
@@ -23,7 +30,12 @@ export function createWebDevice(): Device {
     store: localStore,
     secureStore: createSecureStore(),
     dialogs: vantDialogs,
-    address: createHistoryAddressBar(isBoxOpen),
+    // An open cashier takes the back key before anything else and closes.
+    address: createHistoryAddressBar(() => takeBackForCashier() || isBoxOpen()),
+    payments: {
+      // Off the first screen: the cashier loads with the first payment.
+      alipay: async (order) => (await import('./alipayCashier')).payInCashier(cashierUrl, order),
+    },
     hideKeyboard() {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
     },

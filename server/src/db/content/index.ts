@@ -3,6 +3,7 @@ import { aboutDocumentId, documentPictures, documents } from './documents'
 import { engineerPictures, engineers } from './engineers'
 import { foldedSearchEngineer, foldedSearchNews } from './foldedSearch'
 import { industries } from './industries'
+import { companyMoney, moneyCertificates, moneyContacts, moneyPictures, moneyProfiles, moneyWorkRecords } from './money'
 import { news, newsPictures } from './news'
 import { certificates, companies, contacts, memberEngineers, profilePictures, profiles, workRecords } from './profiles'
 import { questionCases, questionPictures, questions } from './questions'
@@ -19,15 +20,16 @@ export const seedContent: SeedContent = {
   industries,
   engineers: [...engineers, foldedSearchEngineer(engineers.length + 1, 5)],
   memberEngineers,
-  profiles,
-  contacts,
-  workRecords,
-  certificates,
+  profiles: [...profiles, ...moneyProfiles],
+  contacts: [...contacts, ...moneyContacts],
+  workRecords: [...workRecords, ...moneyWorkRecords],
+  certificates: [...certificates, ...moneyCertificates],
   companies,
+  companyMoney,
   news: [...news, ...foldedSearchNews(news.length + 1)],
   documents,
   aboutDocumentId,
-  pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures, ...salonPictures, ...questionPictures],
+  pictures: [...engineerPictures, ...newsPictures, ...documentPictures, ...profilePictures, ...salonPictures, ...moneyPictures, ...questionPictures],
   salons,
   accounts,
   questions,

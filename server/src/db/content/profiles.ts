@@ -174,7 +174,7 @@ const CERTIFICATE_WIDTH = 480
 const CERTIFICATE_HEIGHT = 340
 
 /** A certificate drawn as shapes: a framed cream sheet, a title band, text bars and a red seal. */
-function certificatePng(seed: number, national: boolean): Uint8Array {
+export function certificatePng(seed: number, national: boolean): Uint8Array {
   const frame: Rgb = national ? [176, 32, 36] : [20, 96, 150]
   const sheet: Rgb = [251, 246, 232]
   const ink: Rgb = [150, 140, 120]

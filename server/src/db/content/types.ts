@@ -200,6 +200,30 @@ export interface SeedSalonCaseExtra {
   case: SeedSalonCase
 }
 
+/** One transaction of a demo company. */
+export interface SeedMoneyRecord {
+  direction: 'in' | 'out'
+  /** 0 支付宝, 1 网银, 2 汇款, 3 扣款, 4 Apple Pay, other 退款 */
+  channel: number
+  title: string
+  /** integer fen; a refund is negative */
+  fen: number
+  paid: boolean
+  /** the engineer a spending bought */
+  engineerId?: number
+  /** "YYYY-MM-DD HH:mm:ss", UTC+8 */
+  date: string
+}
+
+/** A demo company's money, by its username. */
+export interface SeedCompanyMoney {
+  username: string
+  balanceFen: number
+  /** engineers whose résumé it bought */
+  purchases: number[]
+  records: SeedMoneyRecord[]
+}
+
 export interface SeedContent {
   industries: SeedIndustry[]
   engineers: SeedEngineer[]
@@ -210,6 +234,8 @@ export interface SeedContent {
   workRecords?: SeedWorkRecord[]
   certificates?: SeedCertificate[]
   companies?: SeedCompany[]
+  /** balances, purchases and transactions of demo companies (after `companies`) */
+  companyMoney?: SeedCompanyMoney[]
   news: SeedNews[]
   documents: SeedDocument[]
   /** the document id of the about page */

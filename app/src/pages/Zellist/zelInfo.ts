@@ -1,0 +1,166 @@
+import { reactive } from 'vue'
+import {
+  certificateSlides,
+  RESUME_PRICE,
+  SERVICE_KINDS,
+  serviceCodesOf,
+  type CertificateSlide,
+  type EngineerRecord,
+  type WorkRecord,
+} from '@contract'
+import { createAlipayOrderPayment } from '@app/core/alipayOrder'
+import { offersApplePay } from '@app/core/applePay'
+import type { AppContext, Query } from '@app/core/context'
+import { fieldText } from '@app/core/format'
+import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
+import type { LoginSession } from '@app/core/session'
+
+export const RESTRICTED_BEFORE_REPLY = '您还没有登录，登录后查看更多简历信息'
+export const RESTRICTED_NOT_LOGGED_IN = '您还没有登录，登录后查看更多详细'
+export const RESTRICTED_NOT_BOUGHT = '购买简历后，才能查看此工程师所有信息'
+export const NO_CERTIFICATES = '目前没有任何认证资料'
+export const PURCHASED = '简历购买成功，请查看详细'
+
+const NO_MEMBER = { token: '', username: '' }
+
+const ENGINEER_FIELDS = [
+  'jp_ID', 'jp_Name', 'jp_T1', 'jp_MDate', 'jp_HYTitle', 'jp_T8', 'jp_T4', 'jp_T5', 'jp_PTitle', 'jp_CTitle', 'jp_OTitle',
+  'jp_T6', 'jp_Address', 'jp_Text', 'jp_Img', 'jp_GJImg', 'jp_QYImg', 'jp_Tel', 'jp_SJ', 'jp_Email',
+] as const satisfies readonly (keyof EngineerRecord)[]
+
+/** Every field a text, whatever the reply held. */
+function engineerOf(data: unknown): EngineerRecord {
+  const source = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  return Object.fromEntries(ENGINEER_FIELDS.map((name) => [name, fieldText(source[name])])) as unknown as EngineerRecord
+}
+
+const emptyEngineer = (): EngineerRecord => engineerOf(undefined)
+
+export function zelInfoPage(app: AppContext) {
+  const state = reactive({
+    jpid: '',
+    isios: false,
+    engineer: emptyEngineer(),
+    workRecords: [] as WorkRecord[],
+    services: SERVICE_KINDS.map((kind) => ({ code: kind.code, label: kind.label, ticked: false })),
+    slides: [] as CertificateSlide[],
+    detailState: '',
+    restricted: true,
+    restrictionText: RESTRICTED_BEFORE_REPLY,
+    carouselHidden: true,
+    certificateNote: '',
+    loginHidden: false,
+    purchaseHidden: true,
+    errorHidden: true,
+    errorText: '',
+    contentHidden: false,
+    purchasing: false,
+  })
+  let list: PagedListHandle | undefined
+  let session: LoginSession | undefined
+  let sessionRead: Promise<void> = Promise.resolve()
+  // Only the newest load's reply is applied.
+  let loadNumber = 0
+  const alipay = createAlipayOrderPayment(app)
+
+  function showEngineer(data: unknown, alist: unknown, detailState: string): void {
+    state.detailState = detailState
+    state.errorHidden = true
+    state.errorText = ''
+    state.contentHidden = false
+    state.engineer = engineerOf(data)
+    state.workRecords = Array.isArray(alist) ? (alist as WorkRecord[]) : []
+    const ticked = new Set<number>(serviceCodesOf(state.engineer.jp_T5))
+    for (const service of state.services) service.ticked = ticked.has(service.code)
+    state.slides = certificateSlides(state.engineer)
+    state.carouselHidden = state.slides.length === 0 && detailState === ''
+    state.certificateNote = state.carouselHidden ? NO_CERTIFICATES : ''
+    if (detailState === 'nologin') {
+      Object.assign(state, { restricted: true, restrictionText: RESTRICTED_NOT_LOGGED_IN, carouselHidden: true, certificateNote: '', loginHidden: false, purchaseHidden: true })
+    } else if (detailState === 'nopay' || detailState === 'userpay') {
+      // A logged-in company that has not bought the résumé reads why, whichever way it can pay.
+      Object.assign(state, { restricted: true, restrictionText: RESTRICTED_NOT_BOUGHT, carouselHidden: true, certificateNote: '', loginHidden: true, purchaseHidden: false })
+    } else if (detailState === '') {
+      Object.assign(state, { restricted: false, restrictionText: '' })
+    }
+  }
+
+  function showRefusal(message: string): void {
+    Object.assign(state, {
+      errorHidden: false,
+      errorText: message,
+      contentHidden: true,
+      engineer: emptyEngineer(),
+      workRecords: [],
+      slides: [],
+      carouselHidden: true,
+      certificateNote: '',
+      loginHidden: true,
+      purchaseHidden: true,
+    })
+  }
+
+  async function load(): Promise<void> {
+    const asked = ++loadNumber
+    const result = await app.api.call('getjobinfo', { signed: { jpid: state.jpid }, member: session ?? NO_MEMBER })
+    if (asked !== loadNumber) return
+    if (result.kind === 'ok') showEngineer(result.reply.Data, result.reply.alist, fieldText(result.reply.DateOther1))
+    else if (result.kind === 'refused') showRefusal(result.errorMsg)
+    endAfterCall(app, list, result)
+  }
+
+  const busy = () => state.purchasing || alipay.busy
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.jpid = query.jpid ?? ''
+    },
+    onListInit(handle: PagedListHandle) {
+      list = handle
+    },
+    async onShow(): Promise<void> {
+      state.isios = offersApplePay(app.device)
+      sessionRead = app.session.check('company').then((found) => {
+        session = found || undefined
+      })
+      await sessionRead
+      if (!session) return
+      state.purchaseHidden = false
+      state.loginHidden = true
+      await load()
+    },
+    /** The list's start and every pull-down; the first waits for the show's session read. */
+    async onDown(): Promise<void> {
+      await sessionRead
+      await load()
+    },
+    login(): void {
+      app.nav.push('pages/user/userlogin', { userlb: '1', jpid: state.jpid })
+    },
+    async buyFromBalance(): Promise<void> {
+      if (busy() || !session) return
+      state.purchasing = true
+      try {
+        const result = await app.api.call('usermoneypayjob', { signed: { jpid: state.jpid }, member: session })
+        endAfterCall(app, list, result)
+        if (result.kind === 'refused') await app.ui.info(result.errorMsg)
+        else if (result.kind === 'ok') {
+          await app.ui.info(PURCHASED)
+          await load()
+        }
+      } finally {
+        state.purchasing = false
+      }
+    },
+    async buyWithAlipay(): Promise<void> {
+      if (busy() || !session) return
+      await alipay.pay({ session, jjid: state.jpid, t1: RESUME_PRICE, successText: PURCHASED, next: () => void load(), list })
+    },
+    buyWithApple(): void {
+      app.nav.push('pages/company/companymoneyadd', { jpid: state.jpid })
+    },
+  }
+}
+
+export type ZelInfoPage = ReturnType<typeof zelInfoPage>
