@@ -211,13 +211,14 @@ describe('the talent tab', () => {
     expect(await endText(page).count()).toBe(0)
 
     // Paging really started over: the next scroll to the bottom asks for page 2.
+    // Scroll only until the next page is asked for: a later scroll could ask for page 3 before the check.
     await expect
       .poll(async () => {
-        await scrollToBottom(page)
+        if (filtered().length < 6) await scrollToBottom(page)
         return filtered().length
       })
-      .toBe(6)
-    expect(filtered().at(-1)?.pageNum).toBe('2')
+      .toBeGreaterThanOrEqual(6)
+    expect(filtered()[5]?.pageNum).toBe('2')
   })
 
   it('asks for page 1 once on its first display', async () => {
