@@ -12,7 +12,7 @@ import { dropIndustryCacheOnChange } from './actions/industryCache'
 import type { ActionContext, ActionRegistry, UploadRegistry } from './actions/types'
 import { ensureIapSignValues, ensurePayKey, type IapSignValues } from './dataKeys'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
-import { registerClient, registerCompression } from './delivery'
+import { registerClient, registerCompression, replyBody } from './delivery'
 import { parseFormBody, type FieldParse } from './forms'
 import { PASSWORD_COST, type ScryptCost } from './members'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
@@ -123,19 +123,34 @@ async function handleUpload(uploads: UploadRegistry, action: string, request: Fa
   }
 }
 
+/** The HTTP date of `now()`, formatted once per second (the format has no finer unit). */
+function httpClock(now: () => number): () => string {
+  let second = Number.NaN
+  let text = ''
+  return () => {
+    const at = now()
+    if (Math.floor(at / 1000) !== second) {
+      second = Math.floor(at / 1000)
+      text = new Date(at).toUTCString()
+    }
+    return text
+  }
+}
+
 /**
  * Envelopes and error texts are never cached or sniffed. Every reply carries the server's clock in `Date`,
  * readable from other origins too, so that a client with a wrong clock can correct its timestamps.
  */
 function protocolHeaders(now: () => number) {
-  return async <P>(request: FastifyRequest, reply: FastifyReply, payload: P): Promise<P> => {
-    reply.header('Date', new Date(now()).toUTCString())
+  const clock = httpClock(now)
+  return (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload: unknown) => void): void => {
+    reply.header('Date', clock())
     reply.header('Access-Control-Expose-Headers', 'Date')
     if (isApiUrl(request.url) || reply.statusCode >= 400) {
       reply.header('X-Content-Type-Options', 'nosniff')
       reply.header('Cache-Control', 'no-store')
     }
-    return payload
+    done(null, payload)
   }
 }
 
@@ -184,11 +199,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Registered as a plugin, so that it comes after the compression plugin has loaded and gets its hook.
   app.register(async (api) => {
-    api.post(API_PATH, async (request): Promise<ApiResponse> => {
+    api.post(API_PATH, async (request, reply) => {
       const action = queryText(request.query, 'action') ?? ''
       const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms, imageDir }
-      if (request.isMultipart()) return handleUpload(uploads, action, request, context)
-      return handleSigned(actions, check, action, request.body, context)
+      const answer = request.isMultipart() ? handleUpload(uploads, action, request, context) : handleSigned(actions, check, action, request.body, context)
+      return replyBody(request, reply, await answer)
     })
   })
 

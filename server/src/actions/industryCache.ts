@@ -4,7 +4,7 @@ import type { Db } from '../db/database'
 
 const caches = new WeakMap<Db, Map<string, unknown>>()
 
-/** The industry rows that `name` reads, from the cache or read now and kept. */
+/** What `name` reads from the industries (rows or a whole reply), from the cache or read now and kept. */
 export function cachedIndustries<T>(db: Db, name: string, read: () => T): T {
   let cache = caches.get(db)
   if (!cache) caches.set(db, (cache = new Map()))
