@@ -1,6 +1,6 @@
 // The stand-in backend: one signed endpoint, the image folder and the built client.
 import { existsSync, mkdirSync } from 'node:fs'
-import { STATUS_CODES } from 'node:http'
+import { STATUS_CODES, type IncomingMessage } from 'node:http'
 import { join } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -88,6 +88,26 @@ function errorMessage(error: FastifyError): string {
   if (status === 413) return PROTOCOL_MESSAGES.tooLarge
   if (status >= 400 && status < 500) return PROTOCOL_MESSAGES.malformed
   return PROTOCOL_MESSAGES.internal
+}
+
+type RouteConstraint = Parameters<FastifyInstance['addConstraintStrategy']>[0]
+type RouteOfConstraint = NonNullable<ReturnType<ReturnType<RouteConstraint['storage']>['get']>>
+
+/**
+ * Uploads and signed calls share the endpoint; the body's media type picks the route, so that a signed call
+ * never runs the multipart plugin's hooks.
+ */
+const BODY_KIND: RouteConstraint = {
+  name: 'bodyKind',
+  storage() {
+    const routes = new Map<unknown, RouteOfConstraint>()
+    return { get: (kind) => routes.get(kind) ?? null, set: (kind, route) => void routes.set(kind, route) }
+  },
+  deriveConstraint: (request: IncomingMessage) => (mediaType(request.headers['content-type']) === 'multipart/form-data' ? 'multipart' : 'form'),
+}
+
+function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase()
 }
 
 function isFieldParse(body: unknown): body is FieldParse {
@@ -193,18 +213,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
     done(null, parseFormBody(typeof text === 'string' ? text : text.toString('utf8')))
   })
-  app.register(fastifyMultipart, {
-    limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 31, headerPairs: 100 },
-  })
+  app.addConstraintStrategy(BODY_KIND)
 
-  // Registered as a plugin, so that it comes after the compression plugin has loaded and gets its hook.
-  app.register(async (api) => {
-    api.post(API_PATH, async (request, reply) => {
-      const action = queryText(request.query, 'action') ?? ''
-      const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms, imageDir }
-      const answer = request.isMultipart() ? handleUpload(uploads, action, request, context) : handleSigned(actions, check, action, request.body, context)
-      return replyBody(request, reply, await answer)
+  const contextOf = (request: FastifyRequest): ActionContext => ({ db, now: now(), headers: request.headers, passwordCost, sms, imageDir })
+  const actionOf = (request: FastifyRequest) => queryText(request.query, 'action') ?? ''
+  // Registered as plugins, so that they come after the compression plugin has loaded and get its hook.
+  app.register(async (signed) => {
+    signed.post(API_PATH, { constraints: { [BODY_KIND.name]: 'form' } }, async (request, reply) =>
+      replyBody(request, reply, await handleSigned(actions, check, actionOf(request), request.body, contextOf(request))),
+    )
+  })
+  app.register(async (upload) => {
+    // Its hooks (for files it would save itself) run on this route only.
+    await upload.register(fastifyMultipart, {
+      limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 31, headerPairs: 100 },
     })
+    upload.post(API_PATH, { constraints: { [BODY_KIND.name]: 'multipart' } }, (request) => handleUpload(uploads, actionOf(request), request, contextOf(request)))
   })
 
   registerSandbox(app, { key: payKey, orders: createOrderBook(db, now) })

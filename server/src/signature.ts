@@ -1,5 +1,5 @@
 // Judging a signed call: signature, application id, timestamp window, replay, then the unsigned texts.
-import { createHash, timingSafeEqual } from 'node:crypto'
+import { hash, timingSafeEqual } from 'node:crypto'
 import { isUnsignedField, signedText } from '@contract'
 import type { Db } from './db/database'
 import { PROTOCOL_MESSAGES } from './reply'
@@ -146,7 +146,7 @@ function readFields(fields: RawFields): ReadFields {
 
 /** The signature that the client computes, with Node's own MD5. */
 function expectedSign(pairsText: string, apiKey: string): string {
-  return createHash('md5').update(signedText(pairsText, apiKey), 'utf8').digest('hex').toUpperCase()
+  return hash('md5', signedText(pairsText, apiKey), 'hex').toUpperCase()
 }
 
 export async function checkSignedCall(fields: RawFields, settings: SignatureSettings, replay: ReplayGuard, now: number): Promise<SignedCallCheck> {
