@@ -8,7 +8,7 @@ import type { ApiResponse } from '@contract'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { signedActions, uploadActions } from './actions'
 import { createOrderBook, moneyActions } from './actions/money'
-import { dropIndustryCacheOnChange } from './actions/industryCache'
+import { dropKeptReadsOnChange } from './actions/keptReads'
 import type { ActionContext, ActionRegistry, UploadRegistry } from './actions/types'
 import { ensureIapSignValues, ensurePayKey, type IapSignValues } from './dataKeys'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
@@ -189,7 +189,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const sms = options.sms ?? logSms
   const settings = { apiKey: options.apiKey, appId: options.appId ?? DEFAULT_APP_ID }
   const replay = createReplayGuard(db)
-  dropIndustryCacheOnChange(db)
+  dropKeptReadsOnChange(db)
   const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
   const uploads = options.uploads ?? uploadActions
   const payKey = options.payKey ?? ensurePayKey(options.dataDir)

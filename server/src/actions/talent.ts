@@ -3,7 +3,7 @@ import type { ApiResponse, EngineerListItem, IndustryRecord } from '@contract'
 import { statement, type Db } from '../db/database'
 import { foldText } from '../db/fold'
 import { keepReply, ok } from '../reply'
-import { cachedIndustries } from './industryCache'
+import { keptIndustries } from './keptReads'
 import { pagedReply, readPage } from './paging'
 import { textField, type ActionContext, type ActionRegistry, type Fields } from './types'
 
@@ -81,7 +81,7 @@ function engineerList(fields: Fields, { db }: ActionContext): ApiResponse {
 
 function industryIndex(_fields: Fields, { db }: ActionContext): ApiResponse {
   // One counting lookup per industry on the engineers' industry index; the whole reply is kept.
-  return cachedIndustries(db, 'onlylm', () => {
+  return keptIndustries.read(db, 'onlylm', () => {
     const industries = statement(
       db,
       `SELECT i.id AS ji_ID, i.name AS ji_Name, i.description AS ji_Text,
