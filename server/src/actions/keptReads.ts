@@ -1,6 +1,6 @@
-// Reads that many calls ask for and few writes change (the industry index, the first pages of the question
-// list, a question's detail) are kept until a write to one of the tables they read: connection-only
-// triggers drop them, whichever code makes the write.
+// Reads that many calls ask for and few writes change (the industry index, pages of the question list, a
+// question's detail) are kept until a write to one of the tables they read: connection-only triggers drop
+// them, whichever code makes the write.
 import type { Db } from '../db/database'
 
 export interface KeptReads<K> {
