@@ -1,13 +1,15 @@
 // The installable app's worker: it keeps the app's code for offline starts. A new version installs in the
 // background and waits; it takes over when the app next starts, never under an open form.
 
+import { afterPageLoad } from './pageLoad'
+
 /** The worker's install fetches every page's code: it waits until the first screen has had the network. */
 export const REGISTER_DELAY_MS = 3000
 
 /** Registers the worker (where the browser has one) and calls `onNewVersion` once a new version waits. */
 export function registerServiceWorker(onNewVersion: () => void): void {
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return
-  window.addEventListener('load', () => setTimeout(() => register(onNewVersion), REGISTER_DELAY_MS))
+  afterPageLoad(() => setTimeout(() => register(onNewVersion), REGISTER_DELAY_MS))
 }
 
 function register(onNewVersion: () => void): void {
