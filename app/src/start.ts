@@ -8,11 +8,18 @@ import { currentAddress } from './device/web/address'
 import { fetchHttp } from './device/web/http'
 import type { NoticeRelay } from './main'
 
+/**
+ * The app waits this long at most for the home screen's reply, so that the home is drawn once, with its
+ * data, instead of empty first; a slower reply is shown when it comes, below the drawn page.
+ */
+const FIRST_REPLY_WAIT_MS = 1000
+
 const notices: NoticeRelay = {}
 const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (message) => notices.show?.(message) })
-const startApi = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm') : api
+const early = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm') : undefined
+const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => setTimeout(resolve, FIRST_REPLY_WAIT_MS))]) : undefined
 
-import('./main').then(({ startApp }) => startApp(startApi, notices), showStartFailure)
+Promise.all([import('./main'), firstReply]).then(([{ startApp }]) => startApp(early?.api ?? api, notices), showStartFailure)
 
 /** The app's code did not come (no network and no installed copy): the start screen offers to try again. */
 function showStartFailure(): void {
