@@ -16,15 +16,18 @@ function register(onNewVersion: () => void): void {
   navigator.serviceWorker
     .register('sw.js')
     .then((registration) => {
-      registration.addEventListener('updatefound', () => {
-        const worker = registration.installing
-        worker?.addEventListener('statechange', () => {
-          // The first install has no version to replace; only an update says so.
+      // The first install has no version to replace; only an update says so.
+      const announce = (worker: ServiceWorker) =>
+        worker.addEventListener('statechange', () => {
           if (worker.state === 'installed' && navigator.serviceWorker.controller) onNewVersion()
         })
-      })
-      // A version that finished installing during an earlier visit is still waiting.
+      registration.addEventListener('updatefound', () => registration.installing && announce(registration.installing))
+      // A version that finished installing during an earlier visit is still waiting; one the browser
+      // found by itself may be installing already.
       if (registration.waiting && navigator.serviceWorker.controller) onNewVersion()
+      else if (registration.installing) announce(registration.installing)
+      // The browser looks for a new version only now and then by itself: the app asks on every start.
+      if (registration.active) registration.update().catch(() => undefined)
     })
     .catch(() => undefined)
 }
