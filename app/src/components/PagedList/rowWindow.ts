@@ -81,9 +81,10 @@ export function useRowWindow(source: RowWindowSource) {
     if (scroller && box && box.offsetParent !== null) scrollMargin.value = offsetWithin(box, scroller)
   }
 
-  // The box grows with every page and moves when what is above it changes size; reading its place when
-  // the browser reports a new size costs no extra layout, where reading it after each page forced one.
-  let boxObserver: ResizeObserver | undefined
+  // The box grows with every page and moves when what is above it changes size (then the page's content
+  // does). Its place is read when the browser reports a new size of either, after a layout: reading it
+  // after each page forced one.
+  let placeObserver: ResizeObserver | undefined
 
   // The drawn rows: a run within the virtualizer's. Scrolling and measuring keep it over the view at once;
   // the rows beyond the view are added once per frame, a few at a time, until it is the virtualizer's.
@@ -118,7 +119,7 @@ export function useRowWindow(source: RowWindowSource) {
     }
   })
   onScopeDispose(() => {
-    boxObserver?.disconnect()
+    placeObserver?.disconnect()
     cancelAnimationFrame(frame)
   })
 
@@ -138,8 +139,9 @@ export function useRowWindow(source: RowWindowSource) {
       if (!scroller || !box) return
       scrollElement.value = scroller
       measureMargin()
-      boxObserver = new ResizeObserver(measureMargin)
-      boxObserver.observe(box)
+      placeObserver = new ResizeObserver(measureMargin)
+      placeObserver.observe(box)
+      if (scroller.firstElementChild) placeObserver.observe(scroller.firstElementChild)
     },
   }
 }
