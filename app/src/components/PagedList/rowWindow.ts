@@ -87,7 +87,7 @@ export function useRowWindow(source: RowWindowSource) {
   let placeObserver: ResizeObserver | undefined
 
   // The drawn rows: a run within the virtualizer's. Scrolling and measuring keep it over the view at once;
-  // the rows beyond the view are added once per frame, a few at a time, until it is the virtualizer's.
+  // the rows beyond the view are added in the frames after, a step a frame, until it is the virtualizer's.
   const drawnItems = shallowRef<VirtualItem[]>([])
   let drawn = NO_RUN
   let lastWanted: VirtualItem[] = []
