@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { appIcons, installableApp, precompress } from './build/delivery.ts'
+import { appIcons, firstScreenScripts, installableApp, precompress } from './build/delivery.ts'
 import { clientSettings } from './build/settings.ts'
 
 const alias = {
@@ -12,7 +12,7 @@ const alias = {
 export default defineConfig(() => ({
   root: 'app',
   base: './',
-  plugins: [vue(), appIcons(), installableApp(), precompress()],
+  plugins: [vue(), firstScreenScripts(), appIcons(), installableApp(), precompress()],
   resolve: { alias },
   define: {
     __QUILVANE_SETTINGS__: JSON.stringify(clientSettings()),

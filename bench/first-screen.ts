@@ -79,8 +79,10 @@ async function load(target: Browser, url: string, options: { network?: typeof SL
   await watchRendered(page, HOME_READY)
   let ms = await timeToRendered(page, url)
   if (options.visits === 2) {
-    // the worker has registered and kept the code, as on a phone that opened the app before
-    await page.waitForTimeout(REGISTER_DELAY_MS + 2000)
+    // the worker has registered and installed the code, as on a phone that opened the app before (the
+    // snapshot registers none: it only waits as long)
+    await page.waitForTimeout(REGISTER_DELAY_MS + 500)
+    await page.evaluate('navigator.serviceWorker.getRegistration().then((registration) => registration && navigator.serviceWorker.ready)')
     ms = await timeToRendered(page, url)
   }
   await context.close()

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { Plugin } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { ICON_SIZES, iconFileName, iconPng } from './icons.ts'
 
@@ -86,6 +86,52 @@ export function precompress(): Plugin {
           writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }))
           writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
         }
+      },
+    },
+  }
+}
+
+/** The app's code beside the first script: started by it, and fetched at the same time as it. */
+const APP_MODULE = /\/src\/main\.ts$/
+
+type OutputChunk = Rolldown.OutputChunk
+
+function firstScreenChunks(bundle: Rolldown.OutputBundle): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
+  const entry = chunks.find((chunk) => chunk.isEntry)
+  const app = chunks.find((chunk) => chunk.facadeModuleId !== null && APP_MODULE.test(chunk.facadeModuleId))
+  if (!entry || !app) return []
+  const appImports = app.imports.map((name) => bundle[name]).filter((file): file is OutputChunk => file?.type === 'chunk')
+  return [...new Set([entry, app, ...appImports])]
+}
+
+/**
+ * The first screen's scripts: the page fetches the app's code and styles together with the first script
+ * (which starts it) instead of one after the other, and the browser compiles every function of these
+ * chunks while they stream in, instead of one by one on the main thread as the first screen calls them:
+ * every one of them runs before the first screen is drawn.
+ */
+export function firstScreenScripts(): Plugin {
+  return {
+    name: 'quilvane:first-screen-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return []
+        const [entry, ...rest] = firstScreenChunks(bundle)
+        const styles = rest.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]).filter((css) => !entry?.viteMetadata?.importedCss.has(css))
+        return [
+          ...rest.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const })),
+          ...styles.map((css) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${css}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+    generateBundle: {
+      // after Vite has put its own lines at the top of each chunk: the mark must come first
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of firstScreenChunks(bundle)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
       },
     },
   }

@@ -58,6 +58,22 @@ describe('a page whose code cannot load', () => {
   })
 })
 
+describe('the app whose code does not come after the first script', () => {
+  it('says so on the start screen, and a tap starts it once the network is back', async () => {
+    const html = readFileSync(join(inject('appDir'), 'index.html'), 'utf8')
+    const firstScript = `/${html.match(/<script[^>]* src="\.?\/?(assets\/[^"]+)"/)![1]}`
+    let codeOffline = true
+    opened = await openApp({ codeOffline: (path) => codeOffline && path !== firstScript })
+    const { page } = opened
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    await opened.screenshot('start-code-failed')
+    codeOffline = false
+    await retry.tap()
+    await topPage(page).locator('.zel-row').first().waitFor()
+  })
+})
+
 describe('the code of the tab pages', () => {
   it('is fetched once the first screen is idle, so that a later drop in the network does not matter for them', async () => {
     let codeOffline = false

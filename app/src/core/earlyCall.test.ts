@@ -7,7 +7,7 @@ describe('a call sent before the page that makes it', () => {
     const app = createTestApp()
     let answered = 0
     app.device.http.on('lm', () => ({ StatusCode: 0, Data: [{ ji_ID: ++answered }] }))
-    const api = withEarlyCall(app.api, 'lm')
+    const { api } = withEarlyCall(app.api, 'lm')
     expect(app.device.http.sent('lm')).toHaveLength(1)
 
     const first = await api.call('lm')
@@ -22,7 +22,7 @@ describe('a call sent before the page that makes it', () => {
   it('is signed like any call, and a call of the same action with options of its own goes out by itself', async () => {
     const app = createTestApp()
     app.device.http.on('lm', { StatusCode: 0 })
-    const api = withEarlyCall(app.api, 'lm')
+    const { api } = withEarlyCall(app.api, 'lm')
     await api.call('lm', { signed: { pageNum: 1 } })
     const [early, own] = app.device.http.sent('lm')
     expect(Object.keys(early!.fields).sort()).toEqual(['appid', 'nonce', 'sign', 'timestamp'])
@@ -31,7 +31,7 @@ describe('a call sent before the page that makes it', () => {
 
   it('hands a transport failure over as it came', async () => {
     const app = createTestApp()
-    const api = withEarlyCall(app.api, 'lm')
+    const { api } = withEarlyCall(app.api, 'lm')
     expect(await api.call('lm')).toEqual({ kind: 'transport' })
   })
 })

@@ -1,21 +1,32 @@
 import type { Api, CallResult } from './api'
 
+export interface EarlyCall {
+  /** the api whose first call of the action (without options) takes the early reply */
+  api: Api
+  /** the early reply */
+  reply: Promise<CallResult>
+}
+
 /**
  * Sends `action` at once, before any page exists, and hands its reply to the first call of that action
  * made without options: the entry screen's load then overlaps the start of the app instead of following
  * it. The call is signed when it is sent, like any other; later calls go out as usual.
  */
-export function withEarlyCall(api: Api, action: string): Api {
-  let early: Promise<CallResult> | undefined = api.call(action)
+export function withEarlyCall(api: Api, action: string): EarlyCall {
+  const reply = api.call(action)
+  let early: Promise<CallResult> | undefined = reply
   return {
-    ...api,
-    call<D, L>(name: string, options?: Parameters<Api['call']>[1]): Promise<CallResult<D, L>> {
-      if (early && name === action && options === undefined) {
-        const reply = early as Promise<CallResult<D, L>>
-        early = undefined
-        return reply
-      }
-      return api.call<D, L>(name, options)
+    reply,
+    api: {
+      ...api,
+      call<D, L>(name: string, options?: Parameters<Api['call']>[1]): Promise<CallResult<D, L>> {
+        if (early && name === action && options === undefined) {
+          const taken = early as Promise<CallResult<D, L>>
+          early = undefined
+          return taken
+        }
+        return api.call<D, L>(name, options)
+      },
     },
   }
 }

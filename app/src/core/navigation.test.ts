@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeAddressBar } from '../device/fake'
 import type { PageModel } from './context'
-import { createNavigator, openInApp, parseAddress, type PageEntry } from './navigation'
+import { createNavigator, openInApp, type PageEntry } from './navigation'
+import { parseAddress } from './pageTable'
 
 // Pages record their lifecycle into one log; the test attaches them the way views do when they mount.
 function setup(initial = '') {

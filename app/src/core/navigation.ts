@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import type { AddressBar } from '../device/types'
 import type { Navigation, PageModel, Query } from './context'
-import { ENTRY_ROUTE, isRoute, isTabRoute, PAGE_TABLE, type Route, type TabRoute } from './pageTable'
+import { ENTRY_ROUTE, isTabRoute, PAGE_TABLE, parseAddress, startTab, type Route, type TabRoute } from './pageTable'
 
 /** One live page: a tab page (created once) or a pushed page. */
 export interface PageEntry {
@@ -26,12 +26,6 @@ interface EntryLife {
 export function addressOf(route: Route, query: Query): string {
   const text = new URLSearchParams(query).toString()
   return text ? `${route}?${text}` : route
-}
-
-export function parseAddress(address: string): { route: Route; query: Query } | undefined {
-  const [path = '', search = ''] = address.replace(/^[#/]+/, '').split('?', 2)
-  if (!isRoute(path)) return undefined
-  return { route: path, query: Object.fromEntries(new URLSearchParams(search)) }
 }
 
 /** Opens a page address of this app as the app's own navigation would; false when it names no page. */
@@ -191,12 +185,10 @@ export function createNavigator(address: AddressBar) {
     },
     /** Opens the address the app was started at: a tab page, or a pushed page above the home tab. */
     start() {
-      const opened = parseAddress(address.initial())
-      if (opened && isTabRoute(opened.route)) void navigation.switchTab(opened.route)
-      else {
-        void navigation.switchTab(ENTRY_ROUTE)
-        if (opened) navigation.push(opened.route, opened.query)
-      }
+      const initial = address.initial()
+      const opened = parseAddress(initial)
+      void navigation.switchTab(startTab(initial))
+      if (opened && !isTabRoute(opened.route)) navigation.push(opened.route, opened.query)
     },
   }
 }

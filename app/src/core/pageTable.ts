@@ -1,3 +1,4 @@
+import type { Query } from './context'
 // Every screen of the app: route, title shown when it opens, and whether it is a tab root.
 
 export type PageKind = 'tab' | 'pushed'
@@ -71,4 +72,16 @@ export function isRoute(value: string): value is Route {
 
 export function isTabRoute(route: Route): route is TabRoute {
   return PAGE_TABLE[route].kind === 'tab'
+}
+
+export function parseAddress(address: string): { route: Route; query: Query } | undefined {
+  const [path = '', search = ''] = address.replace(/^[#/]+/, '').split('?', 2)
+  if (!isRoute(path)) return undefined
+  return { route: path, query: Object.fromEntries(new URLSearchParams(search)) }
+}
+
+/** The tab an address starts the app on: its own tab, or the entry tab below a pushed page or an unknown address. */
+export function startTab(address: string): TabRoute {
+  const opened = parseAddress(address)
+  return opened && isTabRoute(opened.route) ? opened.route : ENTRY_ROUTE
 }

@@ -21,10 +21,15 @@ function entryIndex(state: unknown): number | undefined {
   return typeof index === 'number' ? index : undefined
 }
 
+/** The page address in the browser's address bar (the part after "#/"). */
+export function currentAddress(): string {
+  return location.hash.replace(/^#\/?/, '')
+}
+
 /** `backTaken` tells when something above the pages (an open box) has the back key to itself. */
 export function createHistoryAddressBar(backTaken: () => boolean): AddressBar {
   let leaving = false
-  let current = location.hash.replace(/^#\/?/, '')
+  let current = currentAddress()
   let position = 0
   let refillTimer: number | undefined
   let lastPressAt = Number.NEGATIVE_INFINITY

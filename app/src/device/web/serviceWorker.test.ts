@@ -2,16 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REGISTER_DELAY_MS, registerServiceWorker } from './serviceWorker'
 
 /** A browser's worker container with one registration that the test moves through its states. */
-function fakeWorkers(options: { controlled: boolean; waiting?: boolean }) {
+function fakeWorkers(options: { controlled: boolean; waiting?: boolean; installing?: boolean }) {
   const registration = Object.assign(new EventTarget(), {
-    installing: undefined as (EventTarget & { state: string }) | undefined,
+    installing: options.installing ? Object.assign(new EventTarget(), { state: 'installing' }) : (undefined as (EventTarget & { state: string }) | undefined),
     waiting: options.waiting ? {} : undefined,
+    active: options.controlled ? {} : undefined,
+    update: vi.fn(async () => undefined),
   })
   const container = { controller: options.controlled ? {} : null, register: vi.fn(async () => registration) }
   Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true })
   Object.defineProperty(window, 'isSecureContext', { value: true, configurable: true })
   return {
     container,
+    registration,
     /** a new version is found and installs */
     install() {
       const worker = Object.assign(new EventTarget(), { state: 'installing' })
@@ -57,6 +60,17 @@ describe('the app’s worker', () => {
     await started(onNewVersion)
     expect(onNewVersion).not.toHaveBeenCalled()
     workers.install()
+    expect(onNewVersion).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for a new version on every start of an installed app, and says so when one it did not ask for is installing', async () => {
+    const workers = fakeWorkers({ controlled: true, installing: true })
+    const onNewVersion = vi.fn()
+    await started(onNewVersion)
+    expect(workers.registration.update).toHaveBeenCalledTimes(1)
+    const worker = workers.registration.installing!
+    worker.state = 'installed'
+    worker.dispatchEvent(new Event('statechange'))
     expect(onNewVersion).toHaveBeenCalledTimes(1)
   })
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext, Query } from '@app/core/context'
 import { createFormSubmit } from '@app/core/formSubmit'
-import { parseAddress } from '@app/core/navigation'
+import { parseAddress } from '@app/core/pageTable'
 import { saveReplySession, type SessionKind } from '@app/core/session'
 
 type Kind = 0 | 1

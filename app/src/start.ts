@@ -1,0 +1,32 @@
+// The first script. It is small and arrives before the rest of the app: the home screen's call leaves
+// from here, so its reply is usually in by the time the app (fetched beside this file) has started.
+import { createApi } from './core/api'
+import { withEarlyCall } from './core/earlyCall'
+import { ENTRY_ROUTE, startTab } from './core/pageTable'
+import { buildSettings } from './core/settings'
+import { currentAddress } from './device/web/address'
+import { fetchHttp } from './device/web/http'
+import type { NoticeRelay } from './main'
+
+/**
+ * The app waits this long at most for the home screen's reply, so that the home is drawn once, with its
+ * data, instead of empty first; a slower reply is shown when it comes, below the drawn page.
+ */
+const FIRST_REPLY_WAIT_MS = 1000
+
+const notices: NoticeRelay = {}
+const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (message) => notices.show?.(message) })
+const early = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm') : undefined
+const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => setTimeout(resolve, FIRST_REPLY_WAIT_MS))]) : undefined
+
+Promise.all([import('./main'), firstReply]).then(([{ startApp }]) => startApp(early?.api ?? api, notices), showStartFailure)
+
+/** The app's code did not come (no network and no installed copy): the start screen offers to try again. */
+function showStartFailure(): void {
+  const name = document.querySelector('.start-name')
+  if (!name) return
+  name.textContent = '加载失败，点击重试'
+  name.classList.add('start-name--failed')
+  name.setAttribute('role', 'button')
+  name.addEventListener('click', () => location.reload(), { once: true })
+}
