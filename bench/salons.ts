@@ -1,6 +1,6 @@
 // The salon tab over 300 approved salons at 4× CPU slowdown: from the confirm tap of a kind pick in the
-// salon header to the first screen of that kind's list drawn (and to its last card), and the long
-// animation frames that ran our scripts.
+// salon header to the first screen of that kind's list drawn (and to the last card it adds), the long
+// animation frames that ran our scripts, and the cards in the page against the salons listed.
 import { launchChromium } from '../e2e/chromium'
 import { withSalons } from '../e2e/fixtures'
 import { phoneContext, servedApp, throttleCpu } from './lib'
@@ -34,25 +34,37 @@ const RECORDERS = `
   }, true)
 `
 
-/** The cards that fill the first screen: the list is drawn once they are. */
-const SCREENFUL = 8
+/** A list that adds no card for this long is done drawing. */
+const DONE_AFTER_MS = 500
 
 /**
- * Resolves once the tab shows `kind` with its first screenful of cards drawn, and again with all `count`
- * cards: ms since the confirm tap, each measured when the frame with them has been drawn.
+ * Resolves once the tab shows `kind` with cards down to the bottom of the screen (or all its `count`
+ * cards), and once it has added no card for a while: ms since the confirm tap to the frame with the first
+ * screen drawn, and to the last card added. A list taken down behind the new one (.is-leaving) never counts.
  */
 const drawnAfterConfirm = (kind: string, count: number) => `new Promise((resolve) => {
   const tab = document.querySelector('${TAB}')
+  const body = tab.querySelector('.page-body')
   let first = 0
+  let drawn = -1
+  let lastAdded = 0
   const check = () => {
+    const now = performance.now()
     const heading = tab.querySelector('.q-title-block__heading')?.textContent
-    const cards = tab.querySelectorAll('.salon-list-run:not(.is-leaving) .salon-list-card').length
-    if (heading === ${JSON.stringify(kind)} && !first && cards >= Math.min(${count}, ${SCREENFUL})) {
-      first = -1
-      requestAnimationFrame(() => setTimeout(() => (first = performance.now() - window.__bench.confirmedAt)))
+    const cards = tab.querySelectorAll('.salon-list-card:not(.is-leaving *)')
+    if (heading === ${JSON.stringify(kind)} && !first && cards.length > 0) {
+      const filled = cards.length === ${count} || cards[cards.length - 1].getBoundingClientRect().bottom >= body.getBoundingClientRect().bottom
+      if (filled) {
+        first = -1
+        requestAnimationFrame(() => setTimeout(() => (first = performance.now() - window.__bench.confirmedAt)))
+      }
     }
-    if (heading === ${JSON.stringify(kind)} && first > 0 && cards === ${count}) {
-      requestAnimationFrame(() => setTimeout(() => resolve([first, performance.now() - window.__bench.confirmedAt])))
+    if (cards.length !== drawn) {
+      drawn = cards.length
+      lastAdded = now
+    }
+    if (heading === ${JSON.stringify(kind)} && first > 0 && now - lastAdded > ${DONE_AFTER_MS}) {
+      resolve([first, lastAdded - window.__bench.confirmedAt])
       return
     }
     requestAnimationFrame(check)
@@ -88,6 +100,9 @@ for (let n = 0; n < PICKS; n++) {
   await sheet.waitFor({ state: 'hidden' })
 }
 
+const listed = (await page.evaluate(`Number(document.querySelector('${TAB} [aria-setsize]')?.getAttribute('aria-setsize') ?? 0)`)) as number
+const drawnCards = (await page.evaluate(`document.querySelectorAll('${TAB} .salon-list-card').length`)) as number
+const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number
 const longFrames = ((await page.evaluate('window.__bench.longFrames')) as LongFrame[]).filter(
   (frame) => frame.start >= startedAt && frame.duration > LONG_FRAME_MS,
 )
@@ -97,7 +112,8 @@ const byKind = (values: number[], all: boolean) => values.filter((_, n) => (KIND
 console.log(`Salon tab, ${SALONS} approved salons, ${PICKS} kind picks, ${CPU_SLOWDOWN}× CPU slowdown:`)
 console.log(`  pick confirmed → first screen of the list drawn: median ${ms(median(times))}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}`)
 console.log(`    one kind (${Math.ceil(SALONS / 3)} salons): median ${ms(median(byKind(times, false)))}; every kind (${SALONS}): median ${ms(median(byKind(times, true)))}`)
-console.log(`  pick confirmed → every card of the list in place: median ${ms(median(wholeTimes))}, max ${ms(Math.max(...wholeTimes))}`)
+console.log(`  pick confirmed → the list done drawing (its last card added): median ${ms(median(wholeTimes))}, max ${ms(Math.max(...wholeTimes))}`)
+console.log(`  after the last pick: ${drawnCards} cards in the page${listed ? ` for ${listed} salons listed` : ''}, DOM ${elements} elements`)
 console.log(`  long animation frames > ${LONG_FRAME_MS} ms: ${longFrames.length}, of which with scripts from our bundle: ${ours.length}`)
 for (const frame of [...ours].sort((a, b) => b.duration - a.duration).slice(0, 5)) {
   const scripts = frame.scripts.map((script) => `${script.invoker} ${script.url.replace(origin, '/')} ${script.duration.toFixed(0)} ms`).join('; ')

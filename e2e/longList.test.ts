@@ -22,6 +22,19 @@ interface DrawnRow {
   bottom: number
 }
 
+/** The drawn rows once the list has drawn all it draws near the view (it adds a few rows per frame). */
+async function settled(page: Page): Promise<DrawnRow[]> {
+  let last = await drawn(page)
+  for (;;) {
+    await body(page).evaluate(async () => {
+      for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame)
+    })
+    const now = await drawn(page)
+    if (JSON.stringify(now) === JSON.stringify(last)) return now
+    last = now
+  }
+}
+
 /** The drawn rows in order, with where they are on screen. */
 function drawn(page: Page): Promise<DrawnRow[]> {
   return drawnRows(page).evaluateAll((rows) =>
@@ -86,15 +99,17 @@ describe('a long list', () => {
     const { page } = opened
     await topPage(page).locator('.category', { hasText: category.name }).tap()
     await expect.poll(() => listedRows(page)).toBe(10)
+    // Scroll only until 40 are listed: a scroll after that could ask for the last page before the check.
     await expect
       .poll(async () => {
-        await body(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-        return listedRows(page)
+        const listed = await listedRows(page)
+        if (listed < 40) await body(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+        return listed
       })
-      .toBe(40)
+      .toBeGreaterThanOrEqual(40)
     await body(page).evaluate((element) => element.scrollBy(0, -1200))
     const scrolled = await body(page).evaluate((element) => element.scrollTop)
-    const before = await drawn(page)
+    const before = await settled(page)
     const visible = before.find((row) => row.top > 200)!
 
     await drawnRows(page).filter({ hasText: visible.name }).first().tap()

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs'
 import type { Page, Route } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { confirmBox, loginAs, messageBox, submitLogin } from './accounts'
-import { E2E_ORIGIN, openApp, topPage, type OpenedApp } from './harness'
+import { withSalons } from './fixtures'
+import { E2E_ORIGIN, listedRows, openApp, topPage, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
 afterEach(async () => {
@@ -16,7 +17,7 @@ const route = (page: Page) => topPage(page).getAttribute('data-route')
 const navTitle = (page: Page) => topPage(page).locator('.nav-title').textContent()
 const heading = (page: Page) => topPage(page).locator('.q-title-block__heading').first().textContent()
 /** Opens a listed salon by its name line (the director's name opens the director instead). */
-// A replaced list stays hidden for a few frames while it is taken down: only shown cards count.
+// Only the cards the member can see count.
 const shownCards = (page: Page) => topPage(page).locator('.salon-list-card').filter({ visible: true })
 const openListed = (page: Page, name: string) => shownCards(page).locator('.salon-list-card__name', { hasText: name }).tap()
 const listedNames = async (page: Page) =>
@@ -37,6 +38,30 @@ const pickKind = (page: Page, kind: string) => pickIn(page, '.kor-problem', kind
 const listedKinds = (app: OpenedApp) => app.calls.filter((call) => call.action === 'getshalong').map((call) => decodeURIComponent(call.fields.get('nomd5t1') ?? ''))
 
 describe('browsing salons', () => {
+  it('keeps only the cards near the view of a long list, scrolls through all of it, and lists a picked kind from its top', async () => {
+    const SALONS = 150
+    opened = await openApp({ path: '#/pages/Problem/Problem', content: withSalons(SALONS) })
+    const { page } = opened
+    const body = topPage(page).locator('.page-body')
+    const lastDrawn = () =>
+      topPage(page).locator('[role="listitem"]').evaluateAll((rows) => Math.max(...rows.map((row) => Number(row.getAttribute('aria-posinset')))))
+    await expect.poll(() => listedRows(page)).toBe(SALONS)
+    await expect
+      .poll(async () => {
+        await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+        return lastDrawn()
+      })
+      .toBe(SALONS)
+    expect((await listedNames(page)).at(-1)).toBe(`第${SALONS}号工程师沙龙`)
+    expect(await shownCards(page).count()).toBeLessThan(40)
+
+    await pickKind(page, '地区综合性沙龙')
+    await expect.poll(() => listedRows(page)).toBe(SALONS / 3)
+    expect(await heading(page)).toBe('地区综合性沙龙')
+    expect(await body.evaluate((element) => element.scrollTop)).toBe(0)
+    expect((await listedNames(page)).slice(0, 2)).toEqual(['第3号工程师沙龙', '第6号工程师沙龙'])
+  })
+
   it('lists every kind first, one kind after a pick, and never lets a late reply for an earlier kind replace it', async () => {
     opened = await openApp({ path: '#/pages/Problem/Problem' })
     const { page, context } = opened

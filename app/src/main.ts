@@ -38,11 +38,11 @@ export function startApp(api: Api, notices: NoticeRelay): void {
   }
 
   createApp(App, { navigator, app }).mount('#app')
-  whenIdle(prefetchTabViews)
+  afterPageLoad(() => void prefetchTabViews(browserIdle))
   registerServiceWorker(() => app.ui.toast('新版本已就绪'))
 }
 
-/** Once the first screen has loaded and the browser is idle (a second later where it cannot tell). */
-function whenIdle(work: () => void): void {
-  afterPageLoad(() => ('requestIdleCallback' in window ? window.requestIdleCallback(() => work()) : setTimeout(work, 1000)))
+/** Resolves when the browser is idle (a second later where it cannot tell). */
+function browserIdle(): Promise<void> {
+  return new Promise((resolve) => ('requestIdleCallback' in window ? window.requestIdleCallback(() => resolve()) : setTimeout(resolve, 1000)))
 }

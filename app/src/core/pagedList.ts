@@ -1,3 +1,4 @@
+import { shallowReactive } from 'vue'
 import type { CallResult } from './api'
 import type { AppContext } from './context'
 import { numberOf, objectRows } from './replyData'
@@ -48,6 +49,15 @@ export async function singleShotLoad<R extends CallResult<unknown, unknown>>(
   } finally {
     endAfterCall(app, list(), result)
   }
+}
+
+/**
+ * The items of a paged screen. The list follows the array (pages appended, emptied on a new search);
+ * each item is shown as received and never changed in place, so its fields are not watched: a long
+ * list then costs no reactive wrapper per row.
+ */
+export function pageItems<T extends object>(): T[] {
+  return shallowReactive<T[]>([])
 }
 
 /**

@@ -38,7 +38,13 @@ export async function importView(route: Route): Promise<Component | undefined> {
   }
 }
 
-/** Fetches the code of every tab page in the background, so that a later drop in the network does not matter for them. */
-export function prefetchTabViews(): void {
-  for (const { route } of TAB_BAR) void importView(route)
+/**
+ * Fetches the code of every tab page in the background, so that a later drop in the network does not
+ * matter for them: one page at a time, each when `idle` says so, so that no long task comes of it.
+ */
+export async function prefetchTabViews(idle: () => Promise<void>): Promise<void> {
+  for (const { route } of TAB_BAR) {
+    await idle()
+    await importView(route)
+  }
 }

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { QuestionRecord } from '@contract'
 import type { AppContext } from '@app/core/context'
-import { createPagedFeed } from '@app/core/pagedList'
+import { createPagedFeed, pageItems } from '@app/core/pagedList'
 
 /** Every question, newest first, paged by scroll; anyone may read them. */
 export function dlistPage(app: AppContext) {
-  const state = reactive({ items: [] as QuestionRecord[] })
+  const state = reactive({ items: pageItems<QuestionRecord>() })
   const feed = createPagedFeed<QuestionRecord>(app, state.items, (page) =>
     app.api.call<unknown, QuestionRecord[]>('getprolemlist', { signed: { pageNum: page.num, pageSize: page.size } }),
   )

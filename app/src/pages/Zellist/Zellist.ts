@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { EngineerListItem } from '@contract'
 import type { AppContext } from '@app/core/context'
-import { createPagedFeed } from '@app/core/pagedList'
+import { createPagedFeed, pageItems } from '@app/core/pagedList'
 import { FILTER_PLACEHOLDERS, type FilterBarHandle, type FilterValues } from '@app/components/zelNavjob/filterBar'
 
 /** The industry that the home screen hands over to this tab, read once and removed. */
@@ -19,7 +19,7 @@ export function zellistPage(app: AppContext) {
     industry: '',
     certification: '',
     experience: '',
-    items: [] as EngineerListItem[],
+    items: pageItems<EngineerListItem>(),
   })
   const feed = createPagedFeed<EngineerListItem>(app, state.items, (page) =>
     app.api.call<unknown, EngineerListItem[]>('joblist', {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { NewsItem } from '@contract'
 import type { AppContext } from '@app/core/context'
-import { createPagedFeed } from '@app/core/pagedList'
+import { createPagedFeed, pageItems } from '@app/core/pagedList'
 
 export interface NewsCategory {
   name: string
@@ -25,7 +25,7 @@ export function newsPage(app: AppContext) {
     categoryId: ALL_NEWS.id,
     categoryName: ALL_NEWS.name,
     keyword: '',
-    items: [] as NewsItem[],
+    items: pageItems<NewsItem>(),
   })
   const feed = createPagedFeed<NewsItem>(app, state.items, (page) =>
     app.api.call<unknown, NewsItem[]>('newslist', {
