@@ -1,13 +1,16 @@
 // Signed calls per second through the stand-in beside a bare Fastify route, in one run. The servers run
 // in a child process and the load comes from autocannon's worker threads, so that neither the load loop
 // nor a shared event loop limits what is measured. Every request is signed afresh (bench/load/), and only
-// replies with "StatusCode":0 count.
+// replies with "StatusCode":0 count. The replay table starts with a day of signs, as a running stand-in
+// holds them, not empty.
 import { fork } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
+import { DATABASE_FILE, openDatabase } from '../server/src/db/database'
 import { startServer } from '../server/src/main'
 import { BENCH_KEY } from './lib'
 import { acceptedRate, CONNECTIONS, LOAD_WORKERS as WORKERS } from './signedLoad'
@@ -15,6 +18,10 @@ import { spread } from './stats'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
+/** A day of signed calls at ten a second. */
+const KEPT_SIGNS = Number(process.env.BENCH_KEPT_SIGNS ?? 864_000)
+const DAY = 24 * 3600_000
+const CLIENT_ZONE = 8 * 3600_000
 
 interface Urls {
   bare: string
@@ -27,11 +34,27 @@ async function serve(): Promise<Urls> {
   bare.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => done(null, new URLSearchParams(String(body))))
   bare.post('/bare', async () => ({ StatusCode: 0, Data: [] }))
   await bare.listen({ port: 0, host: '127.0.0.1' })
-  const stand = await startServer({ dataDir: mkdtempSync(join(tmpdir(), 'quilvane-bench-tp-')), port: 0, host: '127.0.0.1', apiKey: BENCH_KEY })
+  const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-bench-tp-'))
+  const stand = await startServer({ dataDir, port: 0, host: '127.0.0.1', apiKey: BENCH_KEY })
+  rememberPastDay(join(dataDir, DATABASE_FILE))
   return {
     bare: `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/bare`,
     signed: new URL('appapi.ashx?action=onlylm', stand.url).href,
   }
+}
+
+/** Fills the replay table with the signs of the past day, through a second connection. */
+function rememberPastDay(file: string): void {
+  const db = openDatabase(file)
+  const insert = db.prepare('INSERT INTO used_signs (signed_at, sign, used_at) VALUES (?, ?, ?)')
+  const now = Date.now()
+  db.transaction(() => {
+    for (let n = 0; n < KEPT_SIGNS; n++) {
+      const usedAt = now - DAY + Math.floor((n * DAY) / KEPT_SIGNS)
+      insert.run(usedAt + CLIENT_ZONE, randomBytes(16).toString('hex').toUpperCase(), usedAt)
+    }
+  })()
+  db.close()
 }
 
 const load = (url: string, seconds = SECONDS): Promise<number> => acceptedRate(url, seconds)
@@ -52,7 +75,7 @@ if (process.argv.includes('--serve')) {
     signedRates.push(await load(urls.signed))
     ratios.push((signedRates.at(-1)! / bareRates.at(-1)!) * 100)
   }
-  console.log(`${ROUNDS} alternating rounds of ${SECONDS} s, ${CONNECTIONS} connections from ${WORKERS} worker threads:`)
+  console.log(`${ROUNDS} alternating rounds of ${SECONDS} s, ${CONNECTIONS} connections from ${WORKERS} worker threads, ${KEPT_SIGNS} signs kept:`)
   console.log(`  bare Fastify route:    ${spread(bareRates)} req/s`)
   console.log(`  signed call (onlylm):  ${spread(signedRates)} req/s`)
   console.log(`  signed / bare, per round: ${spread(ratios)} % (goal ≥ 50 %)`)

@@ -31,7 +31,12 @@ export function sortPairs(pairs: readonly string[]): string[] {
   return [...pairs].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
 }
 
+/** What a signature hashes: the shared secret, then the pairs of a text joined by "&" in order. */
+export function signedText(pairsText: string, apikey: string): string {
+  return apikey + sortPairs(pairsText.split('&')).join('&')
+}
+
 /** Signature of a pairs text joined by "&", keyed by the shared secret. */
 export function getSign(pairsText: string, apikey: string): string {
-  return getMd5Sign(apikey + sortPairs(pairsText.split('&')).join('&'))
+  return getMd5Sign(signedText(pairsText, apikey))
 }

@@ -1,6 +1,6 @@
 // The stand-in backend: one signed endpoint, the image folder and the built client.
 import { existsSync, mkdirSync } from 'node:fs'
-import { STATUS_CODES } from 'node:http'
+import { STATUS_CODES, type IncomingMessage } from 'node:http'
 import { join } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -8,11 +8,11 @@ import type { ApiResponse } from '@contract'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { signedActions, uploadActions } from './actions'
 import { createOrderBook, moneyActions } from './actions/money'
-import { dropIndustryCacheOnChange } from './actions/industryCache'
+import { dropKeptReadsOnChange } from './actions/keptReads'
 import type { ActionContext, ActionRegistry, UploadRegistry } from './actions/types'
 import { ensureIapSignValues, ensurePayKey, type IapSignValues } from './dataKeys'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
-import { registerClient, registerCompression } from './delivery'
+import { registerClient, registerCompression, replyBody } from './delivery'
 import { parseFormBody, type FieldParse } from './forms'
 import { PASSWORD_COST, type ScryptCost } from './members'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
@@ -90,6 +90,26 @@ function errorMessage(error: FastifyError): string {
   return PROTOCOL_MESSAGES.internal
 }
 
+type RouteConstraint = Parameters<FastifyInstance['addConstraintStrategy']>[0]
+type RouteOfConstraint = NonNullable<ReturnType<ReturnType<RouteConstraint['storage']>['get']>>
+
+/**
+ * Uploads and signed calls share the endpoint; the body's media type picks the route, so that a signed call
+ * never runs the multipart plugin's hooks.
+ */
+const BODY_KIND: RouteConstraint = {
+  name: 'bodyKind',
+  storage() {
+    const routes = new Map<unknown, RouteOfConstraint>()
+    return { get: (kind) => routes.get(kind) ?? null, set: (kind, route) => void routes.set(kind, route) }
+  },
+  deriveConstraint: (request: IncomingMessage) => (mediaType(request.headers['content-type']) === 'multipart/form-data' ? 'multipart' : 'form'),
+}
+
+function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase()
+}
+
 function isFieldParse(body: unknown): body is FieldParse {
   return body !== null && typeof body === 'object' && 'ok' in body
 }
@@ -123,19 +143,34 @@ async function handleUpload(uploads: UploadRegistry, action: string, request: Fa
   }
 }
 
+/** The HTTP date of `now()`, formatted once per second (the format has no finer unit). */
+function httpClock(now: () => number): () => string {
+  let second = Number.NaN
+  let text = ''
+  return () => {
+    const at = now()
+    if (Math.floor(at / 1000) !== second) {
+      second = Math.floor(at / 1000)
+      text = new Date(at).toUTCString()
+    }
+    return text
+  }
+}
+
 /**
  * Envelopes and error texts are never cached or sniffed. Every reply carries the server's clock in `Date`,
  * readable from other origins too, so that a client with a wrong clock can correct its timestamps.
  */
 function protocolHeaders(now: () => number) {
-  return async <P>(request: FastifyRequest, reply: FastifyReply, payload: P): Promise<P> => {
-    reply.header('Date', new Date(now()).toUTCString())
+  const clock = httpClock(now)
+  return (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload: unknown) => void): void => {
+    reply.header('Date', clock())
     reply.header('Access-Control-Expose-Headers', 'Date')
     if (isApiUrl(request.url) || reply.statusCode >= 400) {
       reply.header('X-Content-Type-Options', 'nosniff')
       reply.header('Cache-Control', 'no-store')
     }
-    return payload
+    done(null, payload)
   }
 }
 
@@ -154,7 +189,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const sms = options.sms ?? logSms
   const settings = { apiKey: options.apiKey, appId: options.appId ?? DEFAULT_APP_ID }
   const replay = createReplayGuard(db)
-  dropIndustryCacheOnChange(db)
+  dropKeptReadsOnChange(db)
   const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
   const uploads = options.uploads ?? uploadActions
   const payKey = options.payKey ?? ensurePayKey(options.dataDir)
@@ -178,18 +213,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
     done(null, parseFormBody(typeof text === 'string' ? text : text.toString('utf8')))
   })
-  app.register(fastifyMultipart, {
-    limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 31, headerPairs: 100 },
-  })
+  app.addConstraintStrategy(BODY_KIND)
 
-  // Registered as a plugin, so that it comes after the compression plugin has loaded and gets its hook.
-  app.register(async (api) => {
-    api.post(API_PATH, async (request): Promise<ApiResponse> => {
-      const action = queryText(request.query, 'action') ?? ''
-      const context: ActionContext = { db, now: now(), headers: request.headers, passwordCost, sms, imageDir }
-      if (request.isMultipart()) return handleUpload(uploads, action, request, context)
-      return handleSigned(actions, check, action, request.body, context)
+  const contextOf = (request: FastifyRequest): ActionContext => ({ db, now: now(), headers: request.headers, passwordCost, sms, imageDir })
+  const actionOf = (request: FastifyRequest) => queryText(request.query, 'action') ?? ''
+  // Registered as plugins, so that they come after the compression plugin has loaded and get its hook.
+  app.register(async (signed) => {
+    signed.post(API_PATH, { constraints: { [BODY_KIND.name]: 'form' } }, async (request, reply) =>
+      replyBody(request, reply, await handleSigned(actions, check, actionOf(request), request.body, contextOf(request))),
+    )
+  })
+  app.register(async (upload) => {
+    // Its hooks (for files it would save itself) run on this route only.
+    await upload.register(fastifyMultipart, {
+      limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 31, headerPairs: 100 },
     })
+    upload.post(API_PATH, { constraints: { [BODY_KIND.name]: 'multipart' } }, (request) => handleUpload(uploads, actionOf(request), request, contextOf(request)))
   })
 
   registerSandbox(app, { key: payKey, orders: createOrderBook(db, now) })

@@ -1,8 +1,7 @@
 // Judging a signed call: signature, application id, timestamp window, replay, then the unsigned texts.
-import { timingSafeEqual } from 'node:crypto'
-import { getSign, isUnsignedField } from '@contract'
+import { hash, timingSafeEqual } from 'node:crypto'
+import { isUnsignedField, signedText } from '@contract'
 import type { Db } from './db/database'
-import { fieldRecord } from './forms'
 import { PROTOCOL_MESSAGES } from './reply'
 
 export type RawFields = Readonly<Record<string, string>>
@@ -26,14 +25,6 @@ export const SIGN_RETENTION = SHIFT_MAX - SHIFT_MIN + 2 * HOUR
 // The purge scans the table (no index on used_at keeps each insert to one B-tree write).
 const PURGE_INTERVAL = 10 * MINUTE
 
-/** The text that the client signed: every received field but the signature and the unsigned texts. */
-export function signedPairsText(fields: RawFields): string {
-  return Object.entries(fields)
-    .filter(([name]) => name !== 'sign' && !isUnsignedField(name))
-    .map(([name, value]) => `${name}=${value}`)
-    .join('&')
-}
-
 function signMatches(received: string, expected: string): boolean {
   const a = Buffer.from(received, 'utf8')
   const b = Buffer.from(expected, 'utf8')
@@ -50,12 +41,13 @@ export function timestampInWindow(timestamp: string | undefined, now: number): b
 }
 
 export interface ReplayGuard {
-  /** Records a sign; false when it was seen before. Settles only once the sign is committed. */
-  remember(sign: string, now: number): Promise<boolean>
+  /** Records a sign with its call's timestamp; false when it was seen before. Settles only once the sign is committed. */
+  remember(sign: string, signedAt: number, now: number): Promise<boolean>
 }
 
 interface PendingSign {
   sign: string
+  signedAt: number
   now: number
   settle(accepted: boolean): void
   fail(error: unknown): void
@@ -69,20 +61,27 @@ const SIGN_BATCH_WINDOW_MS = 1
  * no call is answered whose sign a crash could lose.
  */
 export function createReplayGuard(db: Db): ReplayGuard {
-  const insert = db.prepare('INSERT INTO used_signs (sign, used_at) VALUES (?, ?) ON CONFLICT (sign) DO NOTHING')
+  const insert = db.prepare('INSERT INTO used_signs (signed_at, sign, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+  // Signs recorded before their timestamps were kept carry signed_at 0, until the purge drops them.
+  const seenUnordered = db.prepare('SELECT 1 FROM used_signs WHERE signed_at = 0 AND sign = ?').pluck()
+  const anyUnordered = db.prepare('SELECT EXISTS (SELECT 1 FROM used_signs WHERE signed_at = 0)').pluck()
   const purge = db.prepare('DELETE FROM used_signs WHERE used_at < ?')
+  let unorderedLeft = anyUnordered.get() === 1
   let lastPurge = Number.NEGATIVE_INFINITY
   let batch: PendingSign[] = []
   // signs of the batch not yet committed: a second arrival of one is a replay already
   const inBatch = new Set<string>()
+
+  const seenBefore = (sign: string) => unorderedLeft && seenUnordered.get(sign) !== undefined
 
   const write = db.transaction((signs: readonly PendingSign[]) => {
     const now = signs[0]!.now
     if (now - lastPurge >= PURGE_INTERVAL) {
       purge.run(now - SIGN_RETENTION)
       lastPurge = now
+      unorderedLeft &&= anyUnordered.get() === 1
     }
-    return signs.map((entry) => insert.run(entry.sign, entry.now).changes === 1)
+    return signs.map((entry) => !seenBefore(entry.sign) && insert.run(entry.signedAt, entry.sign, entry.now).changes === 1)
   })
 
   function commit(): void {
@@ -98,54 +97,69 @@ export function createReplayGuard(db: Db): ReplayGuard {
   }
 
   return {
-    remember(sign, now) {
+    remember(sign, signedAt, now) {
       if (inBatch.has(sign)) return Promise.resolve(false)
       inBatch.add(sign)
       if (batch.length === 0) setTimeout(commit, SIGN_BATCH_WINDOW_MS)
-      return new Promise((settle, fail) => batch.push({ sign, now, settle, fail }))
+      return new Promise((settle, fail) => batch.push({ sign, signedAt, now, settle, fail }))
     },
   }
 }
 
-/** Unsigned texts arrive percent-encoded by the client: decode each once. */
-function decodeUnsigned(fields: RawFields): Record<string, string> | undefined {
-  const decoded: [string, string][] = []
+const NONCE = /^[0-9a-zA-Z-]{6}$/
+const SPLIT_MARKS = /[&=]/
+
+/** A received field set read in one pass. */
+interface ReadFields {
+  /** every received pair but the signature and the unsigned texts, joined by "&": what the client signed */
+  pairsText: string
+  /**
+   * The signature joins pairs with "&" and "=" without escaping them, so a name holding either, or a value
+   * holding "&", signs the same as another split of the body ("nonce=abc123&pageNum=3"): such a call is refused.
+   */
+  splitsOneWay: boolean
+  /** what the action receives: signed fields as sent, unsigned texts percent-decoded once; undefined when one does not decode */
+  passed: Record<string, string> | undefined
+}
+
+function readFields(fields: RawFields): ReadFields {
+  const pairs: string[] = []
+  let splitsOneWay = true
+  // no prototype, so that names such as "__proto__" stay plain keys
+  let passed: Record<string, string> | undefined = Object.create(null)
   for (const [name, value] of Object.entries(fields)) {
     if (name === 'sign') continue
     if (!isUnsignedField(name)) {
-      decoded.push([name, value])
+      pairs.push(`${name}=${value}`)
+      splitsOneWay &&= !(SPLIT_MARKS.test(name) || value.includes('&'))
+      if (passed) passed[name] = value
       continue
     }
     try {
-      decoded.push([name, decodeURIComponent(value)])
+      if (passed) passed[name] = decodeURIComponent(value)
     } catch {
-      return undefined
+      passed = undefined
     }
   }
-  return fieldRecord(decoded)
+  return { pairsText: pairs.join('&'), splitsOneWay, passed }
 }
 
-const NONCE = /^[0-9a-zA-Z-]{6}$/
-
-/**
- * The signature joins pairs with "&" and "=" without escaping them, so a name holding either, or a value
- * holding "&", signs the same as another split of the body ("nonce=abc123&pageNum=3"): such a call is refused.
- */
-function splitsOneWay(fields: RawFields): boolean {
-  return Object.entries(fields).every(([name, value]) => name === 'sign' || isUnsignedField(name) || !(/[&=]/.test(name) || value.includes('&')))
+/** The signature that the client computes, with Node's own MD5. */
+function expectedSign(pairsText: string, apiKey: string): string {
+  return hash('md5', signedText(pairsText, apiKey), 'hex').toUpperCase()
 }
 
 export async function checkSignedCall(fields: RawFields, settings: SignatureSettings, replay: ReplayGuard, now: number): Promise<SignedCallCheck> {
+  const read = readFields(fields)
   // The signature first, over exactly what arrived.
   const sign = fields.sign
-  if (sign === undefined || !signMatches(sign, getSign(signedPairsText(fields), settings.apiKey))) {
+  if (sign === undefined || !signMatches(sign, expectedSign(read.pairsText, settings.apiKey))) {
     return { ok: false, errorMsg: PROTOCOL_MESSAGES.badSign }
   }
   if (fields.appid !== settings.appId) return { ok: false, errorMsg: PROTOCOL_MESSAGES.badAppId }
-  if (!splitsOneWay(fields) || !NONCE.test(fields.nonce ?? '')) return { ok: false, errorMsg: PROTOCOL_MESSAGES.malformed }
+  if (!read.splitsOneWay || !NONCE.test(fields.nonce ?? '')) return { ok: false, errorMsg: PROTOCOL_MESSAGES.malformed }
   if (!timestampInWindow(fields.timestamp, now)) return { ok: false, errorMsg: PROTOCOL_MESSAGES.staleTimestamp }
-  const decoded = decodeUnsigned(fields)
-  if (!decoded) return { ok: false, errorMsg: PROTOCOL_MESSAGES.badEncoding }
-  if (!(await replay.remember(sign, now))) return { ok: false, errorMsg: PROTOCOL_MESSAGES.replayed }
-  return { ok: true, fields: decoded }
+  if (!read.passed) return { ok: false, errorMsg: PROTOCOL_MESSAGES.badEncoding }
+  if (!(await replay.remember(sign, Number(fields.timestamp), now))) return { ok: false, errorMsg: PROTOCOL_MESSAGES.replayed }
+  return { ok: true, fields: read.passed }
 }

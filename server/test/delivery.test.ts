@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, signedForm, type TestServer } from './fixtures'
+import type { IndustryRecord } from '@contract'
+import { createTestServer, fixtureContent, signedForm, type TestServer } from './fixtures'
 
 let server: TestServer
 let staticDir: string
@@ -79,3 +80,44 @@ describe('API replies on the wire', () => {
     expect(response.json()).toMatchObject({ StatusCode: expect.any(Number) })
   })
 })
+
+describe('the industry index on the wire', () => {
+  // long descriptions, so that the index is over the compression threshold
+  const content = { ...fixtureContent, industries: fixtureContent.industries.map((industry) => ({ ...industry, text: `${industry.text}。`.repeat(60) })) }
+  let wide: TestServer
+  beforeAll(() => {
+    wide = createTestServer({}, content)
+  })
+  afterAll(() => wide.close())
+
+  const counts = async (accepts: string | undefined, decode: (bytes: Buffer) => Buffer) => {
+    const response = await wide.app.inject({
+      method: 'POST',
+      url: '/appapi.ashx?action=onlylm',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(accepts === undefined ? {} : { 'accept-encoding': accepts }) },
+      payload: new URLSearchParams(signedForm()).toString(),
+    })
+    const reply = JSON.parse(decode(response.rawPayload).toString()) as { StatusCode: number; Data: IndustryRecord[] }
+    expect(reply.StatusCode).toBe(0)
+    return { response, numbers: reply.Data.map((industry) => industry.ji_Num) }
+  }
+
+  it.each([
+    { accepts: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accepts: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { accepts: '*', encoding: 'gzip', decode: gunzipSync },
+    { accepts: 'identity', encoding: undefined, decode: (bytes: Buffer) => bytes },
+    { accepts: undefined, encoding: undefined, decode: (bytes: Buffer) => bytes },
+  ])('goes out as $encoding to a client that accepts "$accepts", the same envelope, and shows a change at once', async ({ accepts, encoding, decode }) => {
+    const before = await counts(accepts, decode)
+    expect(before.response.headers['content-encoding']).toBe(encoding)
+    expect(before.response.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(before.response.headers['cache-control']).toBe('no-store')
+    expect((await counts(accepts, decode)).numbers).toEqual(before.numbers)
+    wide.db.exec("INSERT INTO engineers (name, industry_id) VALUES ('新工程师', 3)")
+    const after = await counts(accepts, decode)
+    expect(after.response.headers['content-encoding']).toBe(encoding)
+    expect(after.numbers).toEqual([before.numbers[0], before.numbers[1], before.numbers[2]! + 1])
+  })
+})
+

@@ -281,6 +281,50 @@ describe('answering', () => {
   })
 })
 
+describe('the question tab and details between writes', () => {
+  const firstPage = async () => ((await send('getprolemlist', {}, { pageNum: 1, pageSize: 10 })).body.alist ?? []) as QuestionRecord[]
+  const rename = (name: string) => server.db.prepare('UPDATE engineers SET name = ? WHERE id = 9').run(name)
+
+  it.each([
+    {
+      write: 'a company asks another',
+      change: async () => void (await ask(form({ t6: '新提的问题' }))),
+      look: async () => (await firstPage())[0]?.jp_Title,
+      expected: '新提的问题',
+    },
+    {
+      write: 'an engineer answers',
+      change: async (id: number) => void (await answer(engineers[8]!, id, '加固方案')),
+      look: async (id: number) => [(await show(id)).Data.jp_T2, (await firstPage()).find((q) => q.jp_ID === id)?.jp_T1],
+      expected: ['工程师9：加固方案', '1'],
+    },
+    {
+      write: 'an answerer is renamed',
+      change: async (id: number) => {
+        await answer(engineers[8]!, id, '方案')
+        await show(id)
+        rename('赵工')
+      },
+      look: async (id: number) => (await show(id)).alist.map((entry) => entry.t1),
+      expected: ['赵工'],
+    },
+    {
+      write: 'the company deletes it',
+      change: async (id: number) => void (await send('updatecompanyquestion', company, { jpid: id, lb: 1 }, { nomd5t1: '' })),
+      look: async (id: number) => [(await firstPage()).some((q) => q.jp_ID === id), (await send('getproblemshow', {}, { jpid: id })).body.ErrorMsg],
+      expected: [false, '该问题不存在或已删除'],
+    },
+  ])('shows at once that $write', async ({ change, look, expected }) => {
+    rename('工程师9')
+    const id = await ask()
+    // both read before the write
+    expect((await firstPage())[0]?.jp_ID).toBe(id)
+    expect((await show(id)).Data.jp_ID).toBe(id)
+    await change(id)
+    expect(await look(id)).toEqual(expected)
+  })
+})
+
 describe("members' own questions", () => {
   it('lets the company update and then delete its question, once', async () => {
     const id = await ask()

@@ -2,7 +2,10 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase } from '../src/db/database'
+import Database from 'better-sqlite3'
+import { migrate, openDatabase } from '../src/db/database'
+import { registerFold } from '../src/db/fold'
+import { migrations } from '../src/db/migrations'
 import { createReplayGuard, SIGN_RETENTION, timestampInWindow } from '../src/signature'
 import { CLIENT_TIME, createTestServer, NOW, postForm, signedForm, type TestServer } from './fixtures'
 
@@ -86,10 +89,10 @@ describe('the replay guard', () => {
   it('remembers a sign across the whole window and forgets it after', async () => {
     const db = openDatabase(':memory:')
     const guard = createReplayGuard(db)
-    expect(await guard.remember('A', NOW)).toBe(true)
+    expect(await guard.remember('A', CLIENT_TIME, NOW)).toBe(true)
     // the same timestamp matches again each quarter hour until the shift range ends
-    expect(await guard.remember('A', NOW + 26 * HOUR)).toBe(false)
-    expect(await guard.remember('B', NOW + SIGN_RETENTION + HOUR)).toBe(true)
+    expect(await guard.remember('A', CLIENT_TIME, NOW + 26 * HOUR)).toBe(false)
+    expect(await guard.remember('B', CLIENT_TIME, NOW + SIGN_RETENTION + HOUR)).toBe(true)
     expect(db.prepare('SELECT sign FROM used_signs').pluck().all()).toEqual(['B'])
     db.close()
   })
@@ -100,7 +103,7 @@ describe('the replay guard', () => {
     const stored = () => db.prepare('SELECT sign FROM used_signs ORDER BY sign').pluck().all()
     const settled: string[] = []
     const answers = ['A', 'B', 'A', 'C'].map((sign) =>
-      guard.remember(sign, NOW).then((accepted) => {
+      guard.remember(sign, CLIENT_TIME, NOW).then((accepted) => {
         settled.push(`${sign}:${accepted}:${stored().includes(sign)}`)
         return accepted
       }),
@@ -119,11 +122,11 @@ describe('the replay guard', () => {
     const pageSize = Number(db.pragma('page_size', { simple: true }))
     // every commit appends its pages to the write-ahead log
     const framesWritten = () => (statSync(join(folder, 'signs.sqlite-wal')).size - 32) / (24 + pageSize)
-    await guard.remember('warm-up', NOW)
+    await guard.remember('warm-up', CLIENT_TIME, NOW)
     const before = framesWritten()
-    await Promise.all(Array.from({ length: 50 }, (_, n) => guard.remember(`together-${n}`, NOW)))
+    await Promise.all(Array.from({ length: 50 }, (_, n) => guard.remember(`together-${n}`, CLIENT_TIME, NOW)))
     const together = framesWritten() - before
-    for (let n = 0; n < 50; n++) await guard.remember(`apart-${n}`, NOW)
+    for (let n = 0; n < 50; n++) await guard.remember(`apart-${n}`, CLIENT_TIME, NOW)
     const apart = framesWritten() - before - together
     expect(together).toBeLessThan(5)
     expect(apart).toBeGreaterThanOrEqual(50)
@@ -131,11 +134,24 @@ describe('the replay guard', () => {
     rmSync(folder, { recursive: true, force: true })
   })
 
+  it('still refuses the signs that an older version kept, until they age out', async () => {
+    const db = new Database(':memory:')
+    registerFold(db)
+    migrate(db, migrations.filter((step) => step.version <= 6))
+    db.prepare('INSERT INTO used_signs (sign, used_at) VALUES (?, ?)').run('OLD', NOW)
+    migrate(db)
+    const guard = createReplayGuard(db)
+    expect(await guard.remember('OLD', CLIENT_TIME, NOW + HOUR)).toBe(false)
+    expect(await guard.remember('NEW', CLIENT_TIME, NOW + HOUR)).toBe(true)
+    expect(await guard.remember('OLD', CLIENT_TIME, NOW + SIGN_RETENTION + HOUR)).toBe(true)
+    db.close()
+  })
+
   it('accepts nothing when the signs cannot be written', async () => {
     const db = openDatabase(':memory:')
     const guard = createReplayGuard(db)
     db.exec('DROP TABLE used_signs')
-    await expect(guard.remember('A', NOW)).rejects.toThrow()
+    await expect(guard.remember('A', CLIENT_TIME, NOW)).rejects.toThrow()
     db.close()
   })
 })

@@ -3,7 +3,7 @@ import type { ApiResponse, EngineerListItem, IndustryRecord, NewsArticle, NewsIt
 import { statement } from '../db/database'
 import { foldText } from '../db/fold'
 import { ok, refuse } from '../reply'
-import { cachedIndustries } from './industryCache'
+import { keptIndustries } from './keptReads'
 import { pagedReply, readPage } from './paging'
 import { engineerListItems } from './talent'
 import { intField, textField, type ActionContext, type ActionRegistry, type Fields } from './types'
@@ -13,7 +13,7 @@ const HOME_LIST_LENGTH = 6
 const NEWS_ITEM_COLUMNS = 'id AS jn_ID, image AS jn_Img, title AS jn_Title, summary AS jn_About'
 
 function homeScreen(_fields: Fields, { db }: ActionContext): ApiResponse {
-  const industries = cachedIndustries(db, 'lm', () =>
+  const industries = keptIndustries.read(db, 'lm', () =>
     statement(db, 'SELECT id AS ji_ID, name AS ji_Name, tag AS ji_T1, filter_name AS ji_T5 FROM industries ORDER BY id').all() as IndustryRecord[],
   )
   const engineers: EngineerListItem[] = engineerListItems(db, 'e.recommended = 1', [], { limit: HOME_LIST_LENGTH, offset: 0 })

@@ -2,7 +2,8 @@
 import { ALL_ENGINEERS_SALON, COMPANY_SIZES, type ApiResponse, type CaseRecord } from '@contract'
 import { statement, type Db } from '../db/database'
 import { MEMBER_KIND, memberAction, type Member } from '../members'
-import { ok, refuse } from '../reply'
+import { keepReply, ok, refuse } from '../reply'
+import { keptReads } from './keptReads'
 import { pagedReply, readPage } from './paging'
 import {
   addContribution,
@@ -144,10 +145,17 @@ function askQuestion(fields: Fields, { db, now }: ActionContext, company: Member
 
 // --- reading ---
 
+// Everyone's question tab and the details opened from it: kept until a question, an answer or an answerer's
+// name or picture changes.
+const keptPages = keptReads<string>('question_pages', ['questions'], 100)
+const keptDetails = keptReads<number>('question_details', ['questions', 'question_contributions', 'members', 'engineers'], 1000)
+
 function questionList(fields: Fields, { db }: ActionContext): ApiResponse {
   const page = readPage(fields)
-  const { total, items } = listedQuestions(db, { limit: page.pageSize, offset: page.offset })
-  return pagedReply(items, total, page)
+  return keptPages.read(db, `${page.pageNum}/${page.pageSize}`, () => {
+    const { total, items } = listedQuestions(db, { limit: page.pageSize, offset: page.offset })
+    return keepReply(pagedReply(items, total, page))
+  })
 }
 
 function detailReply(db: Db, id: number): ApiResponse {
@@ -157,7 +165,7 @@ function detailReply(db: Db, id: number): ApiResponse {
 
 function questionShow(fields: Fields, { db }: ActionContext): ApiResponse {
   const id = idField(fields, 'jpid')
-  return id === undefined ? refuse(MESSAGES.noQuestion) : detailReply(db, id)
+  return id === undefined ? refuse(MESSAGES.noQuestion) : keptDetails.read(db, id, () => keepReply(detailReply(db, id)))
 }
 
 function caseShow(fields: Fields, { db }: ActionContext): ApiResponse {

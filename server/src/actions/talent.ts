@@ -2,8 +2,8 @@
 import type { ApiResponse, EngineerListItem, IndustryRecord } from '@contract'
 import { statement, type Db } from '../db/database'
 import { foldText } from '../db/fold'
-import { ok } from '../reply'
-import { cachedIndustries } from './industryCache'
+import { keepReply, ok } from '../reply'
+import { keptIndustries } from './keptReads'
 import { pagedReply, readPage } from './paging'
 import { textField, type ActionContext, type ActionRegistry, type Fields } from './types'
 
@@ -80,16 +80,16 @@ function engineerList(fields: Fields, { db }: ActionContext): ApiResponse {
 }
 
 function industryIndex(_fields: Fields, { db }: ActionContext): ApiResponse {
-  // One counting lookup per industry on the engineers' industry index.
-  const industries = cachedIndustries(db, 'onlylm', () =>
-    statement(
+  // One counting lookup per industry on the engineers' industry index; the whole reply is kept.
+  return keptIndustries.read(db, 'onlylm', () => {
+    const industries = statement(
       db,
       `SELECT i.id AS ji_ID, i.name AS ji_Name, i.description AS ji_Text,
               (SELECT COUNT(*) FROM engineers e WHERE e.industry_id = i.id) AS ji_Num
        FROM industries i ORDER BY i.id`,
-    ).all() as IndustryRecord[],
-  )
-  return ok({ Data: industries })
+    ).all() as IndustryRecord[]
+    return keepReply(ok({ Data: industries }))
+  })
 }
 
 export const talentActions: ActionRegistry = {

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
 import { registerFold } from './fold'
-import { migrations } from './migrations'
+import { migrations, type Migration } from './migrations'
 
 export type Db = Database.Database
 
@@ -37,13 +37,13 @@ export function openDatabase(file: string): Db {
   return db
 }
 
-/** Applies every migration newer than the recorded version, each in its own transaction. */
-export function migrate(db: Db): void {
+/** Applies every step newer than the recorded version, each in its own transaction. */
+export function migrate(db: Db, steps: readonly Migration[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)')
   const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number | null }
   const current = row.version ?? 0
   const record = db.prepare("INSERT INTO schema_migrations (version, applied_at) VALUES (?, datetime('now'))")
-  for (const migration of migrations) {
+  for (const migration of steps) {
     if (migration.version <= current) continue
     db.transaction(() => {
       db.exec(migration.sql)

@@ -326,4 +326,20 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX question_contributions_engineer ON question_contributions (engineer_id, last_at DESC);
     `,
   },
+  {
+    version: 7,
+    sql: `
+      -- Used signs in the order of their calls' timestamps: the signs of one moment share a few pages, so a
+      -- commit of many writes those instead of one page per sign. Signs kept before carry signed_at 0.
+      ALTER TABLE used_signs RENAME TO used_signs_unordered;
+      CREATE TABLE used_signs (
+        signed_at INTEGER NOT NULL,
+        sign TEXT NOT NULL,
+        used_at INTEGER NOT NULL,
+        PRIMARY KEY (signed_at, sign)
+      ) WITHOUT ROWID;
+      INSERT INTO used_signs (signed_at, sign, used_at) SELECT 0, sign, used_at FROM used_signs_unordered;
+      DROP TABLE used_signs_unordered;
+    `,
+  },
 ]

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { IndustryRecord } from '@contract'
+import { keptIndustries } from '../src/actions/keptReads'
+import { keepReply, ok } from '../src/reply'
 import { call, createTestServer, type TestServer } from './fixtures'
 
 let server: TestServer
@@ -28,5 +30,15 @@ describe('the kept industry index', () => {
     expect(await counts()).toEqual(expected)
     expect(await homeIndustries()).toEqual(expected.map(([name]) => name))
     expect(homeBefore).toEqual(['建筑工程', '软件信息', '化工环保'])
+  })
+
+  it('keeps nothing that a transaction read before it rolled back', async () => {
+    const rolledBack = server.db.transaction(() => {
+      server.db.exec("INSERT INTO engineers (id, name, industry_id) VALUES (98, '未提交', 3)")
+      keptIndustries.read(server.db, 'onlylm', () => keepReply(ok({ Data: [] })))
+      throw new Error('rolled back')
+    })
+    expect(rolledBack).toThrow('rolled back')
+    expect(await counts()).toEqual([['建筑工程', 7], ['软件信息', 3], ['化工环保', 0]])
   })
 })
