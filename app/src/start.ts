@@ -10,7 +10,7 @@ import type { NoticeRelay } from './main'
 
 /**
  * The app waits this long at most for the home screen's reply, so that the home is drawn once, with its
- * data, instead of empty first; a slower reply is shown when it comes, below the drawn page.
+ * data, instead of empty first; a slower reply fills the drawn page when it comes.
  */
 const FIRST_REPLY_WAIT_MS = 1000
 

@@ -1,5 +1,5 @@
-import type { Query } from './context'
 // Every screen of the app: route, title shown when it opens, and whether it is a tab root.
+import type { Query } from './context'
 
 export type PageKind = 'tab' | 'pushed'
 
