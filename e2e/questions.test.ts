@@ -146,10 +146,11 @@ describe('reading questions', () => {
     const app = await open({ content: withQuestions(23), path: '#/pages/Problem/dlist' })
     const { page } = app
     await expect.poll(() => listedRows(page)).toBe(10)
-    for (const count of [20, 23]) {
+    for (const [pages, count] of [[2, 20], [3, 23]] as const) {
+      // Scrolls again only until the next page is asked for, so that no later page comes before the count is read.
       await expect
         .poll(async () => {
-          await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+          if (callsOf(app, 'getprolemlist').length < pages) await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
           return listedRows(page)
         })
         .toBe(count)

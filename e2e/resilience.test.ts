@@ -77,10 +77,12 @@ describe('the app whose code does not come after the first script', () => {
 describe('the code of the tab pages', () => {
   it('is fetched once the first screen is idle, so that a later drop in the network does not matter for them', async () => {
     let codeOffline = false
-    opened = await openApp({ codeOffline: () => codeOffline })
+    const requested: string[] = []
+    opened = await openApp({ codeOffline: (path) => (requested.push(path), codeOffline) })
     const { page } = opened
     await topPage(page).locator('.zel-row').first().waitFor()
-    await page.waitForLoadState('networkidle')
+    // The tab pages come one after another, so once the fourth tab's page is asked for, the two below are in.
+    await expect.poll(() => requested.some((path) => /\/Problem-[^/]+\.js$/.test(path)), { timeout: 20000 }).toBe(true)
     codeOffline = true
     for (const [tab, title] of [['行业资讯', '行业资讯'], ['精英人才库', '工程师人才库']]) {
       await page.locator('.tab', { hasText: tab }).tap()
