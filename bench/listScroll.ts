@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import type { SeedContent } from '../server/src/db/content/types'
 import { phoneContext, servedApp, throttleCpu } from './lib'
+import { LONG_FRAME_OF, reportLongFrames, type LongFrame } from './longFrames'
 import { median } from './stats'
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1)
-const LONG_FRAME_MS = 50
 /** pixels scrolled per animation frame, about a fast flick */
 const SCROLL_STEP = 120
 
@@ -16,12 +16,7 @@ const OBSERVE = `
   window.__bench = { measuring: false, frames: [], longFrames: [] };
   new PerformanceObserver((list) => {
     if (!window.__bench.measuring) return;
-    for (const entry of list.getEntries()) {
-      window.__bench.longFrames.push({
-        duration: entry.duration,
-        scripts: (entry.scripts || []).map((s) => ({ url: s.sourceURL, duration: s.duration, invoker: s.invoker })),
-      });
-    }
+    for (const entry of list.getEntries()) window.__bench.longFrames.push((${LONG_FRAME_OF})(entry));
   }).observe({ type: 'long-animation-frame', buffered: false });
   let last = 0;
   const tick = (now) => {
@@ -42,11 +37,6 @@ const SCROLL_TO_BOTTOM = `new Promise((resolve) => {
   };
   requestAnimationFrame(step);
 })`
-
-interface LongFrame {
-  duration: number
-  scripts: { url: string; duration: number; invoker: string }[]
-}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -116,16 +106,8 @@ export async function measureListScroll({ label, port, content, path, row, pages
   const observed = await page.evaluate<boolean>(`PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')`)
   if (!observed) console.log('  (this Chromium reports no long animation frames: the long-frame figures below mean nothing)')
 
-  const ownScript = (url: string) => url.startsWith(`${origin}assets/`)
-  const ownLongFrames = longFrames.filter((frame) => frame.scripts.some((script) => ownScript(script.url)))
-  const slow = longFrames.filter((frame) => frame.duration > LONG_FRAME_MS)
-
   console.log(`${label}, ${pages} pages (${rows} rows listed, ${drawn} drawn), Chromium 375×812, CPU slowdown ${CPU_SLOWDOWN}×:`)
-  console.log(`  long animation frames > ${LONG_FRAME_MS} ms: ${slow.length}, with our bundle's scripts: ${ownLongFrames.length} (goal 0)`)
-  for (const frame of slow.sort((a, b) => b.duration - a.duration).slice(0, 5)) {
-    const scripts = frame.scripts.map((script) => `${script.invoker} ${new URL(script.url || origin).pathname} ${script.duration.toFixed(0)} ms`)
-    console.log(`    ${frame.duration.toFixed(0)} ms  ${scripts.join('; ') || '(no script attribution)'}`)
-  }
+  reportLongFrames(longFrames, origin)
   console.log(`  rAF frame delta over ${frames.length} frames: p50 ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`)
   console.log(`  JS heap after GC: ${mb(before.heap)} before, ${mb(after.heap)} after (+${mb(after.heap - before.heap)})`)
   console.log(`  DOM: ${before.elements} → ${after.elements} elements (${before.nodes} → ${after.nodes} nodes in the renderer)`)

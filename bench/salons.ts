@@ -4,30 +4,21 @@
 import { launchChromium } from '../e2e/chromium'
 import { withSalons } from '../e2e/fixtures'
 import { phoneContext, servedApp, throttleCpu } from './lib'
+import { LONG_FRAME_OF, reportLongFrames, type LongFrame } from './longFrames'
 import { median } from './stats'
 
 const PORT = Number(process.env.BENCH_PORT ?? 18086)
 const SALONS = Number(process.env.BENCH_SALONS ?? 300)
 const PICKS = Number(process.env.BENCH_PICKS ?? 16)
 const CPU_SLOWDOWN = 4
-const LONG_FRAME_MS = 50
 const TAB = '.page-layer[data-route="pages/Problem/Problem"]'
 const KINDS = ['全国行业性沙龙', '所有工程师沙龙', '地区行业性沙龙', '地区综合性沙龙'] as const
-
-interface LongFrame {
-  start: number
-  duration: number
-  scripts: { url: string; invoker: string; duration: number }[]
-}
 
 // Page-side code goes in as plain script text: functions compiled here carry helpers the page lacks.
 const RECORDERS = `
   window.__bench = { longFrames: [], confirmedAt: 0 }
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__bench.longFrames.push({
-      start: e.startTime, duration: e.duration,
-      scripts: (e.scripts || []).map((s) => ({ url: s.sourceURL, invoker: s.invoker, duration: s.duration })),
-    })
+    for (const e of list.getEntries()) window.__bench.longFrames.push((${LONG_FRAME_OF})(e))
   }).observe({ type: 'long-animation-frame', buffered: true })
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest('.van-picker__confirm')) window.__bench.confirmedAt = performance.now()
@@ -103,10 +94,7 @@ for (let n = 0; n < PICKS; n++) {
 const listed = (await page.evaluate(`Number(document.querySelector('${TAB} [aria-setsize]')?.getAttribute('aria-setsize') ?? 0)`)) as number
 const drawnCards = (await page.evaluate(`document.querySelectorAll('${TAB} .salon-list-card').length`)) as number
 const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number
-const longFrames = ((await page.evaluate('window.__bench.longFrames')) as LongFrame[]).filter(
-  (frame) => frame.start >= startedAt && frame.duration > LONG_FRAME_MS,
-)
-const ours = longFrames.filter((frame) => frame.scripts.some((script) => script.url.startsWith(origin)))
+const longFrames = ((await page.evaluate('window.__bench.longFrames')) as LongFrame[]).filter((frame) => frame.start >= startedAt)
 const byKind = (values: number[], all: boolean) => values.filter((_, n) => (KINDS[n % KINDS.length] === '所有工程师沙龙') === all)
 
 console.log(`Salon tab, ${SALONS} approved salons, ${PICKS} kind picks, ${CPU_SLOWDOWN}× CPU slowdown:`)
@@ -114,11 +102,7 @@ console.log(`  pick confirmed → first screen of the list drawn: median ${ms(me
 console.log(`    one kind (${Math.ceil(SALONS / 3)} salons): median ${ms(median(byKind(times, false)))}; every kind (${SALONS}): median ${ms(median(byKind(times, true)))}`)
 console.log(`  pick confirmed → the list done drawing (its last card added): median ${ms(median(wholeTimes))}, max ${ms(Math.max(...wholeTimes))}`)
 console.log(`  after the last pick: ${drawnCards} cards in the page${listed ? ` for ${listed} salons listed` : ''}, DOM ${elements} elements`)
-console.log(`  long animation frames > ${LONG_FRAME_MS} ms: ${longFrames.length}, of which with scripts from our bundle: ${ours.length}`)
-for (const frame of [...ours].sort((a, b) => b.duration - a.duration).slice(0, 5)) {
-  const scripts = frame.scripts.map((script) => `${script.invoker} ${script.url.replace(origin, '/')} ${script.duration.toFixed(0)} ms`).join('; ')
-  console.log(`    ${ms(frame.duration)} ${scripts}`)
-}
+reportLongFrames(longFrames, origin)
 
 await browser.close()
 await server.close()

@@ -5,6 +5,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
 import { withEngineers } from '../e2e/fixtures'
 import { phoneContext, servedApp, throttleCpu } from './lib'
+import { LONG_FRAME_OF, reportLongFrames, type LongFrame } from './longFrames'
 import { median } from './stats'
 
 const PORT = Number(process.env.BENCH_PORT ?? 18084)
@@ -15,14 +16,8 @@ const STEP_PX = Number(process.env.BENCH_STEP ?? 60)
 /** a list that shows no new row for this long has stopped paging */
 const STALL_MS = Number(process.env.BENCH_STALL_MS ?? 8000)
 const CHECKPOINTS = [100, 500, 1000].filter((rows) => rows <= ENGINEERS)
-const LONG_FRAME_MS = 50
 const LIST = '.page-layer[data-route="pages/Zellist/Zellist"]'
 
-interface LongFrame {
-  start: number
-  duration: number
-  scripts: { url: string; invoker: string; duration: number }[]
-}
 interface Segment {
   listed: number
   stalled: boolean
@@ -34,10 +29,7 @@ const RECORDERS = `
   window.__bench = { longFrames: [], measuring: false }
   new PerformanceObserver((list) => {
     if (!window.__bench.measuring) return
-    for (const e of list.getEntries()) window.__bench.longFrames.push({
-      start: e.startTime, duration: e.duration,
-      scripts: (e.scripts || []).map((s) => ({ url: s.sourceURL, invoker: s.invoker, duration: s.duration })),
-    })
+    for (const e of list.getEntries()) window.__bench.longFrames.push((${LONG_FRAME_OF})(e))
   }).observe({ type: 'long-animation-frame', buffered: false })
 `
 
@@ -107,14 +99,8 @@ for (const rows of CHECKPOINTS) {
   console.log(`  at ${String(segment.listed).padStart(4)} rows listed: ${at.drawnRows} rows drawn, DOM ${at.elements} elements / ${at.nodes} nodes, JS heap after GC ${mb(at.heap)}${segment.stalled ? '  (STALLED)' : ''}`)
   if (segment.stalled) break
 }
-const longFrames = ((await page.evaluate('window.__bench.longFrames')) as LongFrame[]).filter((frame) => frame.duration > LONG_FRAME_MS)
-const ours = longFrames.filter((frame) => frame.scripts.some((script) => script.url.startsWith(origin)))
 console.log(`  frame gaps over ${frameDeltas.length} frames: p50 ${ms(median(frameDeltas))}, p95 ${ms(percentile(frameDeltas, 95))}, max ${ms(Math.max(...frameDeltas))}`)
-console.log(`  long animation frames > ${LONG_FRAME_MS} ms: ${longFrames.length}, with our scripts in them: ${ours.length} (goal 0)`)
-for (const frame of [...longFrames].sort((a, b) => b.duration - a.duration).slice(0, 5)) {
-  const scripts = frame.scripts.map((script) => `${script.invoker} ${script.url.replace(origin, '/')} ${script.duration.toFixed(0)} ms`).join('; ')
-  console.log(`    ${ms(frame.duration)} ${scripts || 'no script attribution'}`)
-}
+reportLongFrames((await page.evaluate('window.__bench.longFrames')) as LongFrame[], origin)
 
 await browser.close()
 await server.close()

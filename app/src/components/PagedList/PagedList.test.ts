@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { PageDescriptor, PagedListHandle } from '@app/core/pagedList'
 import { List, PullRefresh } from 'vant'
+import { afterPaint } from '../afterPaint/afterPaint'
 import PagedList from './PagedList.vue'
 
 function scrollBox(): HTMLElement {
@@ -115,16 +116,42 @@ describe('PagedList', () => {
     const wrapper = mount(PagedList, { props: { mode: 'single', ownLoadingText, onDown: () => undefined } })
     expect(wrapper.text().includes('加载中…')).toBe(shown)
   })
+
+  it.each([
+    { name: 'asks for it once, however often the bottom is reached meanwhile', meanwhile: 'bottom', asked: [1, 2] },
+    { name: 'a pull-down meanwhile drops it and asks for page 1 alone', meanwhile: 'pull', asked: [1, 1] },
+    { name: 'a list taken down meanwhile asks for nothing', meanwhile: 'unmount', asked: [1] },
+  ])('a page that the bottom asks for starts after the frame is drawn: $name', async ({ meanwhile, asked }) => {
+    const { wrapper, ups, list } = mountList('paged')
+    list.endByPage(10, 3)
+    list.endSuccess()
+    await nextTick()
+    const bottom = wrapper.findComponent(List)
+    bottom.vm.$emit('load')
+    await nextTick()
+    expect(ups.map((page) => page.num)).toEqual([1])
+    expect(bottom.props('loading')).toBe(true)
+    if (meanwhile === 'bottom') bottom.vm.$emit('load')
+    if (meanwhile === 'pull') list.resetUpScroll()
+    if (meanwhile === 'unmount') wrapper.unmount()
+    await nextPaint()
+    await nextPaint()
+    expect(ups.map((page) => page.num)).toEqual(asked)
+  })
 })
+
+const nextPaint = () => new Promise<void>((resolve) => afterPaint(resolve))
 
 type Wrapper = ReturnType<typeof mountList>['wrapper']
 
 // The list sits in a scroll box that happy-dom gives no height, so Vant's List never checks its bottom by
-// itself; reaching the bottom is its load event, which it raises only while idle.
+// itself; reaching the bottom is its load event, which it raises only while idle. The page it asks for
+// starts once the frame is drawn.
 async function scrollToBottom(wrapper: Wrapper): Promise<void> {
   await nextTick()
   const list = wrapper.findComponent(List)
   if (!list.props('finished') && !list.props('loading') && !list.props('error')) list.vm.$emit('load')
+  await nextPaint()
 }
 
 function endText(wrapper: Wrapper): string {
