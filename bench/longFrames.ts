@@ -43,8 +43,12 @@ export function reportLongFrames(recorded: LongFrame[], origin: string, log: (li
     const ours = touched.map(ourTime)
     log(`    in those with ours: our scripts median ${ms(median(ours))} (max ${ms(Math.max(...ours))}), style, layout and paint median ${ms(median(touched.map((frame) => frame.layout)))}`)
   }
-  for (const frame of [...long].sort((a, b) => b.duration - a.duration).slice(0, 5)) {
-    const scripts = frame.scripts.map((script) => `${script.invoker} ${script.url.startsWith(origin) ? script.url.replace(origin, '/') : script.url || '(bench)'} ${ms(script.duration)}`)
-    log(`    ${ms(frame.duration)} (ours ${ms(ourTime(frame))}, layout ${ms(frame.layout)}): ${scripts.join('; ') || 'no script attribution'}`)
+  const describe = (frame: LongFrame) => {
+    const scripts = frame.scripts.map((script) => `${script.invoker} ${isOurs(script) ? script.url.replace(origin, '/') : script.url || '(bench)'} ${ms(script.duration)}`)
+    return `${ms(frame.duration)} (ours ${ms(ourTime(frame))}, layout ${ms(frame.layout)}): ${scripts.join('; ') || 'no script attribution'}`
   }
+  log('    the longest:')
+  for (const frame of [...long].sort((a, b) => b.duration - a.duration).slice(0, 3)) log(`      ${describe(frame)}`)
+  if (touched.length) log('    the most script of ours:')
+  for (const frame of [...touched].sort((a, b) => ourTime(b) - ourTime(a)).slice(0, 5)) log(`      ${describe(frame)}`)
 }

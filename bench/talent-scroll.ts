@@ -74,6 +74,13 @@ async function sizes(page: Page, cdp: CDPSession) {
   return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), elements, drawnRows }
 }
 
+/** The renderer's main-thread time so far, in ms: a steadier figure than frame counts on a busy machine. */
+async function mainThread(cdp: CDPSession) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name: string) => (metrics.find((entry) => entry.name === name)?.value ?? 0) * 1000
+  return { tasks: metric('TaskDuration'), script: metric('ScriptDuration'), layout: metric('LayoutDuration'), style: metric('RecalcStyleDuration') }
+}
+
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 const ms = (value: number) => `${value.toFixed(1)} ms`
 
@@ -92,13 +99,21 @@ await page.waitForSelector(`${LIST} .van-list__loading`, { state: 'detached', ti
 
 console.log(`Talent list, ${ENGINEERS} engineers, scrolled ${STEP_PX} px per frame, CPU slowdown ${CPU_SLOWDOWN}×:`)
 const frameDeltas: number[] = []
+const busy = { tasks: 0, script: 0, layout: 0, style: 0 }
+let scrolled = 0
 for (const rows of CHECKPOINTS) {
+  const before = await mainThread(cdp)
   const segment = (await page.evaluate(scrollUntil(rows))) as Segment
+  const after = await mainThread(cdp)
+  for (const key of Object.keys(busy) as (keyof typeof busy)[]) busy[key] += after[key] - before[key]
+  scrolled = segment.listed
   frameDeltas.push(...segment.frameDeltas)
   const at = await sizes(page, cdp)
   console.log(`  at ${String(segment.listed).padStart(4)} rows listed: ${at.drawnRows} rows drawn, DOM ${at.elements} elements / ${at.nodes} nodes, JS heap after GC ${mb(at.heap)}${segment.stalled ? '  (STALLED)' : ''}`)
   if (segment.stalled) break
 }
+const per100 = (value: number) => `${((value * 100) / Math.max(1, scrolled)).toFixed(0)} ms`
+console.log(`  main thread per 100 rows scrolled (the bench's own script included): tasks ${per100(busy.tasks)}, script ${per100(busy.script)}, layout ${per100(busy.layout)}, style ${per100(busy.style)}`)
 console.log(`  frame gaps over ${frameDeltas.length} frames: p50 ${ms(median(frameDeltas))}, p95 ${ms(percentile(frameDeltas, 95))}, max ${ms(Math.max(...frameDeltas))}`)
 reportLongFrames((await page.evaluate('window.__bench.longFrames')) as LongFrame[], origin)
 
