@@ -59,6 +59,17 @@ describe('salon list', () => {
     expect(wrapper.find('[role="list"]').findAll('[role="listitem"]').map((row) => row.attributes('aria-setsize'))).toEqual(['3', '3', '3'])
   })
 
+  it('keeps the cards it drew when the list grows, each told the new length', async () => {
+    const all = salons(5)
+    const wrapper = await mountList(all.slice(0, 3))
+    const first = wrapper.find('[role="listitem"]').element
+    await wrapper.setProps({ salons: all })
+    await nextTick()
+    const rows = wrapper.find('[role="list"]').findAll('[role="listitem"]')
+    expect(rows.map((row) => row.attributes('aria-setsize'))).toEqual(['5', '5', '5', '5', '5'])
+    expect(rows[0]!.element).toBe(first)
+  })
+
   it('shows texts as text, the packaged picture without a logo, badges where given, and tells which salon or director was tapped', async () => {
     const wrapper = await mountList(salons(2), (salon) => (salon.js_ID === 1 ? '审核中' : ''))
     expect(wrapper.find('.salon-list-card__about').text()).toBe('服务内容：<b>服务</b>')
