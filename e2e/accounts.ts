@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { DEFAULT_APP_ID } from '../server/src/app'
 import { accounts, DEMO_PASSWORD } from '../server/src/db/content/accounts'
 import { encodePng, paintedPixels } from '../server/src/db/content/png'
-import { E2E_ORIGIN, topPage, type OpenedApp } from './harness'
+import { button, E2E_ORIGIN, field, waitForRoute, type OpenedApp } from './harness'
 import { E2E_API_KEY } from './settings'
 
 /** The open message box (Vant's dialog). */
@@ -20,6 +20,14 @@ export async function confirmBox(page: Page, text: string): Promise<void> {
   await box.waitFor({ state: 'hidden' })
 }
 
+/** Waits for the box with `text` and closes it with its cancel button. */
+export async function cancelBox(page: Page, text: string): Promise<void> {
+  const box = messageBox(page).filter({ hasText: text })
+  await box.waitFor()
+  await box.locator('.van-dialog__cancel').tap()
+  await box.waitFor({ state: 'hidden' })
+}
+
 /** The kind of a demo account: 0 engineer, 1 company. */
 export function demoKind(username: string): 0 | 1 {
   const account = accounts.find((a) => a.username === username)
@@ -29,10 +37,9 @@ export function demoKind(username: string): 0 | 1 {
 
 /** Types into the login form on the top page and presses the button of `kind`. */
 export async function submitLogin(page: Page, username: string, password: string, kind: 0 | 1): Promise<void> {
-  const top = topPage(page)
-  await top.getByPlaceholder('手机号码/用户名').fill(username)
-  await top.getByPlaceholder('密码').fill(password)
-  await top.getByRole('button', { name: kind === 0 ? '人才登录' : '企业登录' }).tap()
+  await field(page, '手机号码/用户名').fill(username)
+  await field(page, '密码').fill(password)
+  await button(page, kind === 0 ? '人才登录' : '企业登录').tap()
 }
 
 /**
@@ -44,7 +51,7 @@ export async function loginAs(app: OpenedApp, username: string, password = DEMO_
   await app.page.goto(`${E2E_ORIGIN}#/pages/user/userlogin?userlb=${kind}`)
   await submitLogin(app.page, username, password, kind)
   await confirmBox(app.page, '会员登录成功')
-  await topPage(app.page).and(app.page.locator('[data-route="pages/user/user"]')).waitFor()
+  await waitForRoute(app.page, 'pages/user/user')
 }
 
 /** Every entry of the protected store as IndexedDB holds it (keys, and the stored values flattened to text). */

@@ -2,8 +2,8 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { inject, onTestFailed } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { expect, inject, onTestFailed } from 'vitest'
 import { startServer } from '../server/src/main'
 import type { SeedContent } from '../server/src/db/content/types'
 import { createOutbox } from '../server/src/sms'
@@ -147,12 +147,103 @@ function shiftClock(offsetMs: number): void {
 }
 
 /** The visible page layer (the top of the stack). */
-export function topPage(page: Page) {
+export function topPage(page: Page): Locator {
   return page.locator('.page-layer:not(.hidden)')
+}
+
+/** The route of the top page, such as "pages/user/user". */
+export function topRoute(page: Page): Promise<string | null> {
+  return topPage(page).getAttribute('data-route')
+}
+
+/** Waits until the top page is the page of `route`. */
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await topPage(page).and(page.locator(`[data-route="${route}"]`)).waitFor()
+}
+
+/** The title in the top page's navigation bar. */
+export function navTitle(page: Page): Promise<string | null> {
+  return topPage(page).locator('.nav-title').textContent()
+}
+
+/** The scrolling body of the top page. */
+export function pageBody(page: Page): Locator {
+  return topPage(page).locator('.page-body')
+}
+
+/** The top page's button whose whole text is `name`. */
+export function button(page: Page, name: string): Locator {
+  return topPage(page).getByRole('button', { name, exact: true })
+}
+
+/** The top page's input whose whole placeholder is `placeholder`. */
+export function field(page: Page, placeholder: string): Locator {
+  return topPage(page).getByPlaceholder(placeholder, { exact: true })
+}
+
+/** The tab of the tab bar that is labelled `name`. */
+export function tab(page: Page, name: string): Locator {
+  return page.locator('.tab', { hasText: name })
+}
+
+/** The label of the tab bar's current tab. */
+export function currentTab(page: Page): Promise<string | null> {
+  return page.locator('.tab[aria-current="page"]').textContent()
+}
+
+/** The engineer rows on the top page (the talent list, the home screen's recommendations). */
+export function engineerRows(page: Page): Locator {
+  return topPage(page).locator('.zel-row')
+}
+
+/** The news rows on the top page (the news list, the home screen's news). */
+export function newsRows(page: Page): Locator {
+  return topPage(page).locator('.news-row')
 }
 
 /** How many rows the top page's long list holds: it draws only those near the view, and says how many in all. */
 export async function listedRows(page: Page): Promise<number> {
   const row = topPage(page).locator('[role="listitem"][aria-setsize]').first()
   return (await row.count()) ? Number(await row.getAttribute('aria-setsize')) : 0
+}
+
+/** Scrolls the top page's body to its bottom, where a paged list asks for its next page. */
+export async function scrollToBottom(page: Page): Promise<void> {
+  await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+}
+
+/**
+ * Scrolls the top page's body to its bottom until its long list holds exactly `rows` rows. It reads the count
+ * and scrolls in one step, and only while the count is short: a scroll after the wanted page has come would
+ * ask for the next one.
+ */
+export async function scrollUntilListed(page: Page, rows: number): Promise<void> {
+  await expect
+    .poll(() =>
+      pageBody(page).evaluate((body, wanted) => {
+        const listed = Number(body.querySelector('[role="listitem"][aria-setsize]')?.getAttribute('aria-setsize') ?? 0)
+        if (listed < wanted) body.scrollTo({ top: body.scrollHeight })
+        return listed
+      }, rows),
+    )
+    .toBe(rows)
+}
+
+/** Opens the picker sheet of the picker field `control`, taps the item `choice` and confirms it. */
+export async function pickIn(page: Page, control: Locator, choice: string): Promise<void> {
+  await control.tap()
+  const sheet = page.locator('.van-popup:visible')
+  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${choice}$`) }).tap()
+  await sheet.locator('.van-picker__confirm').tap()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** Every backend request of `action` so far, oldest first. */
+export function callsOf(app: OpenedApp, action: string): OpenedApp['calls'] {
+  return app.calls.filter((call) => call.action === action)
+}
+
+/** A text field of a request as the client meant it: the client percent-encodes it once before the form encoding. */
+export function decodedField(fields: URLSearchParams | undefined, name: string): string {
+  return decodeURIComponent(fields?.get(name) ?? '')
 }

@@ -1,6 +1,6 @@
 // The app installs: a manifest of its own, and a worker that lets it start without a network.
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type OpenedApp } from './harness'
+import { engineerRows, openApp, tab, topPage, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
 afterEach(async () => {
@@ -31,7 +31,7 @@ describe('the installable app', () => {
     let unreachable = false
     opened = await openApp({ serviceWorker: true, unreachable: () => unreachable })
     const { page } = opened
-    await topPage(page).locator('.zel-row').first().waitFor()
+    await engineerRows(page).first().waitFor()
     // the worker has kept the app's code
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state)), { timeout: 20_000 }).toBe('activated')
 
@@ -40,7 +40,7 @@ describe('the installable app', () => {
     await topPage(page).locator('.nav-title', { hasText: 'Quilvane' }).waitFor()
     await topPage(page).getByText('加载失败，点击重试').waitFor()
     await opened.screenshot('offline-home')
-    await page.locator('.tab', { hasText: '行业资讯' }).tap()
+    await tab(page, '行业资讯').tap()
     await topPage(page).getByText('加载失败，点击重试').waitFor()
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { confirmBox, loginAs, messageBox, secureStoreEntries, submitLogin } from './accounts'
-import { E2E_ORIGIN, openApp, topPage, type OpenedApp } from './harness'
+import { button, E2E_ORIGIN, field, navTitle, openApp, tab, topPage, topRoute, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
 afterEach(async () => {
@@ -8,19 +8,16 @@ afterEach(async () => {
   opened = undefined
 })
 
-const route = (app: OpenedApp) => topPage(app.page).getAttribute('data-route')
-const navTitle = (app: OpenedApp) => topPage(app.page).locator('.nav-title').textContent()
-
 describe('logging in', () => {
   it('a company logs in for an engineer, lands on that engineer above the login page and stays logged in across a reload', async () => {
     opened = await openApp({ path: '#/pages/user/userlogin?userlb=1&jpid=3' })
     const { page } = opened
-    await expect.poll(() => navTitle(opened!)).toBe('企业登录')
+    await expect.poll(() => navTitle(page)).toBe('企业登录')
     expect(await topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['企业登录'])
     await opened.screenshot('login-company')
     await submitLogin(page, '13800000002', 'demo1234', 1)
     await confirmBox(page, '会员登录成功')
-    await expect.poll(() => route(opened!)).toBe('pages/Zellist/zelInfo')
+    await expect.poll(() => topRoute(page)).toBe('pages/Zellist/zelInfo')
     expect(new URL(page.url()).hash).toBe('#/pages/Zellist/zelInfo?jpid=3')
     expect(await page.locator('.page-layer[data-route="pages/user/userlogin"]').count()).toBe(1)
     // Nothing of the login readable in the clear: not in localStorage, not in IndexedDB's stored values.
@@ -34,8 +31,8 @@ describe('logging in', () => {
     }
     await page.reload()
     await page.goto(`${E2E_ORIGIN}#/pages/index/index`)
-    await page.locator('.tab', { hasText: '我的' }).tap()
-    await expect.poll(() => route(opened!)).toBe('pages/user/user')
+    await tab(page, '我的').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/user')
     await expect.poll(() => topPage(page).locator('.member-card__nick').textContent()).toBe('示例科技有限公司')
   })
 
@@ -43,13 +40,13 @@ describe('logging in', () => {
     const url = encodeURIComponent('/pages/Problem/updateqa?jpid=3&jsid=4')
     opened = await openApp({ path: `#/pages/user/userlogin?userlb=0&url=${url}` })
     const { page } = opened
-    await expect.poll(() => navTitle(opened!)).toBe('人才登录')
+    await expect.poll(() => navTitle(page)).toBe('人才登录')
     await submitLogin(page, '13800000001', 'wrong-password', 0)
     await confirmBox(page, '用户名或密码错误')
-    expect(await topPage(page).getByPlaceholder('手机号码/用户名').inputValue()).toBe('13800000001')
-    expect(await topPage(page).getByPlaceholder('密码').inputValue()).toBe('wrong-password')
-    await topPage(page).getByPlaceholder('密码').fill('demo1234')
-    await topPage(page).getByRole('button', { name: '人才登录' }).tap()
+    expect(await field(page, '手机号码/用户名').inputValue()).toBe('13800000001')
+    expect(await field(page, '密码').inputValue()).toBe('wrong-password')
+    await field(page, '密码').fill('demo1234')
+    await button(page, '人才登录').tap()
     await confirmBox(page, '会员登录成功')
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/Problem/updateqa?jpid=3&jsid=4')
   })
@@ -61,29 +58,30 @@ describe('logging in', () => {
     await messageBox(page).filter({ hasText: '会员登录成功' }).waitFor()
     await page.goBack()
     await messageBox(page).waitFor({ state: 'hidden' })
-    expect(await route(opened)).toBe('pages/user/userlogin')
+    expect(await topRoute(page)).toBe('pages/user/userlogin')
     await opened.close()
 
     opened = await openApp({ path: `#/pages/user/userlogin?userlb=0&url=${encodeURIComponent('/user/user')}` })
-    await submitLogin(opened.page, '13800000001', 'demo1234', 0)
-    await confirmBox(opened.page, '会员登录成功')
-    await expect.poll(() => route(opened!)).toBe('pages/user/user')
-    await expect.poll(() => topPage(opened!.page).locator('.member-card__nick').textContent()).toBe('林工')
+    const again = opened.page
+    await submitLogin(again, '13800000001', 'demo1234', 0)
+    await confirmBox(again, '会员登录成功')
+    await expect.poll(() => topRoute(again)).toBe('pages/user/user')
+    await expect.poll(() => topPage(again).locator('.member-card__nick').textContent()).toBe('林工')
   })
 
   it('back on a login page without a kind goes home; after a press with empty fields it is an ordinary back', async () => {
     opened = await openApp({ path: '#/pages/user/userlogin' })
     const { page } = opened
-    await expect.poll(() => route(opened!)).toBe('pages/user/userlogin')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
     await page.goBack()
-    await expect.poll(() => route(opened!)).toBe('pages/index/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 
     await page.goto(`${E2E_ORIGIN}#/pages/user/userlogin`)
-    await expect.poll(() => route(opened!)).toBe('pages/user/userlogin')
-    await topPage(page).getByRole('button', { name: '人才登录' }).tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
+    await button(page, '人才登录').tap()
     await confirmBox(page, '请输入手机号码')
     await page.goBack()
-    await expect.poll(() => route(opened!)).toBe('pages/index/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   })
 
   it('"立即注册" offers both registrations; the back key closes the choice and leaves the login page open', async () => {
@@ -96,14 +94,14 @@ describe('logging in', () => {
     await opened.screenshot('login-choice')
     await page.goBack()
     await choice.waitFor({ state: 'hidden' })
-    expect(await route(opened)).toBe('pages/user/userlogin')
+    expect(await topRoute(page)).toBe('pages/user/userlogin')
     await topPage(page).getByRole('button', { name: /立即注册/ }).tap()
     await choice.getByRole('button', { name: '人才注册' }).tap()
-    await expect.poll(() => route(opened!)).toBe('pages/user/userreg')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/userreg')
     await page.goBack()
     await topPage(page).getByRole('button', { name: /立即注册/ }).tap()
     await choice.getByRole('button', { name: '企业注册' }).tap()
-    await expect.poll(() => route(opened!)).toBe('pages/company/companyreg')
+    await expect.poll(() => topRoute(page)).toBe('pages/company/companyreg')
   })
 
   it('the helper logs a demo account in through the login page', async () => {
@@ -118,19 +116,19 @@ describe('logging in without a network', () => {
     let offline = false
     opened = await openApp({ path: '#/pages/user/userlogin?userlb=1', offline: () => offline })
     const { page } = opened
-    await topPage(page).getByPlaceholder('密码').waitFor()
+    await field(page, '密码').waitFor()
     offline = true
     await submitLogin(page, '13800000002', 'demo1234', 1)
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     expect(await messageBox(page).count()).toBe(0)
-    expect(await route(opened)).toBe('pages/user/userlogin')
+    expect(await topRoute(page)).toBe('pages/user/userlogin')
     offline = false
-    await topPage(page).getByRole('button', { name: '企业登录' }).tap()
+    await button(page, '企业登录').tap()
     await confirmBox(page, '会员登录成功')
-    await expect.poll(() => route(opened!)).toBe('pages/user/user')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/user')
     offline = true
-    await page.locator('.tab', { hasText: '首页' }).tap()
-    await page.locator('.tab', { hasText: '我的' }).tap()
+    await tab(page, '首页').tap()
+    await tab(page, '我的').tap()
     await expect.poll(() => topPage(page).locator('.member-card__nick').textContent()).toBe('示例科技有限公司')
     expect(await messageBox(page).count()).toBe(0)
     expect((await secureStoreEntries(page)).map((entry) => entry.key)).toContain('excompanylogin')

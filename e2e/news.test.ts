@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { pullDown } from './gestures'
-import { E2E_ORIGIN, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { button, callsOf, decodedField, E2E_ORIGIN, navTitle, newsRows, openApp, pageBody, scrollToBottom, scrollUntilListed, tab, topPage, type OpenOptions, type OpenedApp } from './harness'
 import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
 
 interface Journey extends OpenedApp {
@@ -26,31 +26,13 @@ async function open(options: OpenOptions = {}): Promise<Journey> {
 }
 
 const NEWS_TAB = '#/pages/news/news'
-const pageBody = (page: Page) => topPage(page).locator('.page-body')
-const newsRows = (page: Page) => topPage(page).locator('.news-row')
-const navTitle = (page: Page) => topPage(page).locator('.nav-title').textContent()
 const documentMeta = (page: Page) => topPage(page).locator('.document__meta').textContent()
-const newslistCalls = (app: OpenedApp) => app.calls.filter((call) => call.action === 'newslist')
-const decoded = (fields: URLSearchParams | undefined, name: string) => decodeURIComponent(fields?.get(name) ?? '')
+const newslistCalls = (app: OpenedApp) => callsOf(app, 'newslist')
 
 async function openCategory(app: Journey, name: string): Promise<void> {
   const before = newslistCalls(app).length
   await topPage(app.page).locator('.category', { hasText: name }).tap()
   await expect.poll(() => newslistCalls(app).length).toBeGreaterThan(before)
-}
-
-/** Scrolls the page body to its bottom until the list holds `rows` rows. */
-async function scrollUntilRows(page: Page, rows: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      // read and scroll in one step: a scroll after the wanted page has come would ask for the next one
-      return pageBody(page).evaluate((body, wanted) => {
-        const listed = Number(body.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0)
-        if (listed < wanted) body.scrollTo({ top: body.scrollHeight })
-        return listed
-      }, rows)
-    })
-    .toBe(rows)
 }
 
 describe('news list', () => {
@@ -61,11 +43,11 @@ describe('news list', () => {
     app.calls.length = 0
     await openCategory(app, '工程师考试')
     await expect.poll(() => newsRows(page).count()).toBe(10)
-    await scrollUntilRows(page, 20)
-    await scrollUntilRows(page, 23)
+    await scrollUntilListed(page, 20)
+    await scrollUntilListed(page, 23)
     await topPage(page).getByText('—— 已经没有了 ——').waitFor()
     await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
-    await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+    await scrollToBottom(page)
     // A page request would leave within a frame of the scroll; give it a short while to show up.
     await page.waitForTimeout(250)
     expect(newslistCalls(app).map((call) => [call.fields.get('pageNum'), call.fields.get('jaid')])).toEqual([
@@ -100,7 +82,7 @@ describe('news list', () => {
     await box.press('Enter')
     await expect.poll(() => page.locator('.page-layer[data-route="pages/news/newsInfo"]').count()).toBe(0)
     await expect.poll(() => navTitle(page)).toBe('行业资讯')
-    await expect.poll(() => decoded(newslistCalls(app).at(-1)?.fields, 'gkey')).toBe(keyword)
+    await expect.poll(() => decodedField(newslistCalls(app).at(-1)?.fields, 'gkey')).toBe(keyword)
     expect(newslistCalls(app).at(-1)?.fields.get('jaid')).toBe('0')
     expect(await topPage(page).locator('.section-title').textContent()).toBe('所有资讯')
     expect(await topPage(page).locator('.category--current').textContent()).toContain('所有资讯')
@@ -114,8 +96,8 @@ describe('news list', () => {
     await newsRows(page).first().waitFor()
     await openCategory(app, '工程师考试')
     await expect.poll(() => newsRows(page).count()).toBe(10)
-    await scrollUntilRows(page, 20)
-    await scrollUntilRows(page, 23)
+    await scrollUntilListed(page, 20)
+    await scrollUntilListed(page, 23)
     await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
     const before = newslistCalls(app).length
     await pullDown(page)
@@ -153,7 +135,7 @@ describe('news article', () => {
     expect(await documentMeta(page)).toBe('来源：Quilvane资讯中心   更新日期：2020-07-09 浏览量：42')
     await pullDown(page)
     await expect.poll(() => documentMeta(page)).toBe('来源：Quilvane资讯中心   更新日期：2020-07-09 浏览量：43')
-    expect(app.calls.filter((call) => call.action === 'newsinfo').map((call) => call.fields.get('jnid'))).toEqual(['1', '1'])
+    expect(callsOf(app, 'newsinfo').map((call) => call.fields.get('jnid'))).toEqual(['1', '1'])
   })
 
   it('loads a picture with a relative source from the web site', async () => {
@@ -202,7 +184,7 @@ describe('single documents', () => {
     const app = await open({ path })
     const { page } = app
     await topPage(page).locator('.rich-text', { hasText: text }).waitFor()
-    expect(app.calls.filter((call) => call.action === 'getsingle').map((call) => call.fields.get('jsid'))).toEqual([jsid])
+    expect(callsOf(app, 'getsingle').map((call) => call.fields.get('jsid'))).toEqual([jsid])
     expect(await topPage(page).locator('.document__title').textContent()).toBe('注册协议')
     expect(await navTitle(page)).toBe('注册协议')
   })
@@ -217,8 +199,8 @@ describe('under the Content Security Policy', () => {
     const picture = topPage(page).locator('.rich-text img').first()
     await picture.waitFor()
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0)
-    await topPage(page).getByRole('button', { name: '返回' }).tap()
-    await page.locator('.tab', { hasText: '行业资讯' }).tap()
+    await button(page, '返回').tap()
+    await tab(page, '行业资讯').tap()
     await newsRows(page).first().tap()
     await topPage(page).locator('.document__meta').waitFor()
     expect(app.cspViolations).toEqual([])

@@ -2,15 +2,13 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import { E2E_ORIGIN, openApp, topPage, type OpenedApp } from './harness'
+import { button, callsOf, currentTab, decodedField, E2E_ORIGIN, engineerRows, field, navTitle, newsRows, openApp, pageBody, tab, topPage, type OpenedApp } from './harness'
 
 let opened: OpenedApp | undefined
 afterEach(async () => {
   await opened?.close()
   opened = undefined
 })
-
-const navTitle = (app: OpenedApp) => topPage(app.page).locator('.nav-title')
 
 /** The files the start page itself names: the first screen's code, which is there before any network drop. */
 function firstScreenFiles(): Set<string> {
@@ -24,17 +22,17 @@ describe('a page whose code cannot load', () => {
     const firstScreen = firstScreenFiles()
     opened = await openApp({ codeOffline: (path) => codeOffline && !firstScreen.has(path) })
     const { page } = opened
-    await topPage(page).locator('.zel-row').first().waitFor()
-    const search = topPage(page).getByPlaceholder('搜索关键词')
+    await engineerRows(page).first().waitFor()
+    const search = field(page, '搜索关键词')
     await search.fill('焊接')
     await search.press('Enter')
     await expect.poll(() => topPage(page).locator('.error-overlay').textContent()).toContain('加载失败，点击重试')
-    expect(await page.locator('.tab[aria-current="page"]').textContent()).toContain('精英人才库')
+    expect(await currentTab(page)).toContain('精英人才库')
 
     codeOffline = false
     await topPage(page).locator('.view-retry').tap()
-    await expect.poll(() => opened!.calls.filter((call) => call.action === 'joblist').map((call) => decodeURIComponent(call.fields.get('gkey') ?? ''))).toContain('焊接')
-    await topPage(page).locator('.zel-row').first().waitFor()
+    await expect.poll(() => callsOf(opened!, 'joblist').map((call) => decodedField(call.fields, 'gkey'))).toContain('焊接')
+    await engineerRows(page).first().waitFor()
     await opened.screenshot('tab-code-retried')
   })
 
@@ -43,7 +41,7 @@ describe('a page whose code cannot load', () => {
     let codeOffline = true
     opened = await openApp({ codeOffline: (path) => codeOffline && !firstScreen.has(path) })
     const { page } = opened
-    await topPage(page).locator('.news-row').first().tap()
+    await newsRows(page).first().tap()
     await expect.poll(() => topPage(page).locator('.error-overlay').textContent()).toContain('加载失败，点击重试')
     const overlay = (await topPage(page).locator('.error-overlay').boundingBox())!
     // a quarter of the screen down, below the navigation bar
@@ -51,9 +49,9 @@ describe('a page whose code cannot load', () => {
     await page.waitForTimeout(300)
     await opened.screenshot('pushed-code-failed')
     await page.goBack()
-    await expect.poll(() => navTitle(opened!).textContent()).toBe('Quilvane')
+    await expect.poll(() => navTitle(page)).toBe('Quilvane')
     codeOffline = false
-    await topPage(page).locator('.news-row').first().tap()
+    await newsRows(page).first().tap()
     await topPage(page).locator('.rich-text').waitFor()
   })
 })
@@ -70,7 +68,7 @@ describe('the app whose code does not come after the first script', () => {
     await opened.screenshot('start-code-failed')
     codeOffline = false
     await retry.tap()
-    await topPage(page).locator('.zel-row').first().waitFor()
+    await engineerRows(page).first().waitFor()
   })
 })
 
@@ -80,13 +78,13 @@ describe('the code of the tab pages', () => {
     const requested: string[] = []
     opened = await openApp({ codeOffline: (path) => (requested.push(path), codeOffline) })
     const { page } = opened
-    await topPage(page).locator('.zel-row').first().waitFor()
+    await engineerRows(page).first().waitFor()
     // The tab pages come one after another, so once the fourth tab's page is asked for, the two below are in.
     await expect.poll(() => requested.some((path) => /\/Problem-[^/]+\.js$/.test(path)), { timeout: 20000 }).toBe(true)
     codeOffline = true
-    for (const [tab, title] of [['行业资讯', '行业资讯'], ['精英人才库', '工程师人才库']]) {
-      await page.locator('.tab', { hasText: tab }).tap()
-      await expect.poll(() => navTitle(opened!).textContent()).toBe(title)
+    for (const [label, title] of [['行业资讯', '行业资讯'], ['精英人才库', '工程师人才库']]) {
+      await tab(page, label!).tap()
+      await expect.poll(() => navTitle(page)).toBe(title)
       await topPage(page).locator('.paged-list').waitFor()
       expect(await topPage(page).locator('.view-retry').count()).toBe(0)
     }
@@ -113,7 +111,7 @@ describe('the back key', () => {
     const { page } = opened
     await page.evaluate('window.__sameRun = true')
     for (let count = 1; count <= 3; count++) {
-      await topPage(page).getByRole('button', { name: '行业导航' }).tap()
+      await button(page, '行业导航').tap()
       await expect.poll(() => page.locator('.page-layer.pushed').count()).toBe(count)
     }
     await page.evaluate(
@@ -128,7 +126,7 @@ describe('the back key', () => {
     await expect.poll(() => page.locator('.page-layer.pushed').count()).toBe(0)
     await page.waitForTimeout(600)
     expect(await page.evaluate('window.__sameRun')).toBe(true)
-    expect(await navTitle(opened).textContent()).toBe('Quilvane')
+    expect(await navTitle(page)).toBe('Quilvane')
     // the next press after the burst leaves as a back press on a tab page does
     await page.goBack()
     await expect.poll(() => page.url()).not.toContain('quilvane.test')
@@ -159,8 +157,8 @@ describe('a phone clock that is off', () => {
   ])('$name: the home screen fills as normal', async ({ offset }) => {
     opened = await openApp({ clockOffsetMs: offset })
     const { page } = opened
-    await topPage(page).locator('.zel-row').first().waitFor()
-    await topPage(page).locator('.news-row').first().waitFor()
+    await engineerRows(page).first().waitFor()
+    await newsRows(page).first().waitFor()
     expect(await page.locator('.van-toast').count()).toBe(0)
   })
 })
@@ -220,8 +218,8 @@ describe('odd replies on every screen', () => {
       const top = topPage(page)
       await top.locator('.paged-list').waitFor()
       await page.clock.fastForward(70_000)
-      await expect.poll(() => top.locator('.page-body').innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
-      expect(await top.locator('.page-body').innerText(), screen).not.toMatch(/加载中…|正在刷新…/)
+      await expect.poll(() => pageBody(page).innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
+      expect(await pageBody(page).innerText(), screen).not.toMatch(/加载中…|正在刷新…/)
     }
   })
 
@@ -239,11 +237,11 @@ describe('odd replies on every screen', () => {
       await page.goto(`${E2E_ORIGIN}${screen}`)
       const top = topPage(page)
       await top.locator('.paged-list').waitFor()
-      await expect.poll(() => top.locator('.page-body').innerText(), { message: `${screen} still loading` }).not.toMatch(/加载中…|正在刷新…/)
-      if (failed) await expect.poll(() => top.locator('.page-body').innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
+      await expect.poll(() => pageBody(page).innerText(), { message: `${screen} still loading` }).not.toMatch(/加载中…|正在刷新…/)
+      if (failed) await expect.poll(() => pageBody(page).innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
       await page.waitForTimeout(100)
       expect(await page.getAttribute('html', 'data-alerted'), screen).toBeNull()
-      const overflow = await top.locator('.page-body').evaluate((body) => body.scrollWidth - body.clientWidth)
+      const overflow = await pageBody(page).evaluate((body) => body.scrollWidth - body.clientWidth)
       expect(overflow, `${screen} overflows`).toBeLessThanOrEqual(0)
       expect(await page.evaluate(() => document.documentElement.scrollWidth), screen).toBeLessThanOrEqual(375)
       if (screen === '' || screen.includes('newsInfo')) await opened.screenshot(`odd-${name}-${screen || 'home'}`)
