@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { callServer, cancelBox, confirmBox, loginAs, messageBox, secureStoreEntries, solidPng, submitLogin } from './accounts'
-import { button, callsOf, E2E_ORIGIN, field, navTitle, openApp, tab, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, field, goTo, navTitle, tab, topPage, topRoute, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 const memberRows = (page: Page) => topPage(page).locator('.member-rows .list-row').allTextContents()
 
@@ -26,8 +22,7 @@ async function fillRegistration(page: Page, values: { company?: string; tel: str
 
 describe('registration', () => {
   it('an engineer registers with the code from the SMS, then a company; the engineer login stays', async () => {
-    opened = await openApp({ path: '#/pages/user/userreg' })
-    const app = opened
+    const app = await open({ path: '#/pages/user/userreg' })
     const { page } = app
     await page.clock.install({ time: Date.now() })
     await field(page, '手机号码').fill('138 0000 0001')
@@ -70,7 +65,7 @@ describe('registration', () => {
     expect(await topPage(page).locator('.member-card__info').textContent()).toBe('人才会员')
     await app.screenshot('member-centre-engineer')
 
-    await page.goto(`${E2E_ORIGIN}#/pages/company/companyreg`)
+    await goTo(page, 'pages/company/companyreg')
     await expect.poll(() => topRoute(page)).toBe('pages/company/companyreg')
     await field(page, '公司名称').fill('新星工程咨询有限公司')
     await field(page, '手机号码').fill('1390000abcd')
@@ -87,7 +82,7 @@ describe('registration', () => {
     await confirmBox(page, '企业注册成功，是否完基本信息?')
     await expect.poll(() => topRoute(page)).toBe('pages/company/company')
 
-    await page.goto(`${E2E_ORIGIN}#/pages/user/usersecurity`)
+    await goTo(page, 'pages/user/usersecurity')
     await expect.poll(() => topRoute(page)).toBe('pages/user/usersecurity')
     await topPage(page).locator('.q-form').waitFor()
     expect(await topRoute(page)).toBe('pages/user/usersecurity')
@@ -96,8 +91,7 @@ describe('registration', () => {
 
 describe('the member centre', () => {
   it('shows the company of two logins; a login revoked elsewhere ends both; logout goes home', async () => {
-    opened = await openApp()
-    const app = opened
+    const app = await open()
     const { page } = app
     await loginAs(app, '13800000001')
     await loginAs(app, '13800000002')
@@ -134,8 +128,7 @@ describe('the member centre', () => {
   })
 
   it('an engineer changes the picture: a PNG shows at once, a text file is refused', async () => {
-    opened = await openApp()
-    const app = opened
+    const app = await open()
     const { page } = app
     await loginAs(app, '13800000001')
     const picture = button(page, '更换头像')
@@ -161,8 +154,7 @@ describe('the member centre', () => {
 
 describe('password change', () => {
   it('refuses a short password, changes it, keeps the member logged in; the old one fails', async () => {
-    opened = await openApp()
-    const app = opened
+    const app = await open()
     const { page } = app
     await loginAs(app, '13800000004')
     await button(page, '安全设置').tap()
@@ -183,7 +175,7 @@ describe('password change', () => {
     expect(await messageBox(page).count()).toBe(0)
     expect(callsOf(app, 'checkuserisok').length).toBeGreaterThan(1)
 
-    await page.goto(`${E2E_ORIGIN}#/pages/user/userlogin?userlb=0`)
+    await goTo(page, 'pages/user/userlogin?userlb=0')
     await submitLogin(page, '13800000004', 'demo1234', 0)
     await confirmBox(page, '用户名或密码错误')
 
@@ -197,8 +189,7 @@ describe('password change', () => {
 
 describe('a member page without a login', () => {
   it('opens the login page; back leaves both, and a login made there is taken when the page shows again', async () => {
-    opened = await openApp({ path: '#/pages/user/usersecurity' })
-    const app = opened
+    const app = await open({ path: '#/pages/user/usersecurity' })
     const { page } = app
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
     await field(page, '手机号码/用户名').waitFor()
@@ -206,7 +197,7 @@ describe('a member page without a login', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     expect(await page.locator('.page-layer[data-route="pages/user/usersecurity"]').count()).toBe(0)
 
-    await page.goto(`${E2E_ORIGIN}#/pages/user/usersecurity`)
+    await goTo(page, 'pages/user/usersecurity')
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
     await submitLogin(page, '13800000005', 'demo1234', 0)
     await messageBox(page).filter({ hasText: '会员登录成功' }).waitFor()

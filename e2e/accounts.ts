@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { DEFAULT_APP_ID } from '../server/src/app'
 import { accounts, DEMO_PASSWORD } from '../server/src/db/content/accounts'
 import { encodePng, paintedPixels } from '../server/src/db/content/png'
-import { button, E2E_ORIGIN, field, waitForRoute, type OpenedApp } from './harness'
+import { button, field, goTo, waitForRoute, type OpenedApp } from './harness'
 import { E2E_API_KEY } from './settings'
 
 /** The open message box (Vant's dialog). */
@@ -48,7 +48,7 @@ export async function submitLogin(page: Page, username: string, password: string
  */
 export async function loginAs(app: OpenedApp, username: string, password = DEMO_PASSWORD): Promise<void> {
   const kind = demoKind(username)
-  await app.page.goto(`${E2E_ORIGIN}#/pages/user/userlogin?userlb=${kind}`)
+  await goTo(app.page, `pages/user/userlogin?userlb=${kind}`)
   await submitLogin(app.page, username, password, kind)
   await confirmBox(app.page, '会员登录成功')
   await waitForRoute(app.page, 'pages/user/user')

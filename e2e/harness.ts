@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { expect, inject, onTestFailed } from 'vitest'
+import { afterEach, expect, inject, onTestFailed } from 'vitest'
 import { startServer } from '../server/src/main'
 import type { SeedContent } from '../server/src/db/content/types'
 import { createOutbox } from '../server/src/sms'
@@ -131,6 +131,30 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   }
 }
 
+/**
+ * For a test file: the `open` that its tests call instead of `openApp`. After each test it closes every app
+ * opened in that test that the test has not closed itself.
+ */
+export function appsClosedAfterEach(): (options?: OpenOptions) => Promise<OpenedApp> {
+  const stillOpen = new Set<OpenedApp>()
+  afterEach(async () => {
+    for (const app of stillOpen) await app.close()
+    stillOpen.clear()
+  })
+  return async (options) => {
+    const app = await openApp(options)
+    const tracked: OpenedApp = {
+      ...app,
+      async close() {
+        stillOpen.delete(tracked)
+        await app.close()
+      },
+    }
+    stillOpen.add(tracked)
+    return tracked
+  }
+}
+
 /** Runs in the page: `Date` reads the device clock moved by `offsetMs`. */
 function shiftClock(offsetMs: number): void {
   const RealDate = Date
@@ -149,6 +173,11 @@ function shiftClock(offsetMs: number): void {
 /** The visible page layer (the top of the stack). */
 export function topPage(page: Page): Locator {
   return page.locator('.page-layer:not(.hidden)')
+}
+
+/** Opens `address` (such as "pages/news/newsInfo?jnid=3") as if typed into the browser: the app loads again. */
+export async function goTo(page: Page, address: string): Promise<void> {
+  await page.goto(`${E2E_ORIGIN}#/${address}`)
 }
 
 /** The route of the top page, such as "pages/user/user". */

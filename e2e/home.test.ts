@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { button, callsOf, currentTab, decodedField, engineerRows, navTitle, newsRows, openApp, topPage, type OpenedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { appsClosedAfterEach, button, callsOf, currentTab, decodedField, engineerRows, navTitle, newsRows, topPage, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 async function openHome(): Promise<OpenedApp> {
-  opened = await openApp()
+  const opened = await open()
   const { page } = opened
   await topPage(page).locator('.tile').first().waitFor()
   await engineerRows(page).first().waitFor()

@@ -1,16 +1,12 @@
 // The app installs: a manifest of its own, and a worker that lets it start without a network.
-import { afterEach, describe, expect, it } from 'vitest'
-import { engineerRows, openApp, tab, topPage, type OpenedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { appsClosedAfterEach, engineerRows, tab, topPage } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 describe('the installable app', () => {
   it('names itself in a manifest with the theme colour and icons of 192 and 512 px', async () => {
-    opened = await openApp({ serviceWorker: true })
+    const opened = await open({ serviceWorker: true })
     const { page } = opened
     const href = await page.locator('link[rel="manifest"]').getAttribute('href')
     const manifest = await page.evaluate(async (url) => (await fetch(url)).json(), href!)
@@ -29,7 +25,7 @@ describe('the installable app', () => {
 
   it('starts offline once it has been opened, and the screen shows that the network failed', async () => {
     let unreachable = false
-    opened = await openApp({ serviceWorker: true, unreachable: () => unreachable })
+    const opened = await open({ serviceWorker: true, unreachable: () => unreachable })
     const { page } = opened
     await engineerRows(page).first().waitFor()
     // the worker has kept the app's code

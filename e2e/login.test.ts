@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { confirmBox, loginAs, messageBox, secureStoreEntries, submitLogin } from './accounts'
-import { button, E2E_ORIGIN, field, navTitle, openApp, tab, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, field, goTo, navTitle, tab, topPage, topRoute } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 describe('logging in', () => {
   it('a company logs in for an engineer, lands on that engineer above the login page and stays logged in across a reload', async () => {
-    opened = await openApp({ path: '#/pages/user/userlogin?userlb=1&jpid=3' })
+    const opened = await open({ path: '#/pages/user/userlogin?userlb=1&jpid=3' })
     const { page } = opened
     await expect.poll(() => navTitle(page)).toBe('企业登录')
     expect(await topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['企业登录'])
@@ -30,7 +26,7 @@ describe('logging in', () => {
       expect(text).not.toContain('token')
     }
     await page.reload()
-    await page.goto(`${E2E_ORIGIN}#/pages/index/index`)
+    await goTo(page, 'pages/index/index')
     await tab(page, '我的').tap()
     await expect.poll(() => topRoute(page)).toBe('pages/user/user')
     await expect.poll(() => topPage(page).locator('.member-card__nick').textContent()).toBe('示例科技有限公司')
@@ -38,7 +34,7 @@ describe('logging in', () => {
 
   it('a wrong password is told and the fields keep their text; a return address with two arguments gets both', async () => {
     const url = encodeURIComponent('/pages/Problem/updateqa?jpid=3&jsid=4')
-    opened = await openApp({ path: `#/pages/user/userlogin?userlb=0&url=${url}` })
+    const opened = await open({ path: `#/pages/user/userlogin?userlb=0&url=${url}` })
     const { page } = opened
     await expect.poll(() => navTitle(page)).toBe('人才登录')
     await submitLogin(page, '13800000001', 'wrong-password', 0)
@@ -52,7 +48,7 @@ describe('logging in', () => {
   })
 
   it('the success box closed by the back key stays; an address outside the app with confirm opens the member centre', async () => {
-    opened = await openApp({ path: '#/pages/user/userlogin' })
+    const opened = await open({ path: '#/pages/user/userlogin' })
     const { page } = opened
     await submitLogin(page, '13800000001', 'demo1234', 0)
     await messageBox(page).filter({ hasText: '会员登录成功' }).waitFor()
@@ -61,8 +57,7 @@ describe('logging in', () => {
     expect(await topRoute(page)).toBe('pages/user/userlogin')
     await opened.close()
 
-    opened = await openApp({ path: `#/pages/user/userlogin?userlb=0&url=${encodeURIComponent('/user/user')}` })
-    const again = opened.page
+    const again = (await open({ path: `#/pages/user/userlogin?userlb=0&url=${encodeURIComponent('/user/user')}` })).page
     await submitLogin(again, '13800000001', 'demo1234', 0)
     await confirmBox(again, '会员登录成功')
     await expect.poll(() => topRoute(again)).toBe('pages/user/user')
@@ -70,13 +65,13 @@ describe('logging in', () => {
   })
 
   it('back on a login page without a kind goes home; after a press with empty fields it is an ordinary back', async () => {
-    opened = await openApp({ path: '#/pages/user/userlogin' })
+    const opened = await open({ path: '#/pages/user/userlogin' })
     const { page } = opened
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 
-    await page.goto(`${E2E_ORIGIN}#/pages/user/userlogin`)
+    await goTo(page, 'pages/user/userlogin')
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
     await button(page, '人才登录').tap()
     await confirmBox(page, '请输入手机号码')
@@ -85,7 +80,7 @@ describe('logging in', () => {
   })
 
   it('"立即注册" offers both registrations; the back key closes the choice and leaves the login page open', async () => {
-    opened = await openApp({ path: '#/pages/user/userlogin?userlb=0' })
+    const opened = await open({ path: '#/pages/user/userlogin?userlb=0' })
     const { page } = opened
     const choice = page.locator('.van-dialog:visible', { hasText: '您是想注册企业还是人才？' })
     await topPage(page).getByRole('button', { name: /立即注册/ }).tap()
@@ -105,7 +100,7 @@ describe('logging in', () => {
   })
 
   it('the helper logs a demo account in through the login page', async () => {
-    opened = await openApp()
+    const opened = await open()
     await loginAs(opened, '13800000004')
     expect(opened.calls.map((c) => c.action)).toContain('userlogincheck')
   })
@@ -114,7 +109,7 @@ describe('logging in', () => {
 describe('logging in without a network', () => {
   it('no reply ends the wait silently; the member presses again once online, and the member centre keeps the login offline', async () => {
     let offline = false
-    opened = await openApp({ path: '#/pages/user/userlogin?userlb=1', offline: () => offline })
+    const opened = await open({ path: '#/pages/user/userlogin?userlb=1', offline: () => offline })
     const { page } = opened
     await field(page, '密码').waitFor()
     offline = true

@@ -1,15 +1,11 @@
 // Long lists draw only the rows near the view, and still behave as lists that hold every row.
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedContent } from '../server/src/db/content'
 import { withEngineers, withManyNewsIn } from './fixtures'
-import { callsOf, listedRows, openApp, pageBody, scrollToBottom, scrollUntilListed, tab, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, callsOf, listedRows, pageBody, scrollToBottom, scrollUntilListed, tab, topPage, topRoute } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 const ENGINEERS = 200
 const drawnRows = (page: Page) => topPage(page).locator('[role="listitem"]')
@@ -49,7 +45,7 @@ function drawn(page: Page): Promise<DrawnRow[]> {
 
 describe('a long list', () => {
   it(`pages through ${ENGINEERS} engineers of varying row height with only the rows near the view in the page`, async () => {
-    opened = await openApp({ content: withEngineers(ENGINEERS) })
+    const opened = await open({ content: withEngineers(ENGINEERS) })
     const { page } = opened
     await tab(page, '精英人才库').tap()
     await expect.poll(() => listedRows(page)).toBe(10)
@@ -94,7 +90,7 @@ describe('a long list', () => {
   it('keeps its place under a pushed article and shows the same rows on back', async () => {
     const category = { id: 2, name: '工程师考试' } as const
     const inCategory = seedContent.news.filter((item) => item.category === category.id).length
-    opened = await openApp({ path: '#/pages/news/news', content: withManyNewsIn(category.id, 50 - inCategory) })
+    const opened = await open({ path: '#/pages/news/news', content: withManyNewsIn(category.id, 50 - inCategory) })
     const { page } = opened
     await topPage(page).locator('.category', { hasText: category.name }).tap()
     await expect.poll(() => listedRows(page)).toBe(10)
@@ -116,7 +112,7 @@ describe('a long list', () => {
 
   it('ends a failed page with its retry line, and a tap on it loads that page', async () => {
     let offline = false
-    opened = await openApp({ content: withEngineers(40), offline: () => offline })
+    const opened = await open({ content: withEngineers(40), offline: () => offline })
     const { page } = opened
     await tab(page, '精英人才库').tap()
     await expect.poll(() => listedRows(page)).toBe(10)

@@ -3,15 +3,11 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { confirmBox, loginAs, submitLogin } from './accounts'
-import { button, callsOf, E2E_ORIGIN, field, openApp, pageBody, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, field, goTo, pageBody, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 /** Polls for what a loaded page shows: on a busy machine a screen's data may take a while. */
 const SLOW = { timeout: 20_000 }
@@ -29,7 +25,7 @@ function recordReplies(page: Page): string[] {
 
 /** Opens an address as typed, once the app has opened it (a typed address reloads the app). */
 async function openAddress(app: OpenedApp, address: string): Promise<void> {
-  await app.page.goto(`${E2E_ORIGIN}#/${address}`)
+  await goTo(app.page, address)
   await expect.poll(() => new URL(app.page.url()).hash, SLOW).toBe(`#/${address}`)
   await waitForRoute(app.page, address.split('?')[0]!)
 }
@@ -48,7 +44,7 @@ function setBalance(app: OpenedApp, username: string, fen: number): void {
 
 describe('the engineer detail and buying a résumé', () => {
   it('a visitor sees no contacts, logs in as a company without money and buys engineer 4 through the cashier', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     const replies = recordReplies(page)
     await openEngineer(opened, 4)
@@ -99,7 +95,7 @@ describe('the engineer detail and buying a résumé', () => {
   })
 
   it('"取消", "关闭" and the back key in the cashier say "支付失败" and leave the page as it was', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000003')
     await openEngineer(opened, 4)
@@ -123,7 +119,7 @@ describe('the engineer detail and buying a résumé', () => {
   })
 
   it('the demo company buys engineer 1 from its balance; a balance gone under 15 is refused without a reload', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000002')
     await openEngineer(opened, 1)
@@ -155,7 +151,7 @@ describe('the engineer detail and buying a résumé', () => {
   })
 
   it('wraps a long address inside the phone width', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000002')
     await openEngineer(opened, 7)
@@ -172,7 +168,7 @@ describe('the engineer detail and buying a résumé', () => {
 
 describe('topping up and the transaction list', () => {
   it('checks the amount, tops up 12.34 through the cashier and lists it first; back leads to the member centre', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000002')
     await openAddress(opened, 'pages/company/companymoneyadd')
@@ -202,7 +198,7 @@ describe('topping up and the transaction list', () => {
 
   it('shows the bank cards and the hotline, and no Apple tab even on an iPhone browser', async () => {
     const iPhone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
-    opened = await openApp({ userAgent: iPhone })
+    const opened = await open({ userAgent: iPhone })
     const { page } = opened
     await loginAs(opened, '13800000002')
     await openAddress(opened, 'pages/company/companymoneyadd?jpid=4')
@@ -218,7 +214,7 @@ describe('topping up and the transaction list', () => {
   })
 
   it('lists every channel and state, switches tabs without a call, and member pages without a login open the login page', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000002')
     await topPage(page).getByText('交易明细', { exact: true }).tap()
@@ -236,11 +232,9 @@ describe('topping up and the transaction list', () => {
     await opened.close()
 
     for (const address of ['pages/company/companymoneylist', 'pages/company/companymoneyadd']) {
-      const visit = await openApp({ path: `#/${address}` })
-      opened = visit
+      const visit = await open({ path: `#/${address}` })
       await expect.poll(() => topRoute(visit.page), SLOW).toBe('pages/user/userlogin')
-      await opened.close()
+      await visit.close()
     }
-    opened = undefined
   })
 })

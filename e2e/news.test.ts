@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { pullDown } from './gestures'
-import { button, callsOf, decodedField, E2E_ORIGIN, navTitle, newsRows, openApp, pageBody, scrollToBottom, scrollUntilListed, tab, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, decodedField, E2E_ORIGIN, navTitle, newsRows, pageBody, scrollToBottom, scrollUntilListed, tab, topPage, type OpenOptions, type OpenedApp } from './harness'
 import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
 
 interface Journey extends OpenedApp {
@@ -9,20 +9,15 @@ interface Journey extends OpenedApp {
   cspViolations: string[]
 }
 
-let opened: Journey | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const openAppForTest = appsClosedAfterEach()
 
 async function open(options: OpenOptions = {}): Promise<Journey> {
-  const app = await openApp(options)
+  const app = await openAppForTest(options)
   const cspViolations: string[] = []
   app.page.on('console', (message) => {
     if (message.text().includes('Content Security Policy')) cspViolations.push(message.text())
   })
-  opened = { ...app, cspViolations }
-  return opened
+  return { ...app, cspViolations }
 }
 
 const NEWS_TAB = '#/pages/news/news'

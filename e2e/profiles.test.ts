@@ -1,15 +1,11 @@
 // The engineer's résumé and the company details in Chromium: forms, work history, certificate uploads.
 import type { Locator, Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, messageBox } from './accounts'
 import { dragDown } from './gestures'
-import { button, callsOf, E2E_ORIGIN, engineerRows, navTitle, openApp, pageBody, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, engineerRows, goTo, navTitle, pageBody, topPage, topRoute, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 /** The form row whose label is `label` (these forms label their fields; placeholders repeat the label). */
 const labelledRow = (page: Page, label: string) => topPage(page).locator('.q-field').filter({ has: page.locator(`.q-field__label:text-is("${label}")`) })
@@ -17,9 +13,9 @@ const shownText = (page: Page, label: string) => labelledRow(page, label).locato
 const inputOf = (page: Page, label: string) => labelledRow(page, label).locator('input, textarea').first()
 
 async function openAs(username: string, path: string): Promise<OpenedApp> {
-  const app = await openApp()
+  const app = await open()
   await loginAs(app, username)
-  await app.page.goto(`${E2E_ORIGIN}#/${path}`)
+  await goTo(app.page, path)
   await expect.poll(() => topRoute(app.page)).toBe(path.split('?')[0])
   return app
 }
@@ -43,7 +39,7 @@ async function tapAndConfirm(page: Page, name: string, box: string) {
 
 describe('engineer basic information', () => {
   it('an engineer with only a name fills the résumé, goes on to the work history and is found in the talent pool', async () => {
-    opened = await openAs('13800000007', 'pages/user/userinfo')
+    const opened = await openAs('13800000007', 'pages/user/userinfo')
     const { page } = opened
     await expect.poll(() => inputOf(page, '真实姓名').inputValue()).toBe('王工')
     await pickColumns(page, labelledRow(page, '性别'), '女')
@@ -76,7 +72,7 @@ describe('engineer basic information', () => {
     expect(await topPage(page).getByLabel('全职').isChecked()).toBe(true)
     expect(await topPage(page).getByLabel('兼职').isChecked()).toBe(false)
 
-    await page.goto(`${E2E_ORIGIN}#/pages/Zellist/Zellist`)
+    await goTo(page, 'pages/Zellist/Zellist')
     const search = topPage(page).locator('input[type="search"]')
     await search.fill('王工')
     await search.press('Enter')
@@ -84,7 +80,7 @@ describe('engineer basic information', () => {
   })
 
   it('keeps a typed name across the industry index, asks for a service mode, and goes back to the member centre', async () => {
-    opened = await openAs('13800000001', 'pages/user/userinfo')
+    const opened = await openAs('13800000001', 'pages/user/userinfo')
     const { page } = opened
     await expect.poll(() => inputOf(page, '真实姓名').inputValue()).toBe('林工')
     await inputOf(page, '真实姓名').fill('林工程师')
@@ -101,7 +97,7 @@ describe('engineer basic information', () => {
     await button(page, '返回').tap()
     await expect.poll(() => navTitle(page)).toBe('会员中心')
     // A typed address reloads the app: its code, the login and the profile come again.
-    await page.goto(`${E2E_ORIGIN}#/pages/user/userinfo`)
+    await goTo(page, 'pages/user/userinfo')
     await expect.poll(() => inputOf(page, '真实姓名').inputValue(), { timeout: 20_000 }).toBe('林工')
     await page.goBack()
     await expect.poll(() => navTitle(page)).toBe('会员中心')
@@ -110,7 +106,7 @@ describe('engineer basic information', () => {
 
 describe('work history', () => {
   it('refuses an end before the start, then adds one record for a double tap and starts the form again', async () => {
-    opened = await openAs('13800000001', 'pages/user/userjobwork')
+    const opened = await openAs('13800000001', 'pages/user/userjobwork')
     const { page } = opened
     const cards = topPage(page).locator('.record')
     await expect.poll(() => cards.count()).toBe(3)
@@ -141,7 +137,7 @@ describe('work history', () => {
   })
 
   it('updates a record, deletes one after asking, and will not delete a record without speciality', async () => {
-    opened = await openAs('13800000001', 'pages/user/userjobwork')
+    const opened = await openAs('13800000001', 'pages/user/userjobwork')
     const { page } = opened
     const cards = topPage(page).locator('.record')
     await cards.filter({ hasText: '金陵市政工程集团' }).tap()
@@ -171,7 +167,7 @@ describe('work history', () => {
   })
 
   it('shows the refusal for another engineer’s record, and the empty form stops at the company name', async () => {
-    opened = await openAs('13800000007', 'pages/user/userworkedit?jrid=1')
+    const opened = await openAs('13800000007', 'pages/user/userworkedit?jrid=1')
     const { page } = opened
     await confirmBox(page, '该工作经历不存在')
     await tapAndConfirm(page, '更新工作经历', '请填写公司名称')
@@ -192,7 +188,7 @@ describe('certificates', () => {
   }
 
   it('asks for the kind, uploads an enterprise certificate, refuses a text file and does nothing on cancel', async () => {
-    opened = await openAs('13800000001', 'pages/user/usercertificate')
+    const opened = await openAs('13800000001', 'pages/user/usercertificate')
     const { page } = opened
     await expect.poll(() => marks(page)).toEqual(['国', '国', '企'])
     await tapAndConfirm(page, '上传证书', '请选择证书类型')
@@ -218,7 +214,7 @@ describe('certificates', () => {
   })
 
   it('advances the slides, previews from the tapped one and closes only the previewer on back', async () => {
-    opened = await openAs('13800000001', 'pages/user/usercertificate')
+    const opened = await openAs('13800000001', 'pages/user/usercertificate')
     const { page } = opened
     const active = () => topPage(page).locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
     await expect.poll(() => marks(page)).toHaveLength(3)
@@ -232,7 +228,7 @@ describe('certificates', () => {
   })
 
   it('shrinks a JPEG over 5 MB before it goes up, and refuses a GIF over 5 MB without a request', async () => {
-    opened = await openAs('13800000004', 'pages/user/usercertificate')
+    const opened = await openAs('13800000004', 'pages/user/usercertificate')
     const { page } = opened
     const jpeg = Buffer.from(
       await page.evaluate(async () => {
@@ -270,7 +266,7 @@ describe('certificates', () => {
 
 describe('company information', () => {
   it('loads the details, a pull-down undoes typing, checks the contact, saves without an e-mail and goes back to the member centre', async () => {
-    opened = await openAs('13800000002', 'pages/company/company')
+    const opened = await openAs('13800000002', 'pages/company/company')
     const { page } = opened
     await expect.poll(() => inputOf(page, '联系人').inputValue()).toBe('陈经理')
     await inputOf(page, '联系人').fill('打错的名字')
@@ -290,9 +286,9 @@ describe('company information', () => {
   })
 
   it('sends an engineer to the login page', async () => {
-    opened = await openApp()
+    const opened = await open()
     await loginAs(opened, '13800000001')
-    await opened.page.goto(`${E2E_ORIGIN}#/pages/company/company`)
-    await expect.poll(() => topRoute(opened!.page)).toBe('pages/user/userlogin')
+    await goTo(opened.page, 'pages/company/company')
+    await expect.poll(() => topRoute(opened.page)).toBe('pages/user/userlogin')
   })
 })

@@ -2,23 +2,14 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, submitLogin } from './accounts'
 import { SCRIPTED_CASE_TITLE, withQuestions, withScriptedCase } from './fixtures'
 import { pullDown } from './gestures'
 import { DATABASE_FILE } from '../server/src/db/database'
-import { button, callsOf, decodedField, E2E_ORIGIN, field, listedRows, openApp, pageBody, pickIn, scrollUntilListed, topPage, topRoute, waitForRoute, type OpenOptions, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, decodedField, field, goTo, listedRows, pageBody, pickIn, scrollUntilListed, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
-
-async function open(options: OpenOptions = {}): Promise<OpenedApp> {
-  opened = await openApp(options)
-  return opened
-}
+const open = appsClosedAfterEach()
 
 const cards = (page: Page) => topPage(page).locator('.question-card')
 
@@ -37,7 +28,7 @@ function idByTitle(app: OpenedApp, table: 'questions' | 'salon_cases', title: st
 /** Opens the detail of the seeded question with this title; its id. */
 async function openQuestion(app: OpenedApp, title: string): Promise<number> {
   const id = idByTitle(app, 'questions', title)
-  await app.page.goto(`${E2E_ORIGIN}#/pages/Problem/problemshow?jpid=${id}`)
+  await goTo(app.page, `pages/Problem/problemshow?jpid=${id}`)
   await topPage(app.page).getByText(title).first().waitFor()
   return id
 }
@@ -168,14 +159,14 @@ describe('reading questions', () => {
     await waitForRoute(page, 'pages/Zellist/zelInfo')
     expect(page.url()).toMatch(/zelInfo\?jpid=\d+$/)
 
-    await page.goto(`${E2E_ORIGIN}#/pages/Problem/problemshow?jpid=abc`)
+    await goTo(page, 'pages/Problem/problemshow?jpid=abc')
     await topPage(page).locator('.error-overlay', { hasText: '该问题不存在或已删除' }).waitFor()
   })
 
   it('a case shows its relative picture from the web root and runs none of its scripts', async () => {
     const app = await open({ content: withScriptedCase() })
     const { page } = app
-    await page.goto(`${E2E_ORIGIN}#/pages/Problem/caseinfo?jcid=${idByTitle(app, 'salon_cases', SCRIPTED_CASE_TITLE)}`)
+    await goTo(page, `pages/Problem/caseinfo?jcid=${idByTitle(app, 'salon_cases', SCRIPTED_CASE_TITLE)}`)
     await topPage(page).getByText(SCRIPTED_CASE_TITLE).waitFor()
     await topPage(page).getByText('服务的企业：示例科技有限公司').waitFor()
     const picture = topPage(page).locator('.rich-text img[alt="现场"]')
@@ -270,7 +261,7 @@ describe("members' own questions", () => {
     await expect.poll(() => cards(page).filter({ hasText: '齿轮箱温升偏高' }).count()).toBe(0)
     await page.goBack()
     await waitForRoute(page, 'pages/user/user')
-    await page.goto(`${E2E_ORIGIN}#/pages/Problem/dlist`)
+    await goTo(page, 'pages/Problem/dlist')
     await cards(page).first().waitFor()
     expect(await cards(page).filter({ hasText: '齿轮箱温升偏高' }).count()).toBe(0)
   })
@@ -302,7 +293,7 @@ describe("members' own questions", () => {
     const { page } = app
     await loginHere(page, '13800000004', 0)
     await waitForRoute(page, 'pages/user/userquestion')
-    await page.goto(`${E2E_ORIGIN}#/pages/company/companyquestion`)
+    await goTo(page, 'pages/company/companyquestion')
     await waitForRoute(page, 'pages/user/userlogin')
     await button(page, '企业登录').waitFor()
     await page.goBack()

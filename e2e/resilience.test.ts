@@ -1,14 +1,10 @@
 // A failing network, odd replies and a wrong phone clock: no screen hangs, blanks or leaves the app.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, inject, it } from 'vitest'
-import { button, callsOf, currentTab, decodedField, E2E_ORIGIN, engineerRows, field, navTitle, newsRows, openApp, pageBody, tab, topPage, type OpenedApp } from './harness'
+import { describe, expect, inject, it } from 'vitest'
+import { appsClosedAfterEach, button, callsOf, currentTab, decodedField, E2E_ORIGIN, engineerRows, field, goTo, navTitle, newsRows, pageBody, tab, topPage } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 /** The files the start page itself names: the first screen's code, which is there before any network drop. */
 function firstScreenFiles(): Set<string> {
@@ -20,7 +16,7 @@ describe('a page whose code cannot load', () => {
   it('shows the retry, opens on a tap once the network is back, and runs a search made meanwhile', async () => {
     let codeOffline = true
     const firstScreen = firstScreenFiles()
-    opened = await openApp({ codeOffline: (path) => codeOffline && !firstScreen.has(path) })
+    const opened = await open({ codeOffline: (path) => codeOffline && !firstScreen.has(path) })
     const { page } = opened
     await engineerRows(page).first().waitFor()
     const search = field(page, '搜索关键词')
@@ -31,7 +27,7 @@ describe('a page whose code cannot load', () => {
 
     codeOffline = false
     await topPage(page).locator('.view-retry').tap()
-    await expect.poll(() => callsOf(opened!, 'joblist').map((call) => decodedField(call.fields, 'gkey'))).toContain('焊接')
+    await expect.poll(() => callsOf(opened, 'joblist').map((call) => decodedField(call.fields, 'gkey'))).toContain('焊接')
     await engineerRows(page).first().waitFor()
     await opened.screenshot('tab-code-retried')
   })
@@ -39,7 +35,7 @@ describe('a page whose code cannot load', () => {
   it('a pushed page shows the retry too, and the back key still closes it', async () => {
     const firstScreen = firstScreenFiles()
     let codeOffline = true
-    opened = await openApp({ codeOffline: (path) => codeOffline && !firstScreen.has(path) })
+    const opened = await open({ codeOffline: (path) => codeOffline && !firstScreen.has(path) })
     const { page } = opened
     await newsRows(page).first().tap()
     await expect.poll(() => topPage(page).locator('.error-overlay').textContent()).toContain('加载失败，点击重试')
@@ -61,7 +57,7 @@ describe('the app whose code does not come after the first script', () => {
     const html = readFileSync(join(inject('appDir'), 'index.html'), 'utf8')
     const firstScript = `/${html.match(/<script[^>]* src="\.?\/?(assets\/[^"]+)"/)![1]}`
     let codeOffline = true
-    opened = await openApp({ codeOffline: (path) => codeOffline && path !== firstScript })
+    const opened = await open({ codeOffline: (path) => codeOffline && path !== firstScript })
     const { page } = opened
     const retry = page.getByRole('button', { name: '加载失败，点击重试' })
     await retry.waitFor()
@@ -76,7 +72,7 @@ describe('the code of the tab pages', () => {
   it('is fetched once the first screen is idle, so that a later drop in the network does not matter for them', async () => {
     let codeOffline = false
     const requested: string[] = []
-    opened = await openApp({ codeOffline: (path) => (requested.push(path), codeOffline) })
+    const opened = await open({ codeOffline: (path) => (requested.push(path), codeOffline) })
     const { page } = opened
     await engineerRows(page).first().waitFor()
     // The tab pages come one after another, so once the fourth tab's page is asked for, the two below are in.
@@ -93,10 +89,10 @@ describe('the code of the tab pages', () => {
 
 describe('a document page while it loads', () => {
   it('says it is loading once', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await page.route('**/appapi.ashx?action=newsinfo', () => undefined)
-    await page.goto(`${E2E_ORIGIN}#/pages/news/newsInfo?jnid=3`)
+    await goTo(page, 'pages/news/newsInfo?jnid=3')
     await topPage(page).getByText('数据载入中...').waitFor()
     expect(await topPage(page).getByText('加载中…').count()).toBe(0)
   })
@@ -107,7 +103,7 @@ describe('the back key', () => {
     { name: 'three presses in one task with three pages pushed', presses: 3, spacingMs: 0 },
     { name: 'five presses within 50 ms with three pages pushed', presses: 5, spacingMs: 10 },
   ])('$name: each closes one page, and the app keeps running on its tab page', async ({ presses, spacingMs }) => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await page.evaluate('window.__sameRun = true')
     for (let count = 1; count <= 3; count++) {
@@ -135,7 +131,7 @@ describe('the back key', () => {
 
 describe('links inside an article', () => {
   it('a link to another article opens it in the running app, and back returns to the first', async () => {
-    opened = await openApp({ path: '#/pages/news/newsInfo?jnid=3' })
+    const opened = await open({ path: '#/pages/news/newsInfo?jnid=3' })
     const { page } = opened
     const firstTitle = await topPage(page).locator('.document__title').textContent()
     await page.evaluate('window.__sameRun = true')
@@ -155,7 +151,7 @@ describe('a phone clock that is off', () => {
     { name: '7 minutes fast', offset: 7 * 60_000 },
     { name: '3 hours slow', offset: -3 * 3600_000 },
   ])('$name: the home screen fills as normal', async ({ offset }) => {
-    opened = await openApp({ clockOffsetMs: offset })
+    const opened = await open({ clockOffsetMs: offset })
     const { page } = opened
     await engineerRows(page).first().waitFor()
     await newsRows(page).first().waitFor()
@@ -208,7 +204,7 @@ const SCREENS = ['', '#/pages/news/news', '#/pages/news/newsInfo?jnid=3', '#/pag
 
 describe('odd replies on every screen', () => {
   it('a reply after 70 s: every screen ends its loading with the retry text', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await page.clock.install()
     // answered only after the test has ended
@@ -224,7 +220,7 @@ describe('odd replies on every screen', () => {
   })
 
   it.each(SHAPES)('$name: the loading ends, nothing runs and the layout holds at 375 px', async ({ name, reply, failed }) => {
-    opened = await openApp()
+    const opened = await open()
     const { page, context } = opened
     await context.addInitScript(() => {
       window.alert = () => void document.documentElement.setAttribute('data-alerted', 'yes')

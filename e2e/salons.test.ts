@@ -2,16 +2,12 @@
 // director's management, against the demo salons.
 import { readFileSync } from 'node:fs'
 import type { Page, Request, Route } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, messageBox, submitLogin } from './accounts'
 import { withSalons } from './fixtures'
-import { button, callsOf, decodedField, E2E_ORIGIN, field, listedRows, navTitle, openApp, pageBody, pickIn, scrollToBottom, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, decodedField, field, goTo, listedRows, navTitle, pageBody, pickIn, scrollToBottom, topPage, topRoute, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 const heading = (page: Page) => topPage(page).locator('.q-title-block__heading').first().textContent()
 /** Opens a listed salon by its name line (the director's name opens the director instead). */
@@ -20,7 +16,6 @@ const shownCards = (page: Page) => topPage(page).locator('.salon-list-card').fil
 const openListed = (page: Page, name: string) => shownCards(page).locator('.salon-list-card__name', { hasText: name }).tap()
 const listedNames = async (page: Page) =>
   (await shownCards(page).locator('.salon-list-card__name').allTextContents()).map((text) => text.replace('沙龙名称：', ''))
-const goTo = (page: Page, address: string) => page.goto(`${E2E_ORIGIN}#/${address}`)
 
 /** The first picker field inside `holder` on the top page. */
 const pickerIn = (page: Page, holder: string) => topPage(page).locator(`${holder} .picker-sheet__field`).first()
@@ -32,7 +27,7 @@ const listedKinds = (app: OpenedApp) => callsOf(app, 'getshalong').map((call) =>
 describe('browsing salons', () => {
   it('keeps only the cards near the view of a long list, scrolls through all of it, and lists a picked kind from its top', async () => {
     const SALONS = 150
-    opened = await openApp({ path: '#/pages/Problem/Problem', content: withSalons(SALONS) })
+    const opened = await open({ path: '#/pages/Problem/Problem', content: withSalons(SALONS) })
     const { page } = opened
     const body = pageBody(page)
     const lastDrawn = () =>
@@ -55,7 +50,7 @@ describe('browsing salons', () => {
   })
 
   it('lists every kind first, one kind after a pick, and never lets a late reply for an earlier kind replace it', async () => {
-    opened = await openApp({ path: '#/pages/Problem/Problem' })
+    const opened = await open({ path: '#/pages/Problem/Problem' })
     const { page, context } = opened
     await expect.poll(() => listedNames(page)).toEqual(['华东建筑结构沙龙', '全国暖通空调沙龙', '成都地区岩土沙龙', '全国电气工程沙龙', '苏州综合技术沙龙'])
     expect(await heading(page)).toBe('所有工程师沙龙')
@@ -95,7 +90,7 @@ describe('browsing salons', () => {
   })
 
   it('a pick on a pushed page closes it and shows the salon tab, opened by that pick, with that kind', async () => {
-    opened = await openApp({ path: '#/pages/Problem/sluserinfo?juid=102&jsid=1' })
+    const opened = await open({ path: '#/pages/Problem/sluserinfo?juid=102&jsid=1' })
     const { page } = opened
     await expect.poll(() => navTitle(page)).toBe('周工工程师')
     await pickKind(page, '全国行业性沙龙')
@@ -106,7 +101,7 @@ describe('browsing salons', () => {
   })
 
   it('shows a salon with its director first and its cases, a member with slides and the engineer detail beyond', async () => {
-    opened = await openApp({ path: '#/pages/Problem/Problem' })
+    const opened = await open({ path: '#/pages/Problem/Problem' })
     const { page } = opened
     await openListed(page, '华东建筑结构沙龙')
     await expect.poll(() => navTitle(page)).toBe('沙龙详细')
@@ -150,7 +145,7 @@ const LOGO = readFileSync(new URL('../app/public/static/noimg.png', import.meta.
 
 describe('founding and joining', () => {
   it('a visitor logs in as an engineer only, meets the five checks in order and founds a salon for review', async () => {
-    opened = await openApp({ path: '#/pages/Problem/Problem' })
+    const opened = await open({ path: '#/pages/Problem/Problem' })
     const { page } = opened
     await topPage(page).locator('.kor-problem__found').tap()
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
@@ -194,7 +189,7 @@ describe('founding and joining', () => {
   })
 
   it('joins once, then is told it applied; without a login the login returns to the same salon, and backing out does not reopen it', async () => {
-    opened = await openApp({ path: '#/pages/Problem/shalonginfo?jsid=4' })
+    const opened = await open({ path: '#/pages/Problem/shalonginfo?jsid=4' })
     const { page } = opened
     await button(page, '加入沙龙').tap()
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
@@ -223,7 +218,7 @@ describe('founding and joining', () => {
 
 describe('my salons', () => {
   it("shows the director's review badges, the joined salons without one, and leads back to the member centre", async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000001')
     await goTo(page, 'pages/user/usershalong')
@@ -238,7 +233,7 @@ describe('my salons', () => {
   })
 
   it('a member cancels, then leaves, and the salon counts one fewer', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000004')
     await goTo(page, 'pages/user/usershalong')
@@ -261,7 +256,7 @@ describe('my salons', () => {
 
 describe('managing a salon', () => {
   it('keeps an unsaved name over a review, approves an applicant, offers the director only dissolving, and saves', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000001')
     await goTo(page, 'pages/user/usershalong')
@@ -298,7 +293,7 @@ describe('managing a salon', () => {
   })
 
   it('dissolves a salon: "操作成功", my salons without it, back to the member centre, and its page refused', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000001')
     await goTo(page, 'pages/user/checksluserinfo?juid=101&jsid=1')
@@ -317,7 +312,7 @@ describe('managing a salon', () => {
 describe('a failing network', () => {
   it('offline, a pick ends its loading without a box and a join press does nothing; back online both work', async () => {
     let offline = false
-    opened = await openApp({ offline: () => offline })
+    const opened = await open({ offline: () => offline })
     const { page } = opened
     await loginAs(opened, '13800000007')
     await goTo(page, 'pages/Problem/addshalong?jsid=4')

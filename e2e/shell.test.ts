@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedContent } from '../server/src/db/content'
-import { button, currentTab, engineerRows, field, navTitle, openApp, tab, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, currentTab, engineerRows, field, navTitle, tab, topPage, topRoute } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 describe('the app shell', () => {
   it('opens on the home tab and shows each tab title in the navigation bar', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await expect.poll(() => navTitle(page)).toBe('Quilvane')
     await expect.poll(() => currentTab(page)).toContain('首页')
@@ -35,7 +31,7 @@ describe('the app shell', () => {
   })
 
   it('the navigation-bar button pushes the industry index, also on itself, and the back key returns', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     const industryIndex = () => button(page, '行业导航')
     // A back press is handled inside the running app: the page never reloads.
@@ -56,7 +52,7 @@ describe('the app shell', () => {
   })
 
   it('the page beneath keeps its scroll position while a page is pushed over it', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await engineerRows(page).first().waitFor()
     const body = () => page.locator('.page-layer[data-route="pages/index/index"] .page-body')
@@ -69,7 +65,7 @@ describe('the app shell', () => {
   })
 
   it('an address typed by hand opens its page', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await expect.poll(() => navTitle(page)).toBe('Quilvane')
     await page.evaluate(`location.hash = '#/pages/news/about?jnid=2'`)
@@ -77,7 +73,7 @@ describe('the app shell', () => {
   })
 
   it('a switch to a tab closes three pushed pages and runs its completion step after the tab page was shown', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     for (let i = 1; i <= 3; i++) {
       await button(page, '行业导航').tap()
@@ -95,7 +91,7 @@ describe('the app shell', () => {
   })
 
   it('reloading a pushed page opens it again on top of the home tab', async () => {
-    opened = await openApp({ path: '#/pages/news/about?jnid=2' })
+    const opened = await open({ path: '#/pages/news/about?jnid=2' })
     const { page } = opened
     await expect.poll(() => page.locator('.page-layer').count()).toBe(2)
     expect(await page.locator('.page-layer').first().getAttribute('data-route')).toBe('pages/index/index')

@@ -1,16 +1,12 @@
 // The talent tab in Chromium: its hand-overs (home tile, industry index, keyword box, pickers), the reset
 // on every show, and paging by scroll with pull-down.
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { searchPhraseWithSpace, seedContent } from '../server/src/db/content'
 import { dragDown } from './gestures'
-import { button, callsOf, engineerRows, listedRows, navTitle, openApp, pageBody, pickIn, scrollToBottom, tab, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, engineerRows, listedRows, navTitle, pageBody, pickIn, scrollToBottom, tab, topPage, topRoute, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 const PLACEHOLDERS = ['行业筛选', '认证筛选', '经验筛选']
 const END_TEXT = '—— 已经没有了 ——'
@@ -71,7 +67,7 @@ async function search(page: Page, keyword: string) {
 
 describe('the talent tab', () => {
   it('takes the industry that a home tile hands over, then forgets the hand-over keys', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     const electrical = industry('电气自动化')
     await topPage(page).locator('.tile', { hasText: electrical.name }).tap()
@@ -85,12 +81,12 @@ describe('the talent tab', () => {
   })
 
   it('searches a certification pick with the other shown values and drops an unconfirmed keyword', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await openTalentTab(page)
     await searchBox(page).fill('林书远')
     await pick(page, 'certification', '国家级认证')
-    await expect.poll(() => lastSearch(opened!)).toEqual(searchFields('', '行业筛选', '国家级认证', '经验筛选'))
+    await expect.poll(() => lastSearch(opened)).toEqual(searchFields('', '行业筛选', '国家级认证', '经验筛选'))
     expect(await searchBox(page).inputValue()).toBe('')
     expect(joblistSearches(opened).map((fields) => fields.gkey)).not.toContain(encodeURIComponent('林书远'))
     await expect.poll(() => topPage(page).locator('.zel-row:has(.zel-row__mark--national)').count()).toBe(10)
@@ -99,7 +95,7 @@ describe('the talent tab', () => {
   })
 
   it('finds the engineers of a keyword with a space and Chinese characters, encoded once by the client', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await openTalentTab(page)
     await search(page, searchPhraseWithSpace)
@@ -112,7 +108,7 @@ describe('the talent tab', () => {
   })
 
   it('the industry index opens the talent tab filtered by the tapped industry, and pushes a copy of itself', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await openTalentTab(page)
     await pick(page, 'experience', '10年以上')
@@ -140,7 +136,7 @@ describe('the talent tab', () => {
   })
 
   it('coming back from an engineer drops the keyword and the filters', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await openTalentTab(page)
     await pick(page, 'experience', '10年以上')
@@ -154,7 +150,7 @@ describe('the talent tab', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/Zellist/zelInfo')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/Zellist/Zellist')
-    await expect.poll(() => lastSearch(opened!)).toEqual(searchFields('', '', '', ''))
+    await expect.poll(() => lastSearch(opened)).toEqual(searchFields('', '', '', ''))
     await expect
       .poll(() => topPage(page).locator('.zel-row__name').allTextContents())
       .toEqual(seedContent.engineers.slice(0, 10).map((engineer) => engineer.name))
@@ -163,7 +159,7 @@ describe('the talent tab', () => {
   })
 
   it('pages through an industry of more than 30 engineers by scroll, and a pull-down starts again at page 1', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     const building = industry('建筑工程')
     const total = engineersOf(building.id).length
@@ -187,7 +183,7 @@ describe('the talent tab', () => {
     expect(await listedRows(page)).toBe(total)
     // only the rows near the view are drawn
     expect(await engineerRows(page).count()).toBeLessThan(total)
-    const filtered = () => joblistSearches(opened!).filter((fields) => fields.nomd5t1 === encodeURIComponent(building.t5))
+    const filtered = () => joblistSearches(opened).filter((fields) => fields.nomd5t1 === encodeURIComponent(building.t5))
     expect(filtered().map((fields) => fields.pageNum)).toEqual(['1', '2', '3', '4'])
 
     // Back at the top, a finger pulls the list down past the refresh threshold.
@@ -212,7 +208,7 @@ describe('the talent tab', () => {
   })
 
   it('asks for page 1 once on its first display', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await openTalentTab(page)
     await page.waitForTimeout(300)
@@ -221,12 +217,12 @@ describe('the talent tab', () => {
 
   it('with the industries not loaded, a pick still searches; they load on the next show', async () => {
     let industriesOffline = true
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await page.route('**/appapi.ashx?action=onlylm', (route) => (industriesOffline ? route.abort('internetdisconnected') : route.fallback()))
     await openTalentTab(page)
     await pick(page, 'certification', '国家级认证')
-    await expect.poll(() => lastSearch(opened!)).toEqual(searchFields('', '行业筛选', '国家级认证', '经验筛选'))
+    await expect.poll(() => lastSearch(opened)).toEqual(searchFields('', '行业筛选', '国家级认证', '经验筛选'))
 
     industriesOffline = false
     await tab(page, '首页').tap()
@@ -237,7 +233,7 @@ describe('the talent tab', () => {
 
   it('brings the retry text of a failed later page into view', async () => {
     let offline = false
-    opened = await openApp({ offline: () => offline })
+    const opened = await open({ offline: () => offline })
     const { page } = opened
     await openTalentTab(page)
     await expect.poll(() => topPage(page).locator('.van-list__loading').count()).toBe(0)
