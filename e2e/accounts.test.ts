@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { callServer, cancelBox, confirmBox, loginAs, messageBox, secureStoreEntries, solidPng, submitLogin } from './accounts'
-import { appsClosedAfterEach, button, callsOf, field, goTo, navTitle, tab, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, field, goTo, navTitle, pageLayers, tab, topPage, topRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -195,7 +195,7 @@ describe('a member page without a login', () => {
     await field(page, '手机号码/用户名').waitFor()
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-    expect(await page.locator('.page-layer[data-route="pages/user/usersecurity"]').count()).toBe(0)
+    expect(await pageLayers(page, 'pages/user/usersecurity').count()).toBe(0)
 
     await goTo(page, 'pages/user/usersecurity')
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')

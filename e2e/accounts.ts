@@ -13,18 +13,19 @@ export function messageBox(page: Page) {
 }
 
 /** Waits for the box with `text` and closes it with its confirm button. */
-export async function confirmBox(page: Page, text: string): Promise<void> {
-  const box = messageBox(page).filter({ hasText: text })
-  await box.waitFor()
-  await box.locator('.van-dialog__confirm').tap()
-  await box.waitFor({ state: 'hidden' })
+export function confirmBox(page: Page, text: string): Promise<void> {
+  return closeBox(page, text, '.van-dialog__confirm')
 }
 
 /** Waits for the box with `text` and closes it with its cancel button. */
-export async function cancelBox(page: Page, text: string): Promise<void> {
+export function cancelBox(page: Page, text: string): Promise<void> {
+  return closeBox(page, text, '.van-dialog__cancel')
+}
+
+async function closeBox(page: Page, text: string, control: string): Promise<void> {
   const box = messageBox(page).filter({ hasText: text })
   await box.waitFor()
-  await box.locator('.van-dialog__cancel').tap()
+  await box.locator(control).tap()
   await box.waitFor({ state: 'hidden' })
 }
 

@@ -185,9 +185,14 @@ export function topRoute(page: Page): Promise<string | null> {
   return topPage(page).getAttribute('data-route')
 }
 
+/** The layers of `route` in the page stack, the top one and those beneath it. */
+export function pageLayers(page: Page, route: string): Locator {
+  return page.locator(`.page-layer[data-route="${route}"]`)
+}
+
 /** Waits until the top page is the page of `route`. */
 export async function waitForRoute(page: Page, route: string): Promise<void> {
-  await topPage(page).and(page.locator(`[data-route="${route}"]`)).waitFor()
+  await topPage(page).and(pageLayers(page, route)).waitFor()
 }
 
 /** The title in the top page's navigation bar. */
@@ -258,10 +263,15 @@ export async function scrollUntilListed(page: Page, rows: number): Promise<void>
     .toBe(rows)
 }
 
+/** The sheet that is open over the page, such as a picker's. */
+export function openSheet(page: Page): Locator {
+  return page.locator('.van-popup:visible')
+}
+
 /** Opens the picker sheet of the picker field `control`, taps the item `choice` and confirms it. */
 export async function pickIn(page: Page, control: Locator, choice: string): Promise<void> {
   await control.tap()
-  const sheet = page.locator('.van-popup:visible')
+  const sheet = openSheet(page)
   await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${choice}$`) }).tap()
   await sheet.locator('.van-picker__confirm').tap()
   await sheet.waitFor({ state: 'hidden' })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { confirmBox, loginAs, messageBox, secureStoreEntries, submitLogin } from './accounts'
-import { appsClosedAfterEach, button, field, goTo, navTitle, tab, topPage, topRoute } from './harness'
+import { appsClosedAfterEach, button, field, goTo, navTitle, pageLayers, tab, topPage, topRoute } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -15,7 +15,7 @@ describe('logging in', () => {
     await confirmBox(page, '会员登录成功')
     await expect.poll(() => topRoute(page)).toBe('pages/Zellist/zelInfo')
     expect(new URL(page.url()).hash).toBe('#/pages/Zellist/zelInfo?jpid=3')
-    expect(await page.locator('.page-layer[data-route="pages/user/userlogin"]').count()).toBe(1)
+    expect(await pageLayers(page, 'pages/user/userlogin').count()).toBe(1)
     // Nothing of the login readable in the clear: not in localStorage, not in IndexedDB's stored values.
     const local = await page.evaluate(() => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`))
     const sealed = await secureStoreEntries(page)
@@ -82,7 +82,7 @@ describe('logging in', () => {
   it('"立即注册" offers both registrations; the back key closes the choice and leaves the login page open', async () => {
     const opened = await open({ path: '#/pages/user/userlogin?userlb=0' })
     const { page } = opened
-    const choice = page.locator('.van-dialog:visible', { hasText: '您是想注册企业还是人才？' })
+    const choice = messageBox(page).filter({ hasText: '您是想注册企业还是人才？' })
     await topPage(page).getByRole('button', { name: /立即注册/ }).tap()
     await choice.waitFor()
     expect(await choice.getByRole('button').allTextContents()).toEqual(['企业注册', '人才注册', '取消'])

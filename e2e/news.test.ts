@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pullDown } from './gestures'
-import { appsClosedAfterEach, button, callsOf, decodedField, E2E_ORIGIN, navTitle, newsRows, pageBody, scrollToBottom, scrollUntilListed, tab, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, decodedField, E2E_ORIGIN, navTitle, newsRows, pageBody, pageLayers, scrollToBottom, scrollUntilListed, tab, topPage, type OpenOptions, type OpenedApp } from './harness'
 import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
 
 interface Journey extends OpenedApp {
@@ -69,13 +69,13 @@ describe('news list', () => {
     await openCategory(app, '工程师考试')
     await expect.poll(() => newsRows(page).count()).toBe(10)
     await newsRows(page).first().tap()
-    await expect.poll(() => page.locator('.page-layer[data-route="pages/news/newsInfo"]').count()).toBe(1)
+    await expect.poll(() => pageLayers(page, 'pages/news/newsInfo').count()).toBe(1)
     await topPage(page).locator('.document__meta').waitFor()
     const keyword = '考试'
     const box = topPage(page).getByRole('searchbox', { name: '资讯搜索关键词' })
     await box.fill(keyword)
     await box.press('Enter')
-    await expect.poll(() => page.locator('.page-layer[data-route="pages/news/newsInfo"]').count()).toBe(0)
+    await expect.poll(() => pageLayers(page, 'pages/news/newsInfo').count()).toBe(0)
     await expect.poll(() => navTitle(page)).toBe('行业资讯')
     await expect.poll(() => decodedField(newslistCalls(app).at(-1)?.fields, 'gkey')).toBe(keyword)
     expect(newslistCalls(app).at(-1)?.fields.get('jaid')).toBe('0')

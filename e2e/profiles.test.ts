@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, messageBox } from './accounts'
 import { dragDown } from './gestures'
-import { appsClosedAfterEach, button, callsOf, engineerRows, goTo, navTitle, pageBody, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, engineerRows, goTo, navTitle, openSheet, pageBody, topPage, topRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -23,7 +23,7 @@ async function openAs(username: string, path: string): Promise<OpenedApp> {
 /** Opens a picker field, picks an item in each of its columns in turn, and confirms. */
 async function pickColumns(page: Page, control: Locator, ...choices: string[]) {
   await control.locator('.picker-sheet__field').tap()
-  const sheet = page.locator('.van-popup:visible')
+  const sheet = openSheet(page)
   for (const [column, choice] of choices.entries()) {
     // An item outside the column's window cannot take a finger; its own click handler moves there.
     await sheet.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${choice}$`) }).dispatchEvent('click')
@@ -50,7 +50,7 @@ describe('engineer basic information', () => {
     await topPage(page).getByLabel('证书挂靠').check()
     await topPage(page).getByLabel('全职').check()
     await labelledRow(page, '目前地区').locator('.picker-sheet__field').tap()
-    const area = page.locator('.van-popup:visible')
+    const area = openSheet(page)
     await area.locator('.van-picker-column__item').first().waitFor()
     await area.locator('.van-picker__confirm').tap()
     await area.waitFor({ state: 'hidden' })

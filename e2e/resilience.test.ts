@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, inject, it } from 'vitest'
-import { appsClosedAfterEach, button, callsOf, currentTab, decodedField, E2E_ORIGIN, engineerRows, field, goTo, navTitle, newsRows, pageBody, tab, topPage } from './harness'
+import { appsClosedAfterEach, button, callsOf, currentTab, decodedField, E2E_ORIGIN, engineerRows, field, goTo, navTitle, newsRows, pageBody, pageLayers, tab, topPage } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -136,7 +136,7 @@ describe('links inside an article', () => {
     const firstTitle = await topPage(page).locator('.document__title').textContent()
     await page.evaluate('window.__sameRun = true')
     await topPage(page).locator('.rich-text a[href*="newsInfo"]').first().tap()
-    await expect.poll(() => page.locator('.page-layer[data-route="pages/news/newsInfo"]').count()).toBe(2)
+    await expect.poll(() => pageLayers(page, 'pages/news/newsInfo').count()).toBe(2)
     await expect.poll(() => topPage(page).locator('.document__title').textContent()).not.toBe(firstTitle)
     expect(new URL(page.url()).hash).toBe('#/pages/news/newsInfo?jnid=2')
     expect(opened.context.pages()).toHaveLength(1)

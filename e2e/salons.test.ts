@@ -319,14 +319,20 @@ describe('a failing network', () => {
     const join = button(page, '同意协议，加入沙龙')
     await expect.poll(() => topPage(page).locator('.rich-text').textContent()).not.toBe('数据载入中...')
     offline = true
+    // The calls have failed before the screen is read for what came of them.
+    const failed = (action: string) => page.waitForEvent('requestfailed', (request) => request.url().includes(`action=${action}`))
+    const joinFailed = failed('addshalongsave')
     await join.tap()
+    await joinFailed
     await page.waitForTimeout(500)
     expect(await messageBox(page).count()).toBe(0)
     expect(await topRoute(page)).toBe('pages/Problem/addshalong')
 
+    const listFailed = failed('getshalong')
     await pickKind(page, '全国行业性沙龙')
     await expect.poll(() => topRoute(page)).toBe('pages/Problem/Problem')
     await expect.poll(() => heading(page)).toBe('全国行业性沙龙')
+    await listFailed
     await page.waitForTimeout(500)
     expect(await listedNames(page)).toEqual([])
     expect(await messageBox(page).count()).toBe(0)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seedContent } from '../server/src/db/content'
-import { appsClosedAfterEach, button, currentTab, engineerRows, field, navTitle, tab, topPage, topRoute } from './harness'
+import { appsClosedAfterEach, button, currentTab, engineerRows, field, navTitle, pageLayers, tab, topPage, topRoute } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -40,10 +40,10 @@ describe('the app shell', () => {
     await expect.poll(() => navTitle(page)).toBe('行业导航')
     expect(new URL(page.url()).hash).toBe('#/pages/Zellist/ZelHy')
     await industryIndex().tap()
-    await expect.poll(() => page.locator('.page-layer[data-route="pages/Zellist/ZelHy"]').count()).toBe(2)
+    await expect.poll(() => pageLayers(page, 'pages/Zellist/ZelHy').count()).toBe(2)
     expect(await page.locator('.tab-bar').isVisible()).toBe(false)
     await page.goBack()
-    await expect.poll(() => page.locator('.page-layer[data-route="pages/Zellist/ZelHy"]').count()).toBe(1)
+    await expect.poll(() => pageLayers(page, 'pages/Zellist/ZelHy').count()).toBe(1)
     await page.goBack()
     await expect.poll(() => navTitle(page)).toBe('Quilvane')
     expect(await page.locator('.tab-bar').isVisible()).toBe(true)
@@ -77,13 +77,13 @@ describe('the app shell', () => {
     const { page } = opened
     for (let i = 1; i <= 3; i++) {
       await button(page, '行业导航').tap()
-      await expect.poll(() => page.locator('.page-layer[data-route="pages/Zellist/ZelHy"]').count()).toBe(i)
+      await expect.poll(() => pageLayers(page, 'pages/Zellist/ZelHy').count()).toBe(i)
     }
     // The industry index switches to the talent tab and then searches the industry: had the tab's own
     // show event (an unfiltered search) run after that step, the filter would be lost.
     await topPage(page).getByText('电气自动化', { exact: false }).first().tap()
     await expect.poll(() => navTitle(page)).toBe('工程师人才库')
-    expect(await page.locator('.page-layer[data-route="pages/Zellist/ZelHy"]').count()).toBe(0)
+    expect(await pageLayers(page, 'pages/Zellist/ZelHy').count()).toBe(0)
     // Demo accounts' engineers are listed too.
     const electrical = [...seedContent.engineers, ...(seedContent.memberEngineers ?? [])].filter((engineer) => engineer.industryId === 2)
     await expect.poll(() => engineerRows(page).count()).toBe(electrical.length)

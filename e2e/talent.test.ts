@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { searchPhraseWithSpace, seedContent } from '../server/src/db/content'
 import { dragDown } from './gestures'
-import { appsClosedAfterEach, button, callsOf, engineerRows, listedRows, navTitle, pageBody, pickIn, scrollToBottom, tab, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, engineerRows, listedRows, navTitle, openSheet, pageBody, pageLayers, pickIn, scrollToBottom, tab, topPage, topRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -115,7 +115,7 @@ describe('the talent tab', () => {
     await expect.poll(() => shownFilters(page)).toEqual(['行业筛选', '认证筛选', '10年以上'])
 
     const indexButton = () => button(page, '行业导航')
-    const indexLayers = page.locator('.page-layer[data-route="pages/Zellist/ZelHy"]')
+    const indexLayers = pageLayers(page, 'pages/Zellist/ZelHy')
     await indexButton().tap()
     await expect.poll(() => navTitle(page)).toBe('行业导航')
     await indexButton().tap()
@@ -228,7 +228,7 @@ describe('the talent tab', () => {
     await tab(page, '首页').tap()
     await openTalentTab(page)
     await filterPicker(page, 'industry').tap()
-    await page.locator('.van-popup:visible .van-picker-column__item', { hasText: /^所有行业$/ }).waitFor()
+    await openSheet(page).locator('.van-picker-column__item', { hasText: /^所有行业$/ }).waitFor()
   })
 
   it('brings the retry text of a failed later page into view', async () => {
