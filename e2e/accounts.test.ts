@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { callServer, cancelBox, confirmBox, loginAs, messageBox, secureStoreEntries, solidPng, submitLogin } from './accounts'
 import { appsClosedAfterEach, button, callsOf, field, goTo, navTitle, pageLayers, tab, topPage, topRoute, type OpenedApp } from './harness'
 

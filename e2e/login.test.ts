@@ -113,7 +113,10 @@ describe('logging in without a network', () => {
     const { page } = opened
     await field(page, '密码').waitFor()
     offline = true
+    // The loading ends only once the login call has failed: before that, no loading may have shown yet.
+    const loginFailed = page.waitForEvent('requestfailed', (request) => request.url().includes('action=userlogincheck'))
     await submitLogin(page, '13800000002', 'demo1234', 1)
+    await loginFailed
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     expect(await messageBox(page).count()).toBe(0)
     expect(await topRoute(page)).toBe('pages/user/userlogin')
