@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { callServer, cancelBox, confirmBox, loginAs, messageBox, secureStoreEntries, solidPng, submitLogin } from './accounts'
+import { callServer, cancelBox, confirmBox, loginAs, loginHere, messageBox, secureStoreEntries, solidPng, submitLogin } from './accounts'
 import { appsClosedAfterEach, button, callsOf, field, goTo, navTitle, pageLayers, tab, topPage, topRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
@@ -116,8 +116,7 @@ describe('the member centre', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
     expect(await storedLogins(app)).toBe(0)
 
-    await submitLogin(page, '13800000003', 'demo1234', 1)
-    await confirmBox(page, '会员登录成功')
+    await loginHere(page, '13800000003')
     await expect.poll(() => memberRows(page)).toContain('退出登录')
     await button(page, '退出登录').tap()
     await confirmBox(page, '您确定要退出登录吗?')

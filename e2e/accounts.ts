@@ -44,14 +44,22 @@ export async function submitLogin(page: Page, username: string, password: string
 }
 
 /**
- * Logs a demo account in through the login page, as a member does: opens the login page of its kind, types
- * the account and the demo password, confirms "会员登录成功" and ends on the member centre tab.
+ * Logs a demo account in on the login page that the app has opened on top: types the account and its
+ * password, presses the button of its kind and confirms "会员登录成功".
+ */
+export async function loginHere(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await waitForRoute(page, 'pages/user/userlogin')
+  await submitLogin(page, username, password, demoKind(username))
+  await confirmBox(page, '会员登录成功')
+}
+
+/**
+ * Logs a demo account in through the login page, as a member does: opens the login page of its kind, logs in
+ * there and ends on the member centre tab.
  */
 export async function loginAs(app: OpenedApp, username: string, password = DEMO_PASSWORD): Promise<void> {
-  const kind = demoKind(username)
-  await goTo(app.page, `pages/user/userlogin?userlb=${kind}`)
-  await submitLogin(app.page, username, password, kind)
-  await confirmBox(app.page, '会员登录成功')
+  await goTo(app.page, `pages/user/userlogin?userlb=${demoKind(username)}`)
+  await loginHere(app.page, username, password)
   await waitForRoute(app.page, 'pages/user/user')
 }
 

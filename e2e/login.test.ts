@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { confirmBox, loginAs, messageBox, secureStoreEntries, submitLogin } from './accounts'
+import { confirmBox, loginAs, loginHere, messageBox, secureStoreEntries, submitLogin } from './accounts'
 import { appsClosedAfterEach, button, field, goTo, navTitle, pageLayers, tab, topPage, topRoute } from './harness'
 
 const open = appsClosedAfterEach()
@@ -11,8 +11,7 @@ describe('logging in', () => {
     await expect.poll(() => navTitle(page)).toBe('企业登录')
     expect(await topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['企业登录'])
     await opened.screenshot('login-company')
-    await submitLogin(page, '13800000002', 'demo1234', 1)
-    await confirmBox(page, '会员登录成功')
+    await loginHere(page, '13800000002')
     await expect.poll(() => topRoute(page)).toBe('pages/Zellist/zelInfo')
     expect(new URL(page.url()).hash).toBe('#/pages/Zellist/zelInfo?jpid=3')
     expect(await pageLayers(page, 'pages/user/userlogin').count()).toBe(1)
@@ -58,8 +57,7 @@ describe('logging in', () => {
     await opened.close()
 
     const again = (await open({ path: `#/pages/user/userlogin?userlb=0&url=${encodeURIComponent('/user/user')}` })).page
-    await submitLogin(again, '13800000001', 'demo1234', 0)
-    await confirmBox(again, '会员登录成功')
+    await loginHere(again, '13800000001')
     await expect.poll(() => topRoute(again)).toBe('pages/user/user')
     await expect.poll(() => topPage(again).locator('.member-card__nick').textContent()).toBe('林工')
   })

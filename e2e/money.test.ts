@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { confirmBox, loginAs, submitLogin } from './accounts'
+import { confirmBox, loginAs, loginHere } from './accounts'
 import { appsClosedAfterEach, button, callsOf, field, goTo, pageBody, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
@@ -57,8 +57,7 @@ describe('the engineer detail and buying a résumé', () => {
 
     await button(page, '企业登录').tap()
     await expect.poll(() => topRoute(page), SLOW).toBe('pages/user/userlogin')
-    await submitLogin(page, '13800000003', 'demo1234', 1)
-    await confirmBox(page, '会员登录成功')
+    await loginHere(page, '13800000003')
     await expect.poll(() => topRoute(page), SLOW).toBe('pages/Zellist/zelInfo')
     const detail = topPage(page)
     await expect.poll(() => detail.getByText('购买简历后，才能查看此工程师所有信息').count(), SLOW).toBe(2)

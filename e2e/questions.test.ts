@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { cancelBox, confirmBox, submitLogin } from './accounts'
+import { cancelBox, confirmBox, loginHere } from './accounts'
 import { SCRIPTED_CASE_TITLE, withQuestions, withScriptedCase } from './fixtures'
 import { pullDown } from './gestures'
 import { DATABASE_FILE } from '../server/src/db/database'
@@ -33,11 +33,6 @@ async function openQuestion(app: OpenedApp, title: string): Promise<number> {
   return id
 }
 
-async function loginHere(page: Page, username: string, kind: 0 | 1): Promise<void> {
-  await waitForRoute(page, 'pages/user/userlogin')
-  await submitLogin(page, username, 'demo1234', kind)
-  await confirmBox(page, '会员登录成功')
-}
 
 /** A pick in the picker of the question form's row labelled `label`. */
 const pick = (page: Page, label: string, choice: string) =>
@@ -50,7 +45,7 @@ describe('asking a question', () => {
     await button(page, '企业提问').tap()
     await waitForRoute(page, 'pages/user/userlogin')
     await expect.poll(() => topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['企业登录'])
-    await loginHere(page, '13800000002', 1)
+    await loginHere(page, '13800000002')
     await waitForRoute(page, 'pages/Problem/wlist')
     await expect.poll(() => field(page, '企业名称').inputValue()).toBe('示例科技有限公司')
 
@@ -104,7 +99,7 @@ describe('asking a question', () => {
     const { page } = app
     await cards(page).first().waitFor()
     await topPage(page).locator('.kor-problem__tile', { hasText: '企业提问' }).tap()
-    await loginHere(page, '13800000002', 1)
+    await loginHere(page, '13800000002')
     await waitForRoute(page, 'pages/Problem/wlist')
     await field(page, '联系人').fill('李经理')
     await field(page, '联系电话').fill('13800000002')
@@ -205,7 +200,7 @@ describe('answering', () => {
     const { page } = app
     const id = await openQuestion(app, '齿轮箱温升偏高')
     await button(page, '我能解答').tap()
-    await loginHere(page, '13800000007', 0)
+    await loginHere(page, '13800000007')
     await waitForRoute(page, 'pages/Problem/updateqa')
     expect(page.url()).toContain(`updateqa?jpid=${id}&jsid=0`)
     await button(page, '提交方案').tap()
@@ -224,7 +219,7 @@ describe('answering', () => {
     const { page } = app
     await openQuestion(app, '钢结构雨棚积雪验算')
     await button(page, '我能解答').tap()
-    await loginHere(page, '13800000007', 0)
+    await loginHere(page, '13800000007')
     await waitForRoute(page, 'pages/Problem/updateqa')
     await field(page, '解决方案').fill('我的方案')
     await button(page, '提交方案').tap()
@@ -237,7 +232,7 @@ describe("members' own questions", () => {
   it('a company updates its description, then deletes the question after a cancel; back lands on 我的', async () => {
     const app = await open({ path: '#/pages/company/companyquestion' })
     const { page } = app
-    await loginHere(page, '13800000002', 1)
+    await loginHere(page, '13800000002')
     await waitForRoute(page, 'pages/company/companyquestion')
     await cards(page).filter({ hasText: '齿轮箱温升偏高' }).tap()
     await waitForRoute(page, 'pages/company/companyquestionedit')
@@ -269,7 +264,7 @@ describe("members' own questions", () => {
   it("an engineer's box starts empty, refuses an empty text and replaces only that engineer's part", async () => {
     const app = await open({ path: '#/pages/user/userquestion' })
     const { page } = app
-    await loginHere(page, '13800000005', 0)
+    await loginHere(page, '13800000005')
     await waitForRoute(page, 'pages/user/userquestion')
     await cards(page).filter({ hasText: '厂房吊车梁疲劳裂纹的处理' }).tap()
     await waitForRoute(page, 'pages/user/userquestionedit')
@@ -291,7 +286,7 @@ describe("members' own questions", () => {
   it('with only an engineer logged in, the company list asks for a company login and back leaves it', async () => {
     const app = await open({ path: '#/pages/user/userquestion' })
     const { page } = app
-    await loginHere(page, '13800000004', 0)
+    await loginHere(page, '13800000004')
     await waitForRoute(page, 'pages/user/userquestion')
     await goTo(page, 'pages/company/companyquestion')
     await waitForRoute(page, 'pages/user/userlogin')

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { cancelBox, confirmBox, loginAs, messageBox, submitLogin } from './accounts'
+import { cancelBox, confirmBox, loginAs, loginHere, messageBox } from './accounts'
 import { withSalons } from './fixtures'
 import { appsClosedAfterEach, button, callsOf, decodedField, field, goTo, listedRows, navTitle, pageBody, pickIn, scrollToBottom, topPage, topRoute, type OpenedApp } from './harness'
 
@@ -151,8 +151,7 @@ describe('founding and joining', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
     await button(page, '人才登录').waitFor()
     expect(await topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['人才登录'])
-    await submitLogin(page, '13800000007', 'demo1234', 0)
-    await confirmBox(page, '会员登录成功')
+    await loginHere(page, '13800000007')
     await expect.poll(() => topRoute(page)).toBe('pages/Problem/createslong')
 
     const found = () => topPage(page).locator('.q-actions .q-button', { hasText: '创建沙龙' }).tap()
@@ -200,8 +199,7 @@ describe('founding and joining', () => {
     expect(await topRoute(page)).toBe('pages/Problem/shalonginfo')
 
     await button(page, '加入沙龙').tap()
-    await submitLogin(page, '13800000007', 'demo1234', 0)
-    await confirmBox(page, '会员登录成功')
+    await loginHere(page, '13800000007')
     await expect.poll(() => topRoute(page)).toBe('pages/Problem/addshalong')
     expect(new URL(page.url()).hash).toBe('#/pages/Problem/addshalong?jsid=4')
     await expect.poll(() => topPage(page).locator('.rich-text').textContent()).not.toBe('数据载入中...')

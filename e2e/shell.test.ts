@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seedContent } from '../server/src/db/content'
+import { listedEngineersIn } from './fixtures'
 import { appsClosedAfterEach, button, currentTab, engineerRows, field, navTitle, pageLayers, tab, topPage, topRoute } from './harness'
 
 const open = appsClosedAfterEach()
@@ -84,8 +84,7 @@ describe('the app shell', () => {
     await topPage(page).getByText('电气自动化', { exact: false }).first().tap()
     await expect.poll(() => navTitle(page)).toBe('工程师人才库')
     expect(await pageLayers(page, 'pages/Zellist/ZelHy').count()).toBe(0)
-    // Demo accounts' engineers are listed too.
-    const electrical = [...seedContent.engineers, ...(seedContent.memberEngineers ?? [])].filter((engineer) => engineer.industryId === 2)
+    const electrical = listedEngineersIn(2)
     await expect.poll(() => engineerRows(page).count()).toBe(electrical.length)
     for (const row of await engineerRows(page).allTextContents()) expect(row).toContain('电气自动化')
   })

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { searchPhraseWithSpace, seedContent } from '../server/src/db/content'
+import { listedEngineersIn } from './fixtures'
 import { dragDown } from './gestures'
 import { appsClosedAfterEach, button, callsOf, engineerRows, listedRows, navTitle, openSheet, pageBody, pageLayers, pickIn, scrollToBottom, tab, topPage, topRoute, type OpenedApp } from './harness'
 
@@ -13,9 +14,6 @@ const END_TEXT = '—— 已经没有了 ——'
 const PICKERS = { industry: 0, certification: 1, experience: 2 } as const
 
 const industry = (name: string) => seedContent.industries.find((entry) => entry.name === name)!
-// Engineers of demo accounts are listed too, once their résumé names an industry.
-const listedEngineers = [...seedContent.engineers, ...(seedContent.memberEngineers ?? [])]
-const engineersOf = (industryId: number) => listedEngineers.filter((engineer) => engineer.industryId === industryId)
 
 const rowIndustries = (page: Page) => topPage(page).locator('.zel-row__industry').allTextContents()
 const shownFilters = (page: Page) => topPage(page).locator('.filter-row .picker-sheet__text').allTextContents()
@@ -72,7 +70,7 @@ describe('the talent tab', () => {
     const electrical = industry('电气自动化')
     await topPage(page).locator('.tile', { hasText: electrical.name }).tap()
     await expect.poll(() => navTitle(page)).toBe('工程师人才库')
-    await expect.poll(() => rowIndustries(page)).toEqual(engineersOf(electrical.id).map(() => `从事行业：${electrical.name}`))
+    await expect.poll(() => rowIndustries(page)).toEqual(listedEngineersIn(electrical.id).map(() => `从事行业：${electrical.name}`))
     expect(await shownFilters(page)).toEqual([electrical.t5, '认证筛选', '经验筛选'])
     expect(lastSearch(opened)).toEqual(searchFields('', electrical.t5, '', ''))
     await expect
@@ -122,7 +120,7 @@ describe('the talent tab', () => {
     await expect.poll(() => indexLayers.count()).toBe(2)
 
     const building = industry('建筑工程')
-    await topPage(page).locator('.industry', { hasText: `${building.name}(${engineersOf(building.id).length})` }).tap()
+    await topPage(page).locator('.industry', { hasText: `${building.name}(${listedEngineersIn(building.id).length})` }).tap()
     await expect.poll(() => navTitle(page)).toBe('工程师人才库')
     expect(await indexLayers.count()).toBe(0)
     await expect.poll(() => shownFilters(page)).toEqual([building.name, '认证筛选', '经验筛选'])
@@ -162,7 +160,7 @@ describe('the talent tab', () => {
     const opened = await open()
     const { page } = opened
     const building = industry('建筑工程')
-    const total = engineersOf(building.id).length
+    const total = listedEngineersIn(building.id).length
     expect(total).toBeGreaterThan(30)
     expect(total).toBeLessThanOrEqual(40)
     await topPage(page).locator('.tile', { hasText: building.name }).tap()
