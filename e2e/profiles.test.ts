@@ -111,6 +111,40 @@ describe('engineer basic information', () => {
   })
 })
 
+describe('a long form saved without a network', () => {
+  it('says so below the band while scrolled down to the button, keeps the edit, and the next press saves it', async () => {
+    let offline = false
+    opened = await openApp({ offline: () => offline })
+    const { page } = opened
+    await loginAs(opened, '13800000001')
+    await page.goto(`${E2E_ORIGIN}#/pages/user/userinfo`)
+    await expect.poll(() => inputOf(page, '真实姓名').inputValue()).toBe('林工')
+    await inputOf(page, '联系地址').fill('南京市玄武区新的地址')
+    const save = topPage(page).getByRole('button', { name: '完成，下一步' })
+    await save.scrollIntoViewIfNeeded()
+    offline = true
+    await save.tap()
+    const told = topPage(page).getByRole('alert')
+    await expect.poll(() => told.textContent()).toBe('加载失败，请稍后重试')
+    const band = (await topPage(page).locator('.slogan-band').boundingBox())!
+    const shown = (await told.boundingBox())!
+    expect(shown.y).toBeGreaterThanOrEqual(band.y + band.height - 1)
+    expect(shown.y + shown.height).toBeLessThanOrEqual(812)
+    expect(await topPage(page).locator('.paged-list__retry').count()).toBe(0)
+    expect(await messageBox(page).count()).toBe(0)
+    expect(await inputOf(page, '联系地址').inputValue()).toBe('南京市玄武区新的地址')
+    await opened.screenshot('userinfo-save-failed')
+
+    offline = false
+    await save.tap()
+    await messageBox(page).filter({ hasText: '基本信息更新成功，是否更新工作经历？' }).waitFor()
+    const saved = uploads(opened, 'updatepinfo')
+    expect(saved).toHaveLength(1)
+    expect(JSON.parse(decodeURIComponent(saved[0]!.fields.get('nomd5t1')!))).toMatchObject({ t1: '林工', t11: '南京市玄武区新的地址' })
+    expect(await told.count()).toBe(0)
+  })
+})
+
 describe('work history', () => {
   it('refuses an end before the start, then adds one record for a double tap and starts the form again', async () => {
     opened = await openAs('13800000001', 'pages/user/userjobwork')
