@@ -132,7 +132,7 @@ describe('logging in without a network', () => {
       else proxyFails = true
       await submitLogin(page, '13800000002', 'demo1234', 1)
       const told = top.getByRole('alert')
-      await expect.poll(() => told.textContent()).toBe('加载失败，请稍后重试')
+      await expect.poll(() => told.textContent()).toBe('网络连接失败，请稍后重试')
       await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
       const shown = (await told.boundingBox())!
       expect(shown.y).toBeGreaterThanOrEqual(0)

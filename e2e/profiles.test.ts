@@ -125,7 +125,7 @@ describe('a long form saved without a network', () => {
     offline = true
     await save.tap()
     const told = topPage(page).getByRole('alert')
-    await expect.poll(() => told.textContent()).toBe('加载失败，请稍后重试')
+    await expect.poll(() => told.textContent()).toBe('网络连接失败，请稍后重试')
     const band = (await topPage(page).locator('.slogan-band').boundingBox())!
     const shown = (await told.boundingBox())!
     expect(shown.y).toBeGreaterThanOrEqual(band.y + band.height - 1)

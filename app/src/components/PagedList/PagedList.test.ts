@@ -118,7 +118,7 @@ describe('PagedList', () => {
     list.endErr(failure)
     await nextTick()
     const told = wrapper.find('[role="alert"]')
-    expect(told.text()).toBe('加载失败，请稍后重试')
+    expect(told.text()).toBe('网络连接失败，请稍后重试')
     expect(wrapper.find('.paged-list__retry').exists()).toBe(false)
     expect(wrapper.find('.row').exists()).toBe(true)
     await told.trigger('click')
