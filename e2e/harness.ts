@@ -215,6 +215,11 @@ export function field(page: Page, placeholder: string): Locator {
   return topPage(page).getByPlaceholder(placeholder, { exact: true })
 }
 
+/** The top page's alert line, where a form says that its send failed. */
+export function alertLine(page: Page): Locator {
+  return topPage(page).getByRole('alert')
+}
+
 /** The tab of the tab bar that is labelled `name`. */
 export function tab(page: Page, name: string): Locator {
   return page.locator('.tab', { hasText: name })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { confirmBox, loginAs, loginHere, messageBox, secureStoreEntries, submitLogin } from './accounts'
-import { appsClosedAfterEach, button, field, goTo, navTitle, pageLayers, tab, topPage, topRoute } from './harness'
+import { alertLine, appsClosedAfterEach, button, field, goTo, navTitle, pageLayers, tab, topPage, topRoute } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -105,28 +105,48 @@ describe('logging in', () => {
 })
 
 describe('logging in without a network', () => {
-  it('no reply ends the wait silently; the member presses again once online, and the member centre keeps the login offline', async () => {
-    let offline = false
-    const opened = await open({ path: '#/pages/user/userlogin?userlb=1', offline: () => offline })
-    const { page } = opened
-    await field(page, '密码').waitFor()
-    offline = true
-    // The loading ends only once the login call has failed: before that, no loading may have shown yet.
-    const loginFailed = page.waitForEvent('requestfailed', (request) => request.url().includes('action=userlogincheck'))
-    await submitLogin(page, '13800000002', 'demo1234', 1)
-    await loginFailed
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-    expect(await messageBox(page).count()).toBe(0)
-    expect(await topRoute(page)).toBe('pages/user/userlogin')
-    offline = false
-    await button(page, '企业登录').tap()
-    await confirmBox(page, '会员登录成功')
-    await expect.poll(() => topRoute(page)).toBe('pages/user/user')
-    offline = true
-    await tab(page, '首页').tap()
-    await tab(page, '我的').tap()
-    await expect.poll(() => topPage(page).locator('.member-card__nick').textContent()).toBe('示例科技有限公司')
-    expect(await messageBox(page).count()).toBe(0)
-    expect((await secureStoreEntries(page)).map((entry) => entry.key)).toContain('excompanylogin')
-  })
+  it.each(['no network', 'an error page of a proxy'] as const)(
+    '%s: the page says the login failed and keeps what was typed; the next press logs in once it is back, and the member centre keeps the login offline',
+    async (failure) => {
+      let offline = false
+      let proxyFails = false
+      const opened = await open({ path: '#/pages/user/userlogin?userlb=1', offline: () => offline })
+      const { page } = opened
+      await page.route('**/appapi.ashx?action=userlogincheck', (call) =>
+        proxyFails ? call.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) : call.fallback(),
+      )
+      let sent = 0
+      page.on('request', (request) => void (request.url().includes('action=userlogincheck') && sent++))
+      await field(page, '密码').waitFor()
+      if (failure === 'no network') offline = true
+      else proxyFails = true
+      await submitLogin(page, '13800000002', 'demo1234', 1)
+      const told = alertLine(page)
+      await expect.poll(() => told.textContent()).toBe('网络连接失败，请稍后重试')
+      await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+      const shown = (await told.boundingBox())!
+      expect(shown.y).toBeGreaterThanOrEqual(0)
+      expect(shown.y + shown.height).toBeLessThanOrEqual(812)
+      expect(await messageBox(page).count()).toBe(0)
+      expect(await topPage(page).getByText('加载失败，点击重试').count()).toBe(0)
+      expect(await field(page, '手机号码/用户名').inputValue()).toBe('13800000002')
+      expect(await field(page, '密码').inputValue()).toBe('demo1234')
+      expect(await topRoute(page)).toBe('pages/user/userlogin')
+      expect(sent).toBe(1)
+      await opened.screenshot(`login-failed-${failure}`)
+
+      offline = false
+      proxyFails = false
+      await button(page, '企业登录').tap()
+      await confirmBox(page, '会员登录成功')
+      expect(sent).toBe(2)
+      await expect.poll(() => topRoute(page)).toBe('pages/user/user')
+      offline = true
+      await tab(page, '首页').tap()
+      await tab(page, '我的').tap()
+      await expect.poll(() => topPage(page).locator('.member-card__nick').textContent()).toBe('示例科技有限公司')
+      expect(await messageBox(page).count()).toBe(0)
+      expect((await secureStoreEntries(page)).map((entry) => entry.key)).toContain('excompanylogin')
+    },
+  )
 })

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, messageBox } from './accounts'
 import { dragDown } from './gestures'
-import { appsClosedAfterEach, button, callsOf, engineerRows, goTo, navTitle, openSheet, pageBody, topPage, topRoute, type OpenedApp } from './harness'
+import { alertLine, appsClosedAfterEach, button, callsOf, engineerRows, goTo, navTitle, openSheet, pageBody, topPage, topRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -101,6 +101,40 @@ describe('engineer basic information', () => {
     await expect.poll(() => inputOf(page, '真实姓名').inputValue(), { timeout: 20_000 }).toBe('林工')
     await page.goBack()
     await expect.poll(() => navTitle(page)).toBe('会员中心')
+  })
+})
+
+describe('a long form saved without a network', () => {
+  it('says so below the band while scrolled down to the button, keeps the edit, and the next press saves it', async () => {
+    let offline = false
+    const opened = await open({ offline: () => offline })
+    const { page } = opened
+    await loginAs(opened, '13800000001')
+    await goTo(page, 'pages/user/userinfo')
+    await expect.poll(() => inputOf(page, '真实姓名').inputValue()).toBe('林工')
+    await inputOf(page, '联系地址').fill('南京市玄武区新的地址')
+    const save = button(page, '完成，下一步')
+    await save.scrollIntoViewIfNeeded()
+    offline = true
+    await save.tap()
+    const told = alertLine(page)
+    await expect.poll(() => told.textContent()).toBe('网络连接失败，请稍后重试')
+    const band = (await topPage(page).locator('.slogan-band').boundingBox())!
+    const shown = (await told.boundingBox())!
+    expect(shown.y).toBeGreaterThanOrEqual(band.y + band.height - 1)
+    expect(shown.y + shown.height).toBeLessThanOrEqual(812)
+    expect(await topPage(page).locator('.paged-list__retry').count()).toBe(0)
+    expect(await messageBox(page).count()).toBe(0)
+    expect(await inputOf(page, '联系地址').inputValue()).toBe('南京市玄武区新的地址')
+    await opened.screenshot('userinfo-save-failed')
+
+    offline = false
+    await save.tap()
+    await messageBox(page).filter({ hasText: '基本信息更新成功，是否更新工作经历？' }).waitFor()
+    const saved = callsOf(opened, 'updatepinfo')
+    expect(saved).toHaveLength(1)
+    expect(JSON.parse(decodeURIComponent(saved[0]!.fields.get('nomd5t1')!))).toMatchObject({ t1: '林工', t11: '南京市玄武区新的地址' })
+    expect(await told.count()).toBe(0)
   })
 })
 
