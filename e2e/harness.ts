@@ -251,6 +251,16 @@ export async function scrollToBottom(page: Page): Promise<void> {
   await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
 }
 
+/** Scrolls the top page's body back to its top. */
+export async function scrollToTop(page: Page): Promise<void> {
+  await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
+}
+
+/** How far the top page's body is scrolled down, in pixels. */
+export function scrolledBy(page: Page): Promise<number> {
+  return pageBody(page).evaluate((body) => body.scrollTop)
+}
+
 /**
  * Scrolls the top page's body to its bottom until its long list holds exactly `rows` rows. It reads the count
  * and scrolls in one step, and only while the count is short: a scroll after the wanted page has come would

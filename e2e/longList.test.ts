@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seedContent } from '../server/src/db/content'
 import { withEngineers, withManyNewsIn } from './fixtures'
-import { appsClosedAfterEach, callsOf, listedRows, pageBody, scrollToBottom, scrollUntilListed, tab, topPage, topRoute } from './harness'
+import { appsClosedAfterEach, callsOf, listedRows, pageBody, scrolledBy, scrollToBottom, scrollUntilListed, tab, topPage, topRoute } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -97,7 +97,7 @@ describe('a long list', () => {
     // Only until 40 are listed: a scroll after that could ask for the last page before the rows are read.
     await scrollUntilListed(page, 40)
     await pageBody(page).evaluate((element) => element.scrollBy(0, -1200))
-    const scrolled = await pageBody(page).evaluate((element) => element.scrollTop)
+    const scrolled = await scrolledBy(page)
     const before = await settled(page)
     const visible = before.find((row) => row.top > 200)!
 
@@ -106,7 +106,7 @@ describe('a long list', () => {
     await topPage(page).locator('.nav-back').tap()
     await expect.poll(() => topRoute(page)).toBe('pages/news/news')
 
-    expect(await pageBody(page).evaluate((element) => element.scrollTop)).toBe(scrolled)
+    expect(await scrolledBy(page)).toBe(scrolled)
     expect(await drawn(page)).toEqual(before)
   })
 

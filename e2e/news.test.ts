@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pullDown } from './gestures'
-import { appsClosedAfterEach, button, callsOf, decodedField, E2E_ORIGIN, navTitle, newsRows, pageBody, pageLayers, scrollToBottom, scrollUntilListed, tab, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, decodedField, E2E_ORIGIN, navTitle, newsRows, pageBody, pageLayers, scrolledBy, scrollToBottom, scrollToTop, scrollUntilListed, tab, topPage, type OpenOptions, type OpenedApp } from './harness'
 import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
 
 interface Journey extends OpenedApp {
@@ -41,7 +41,7 @@ describe('news list', () => {
     await scrollUntilListed(page, 20)
     await scrollUntilListed(page, 23)
     await topPage(page).getByText('—— 已经没有了 ——').waitFor()
-    await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
+    await scrollToTop(page)
     await scrollToBottom(page)
     // A page request would leave within a frame of the scroll; give it a short while to show up.
     await page.waitForTimeout(250)
@@ -93,13 +93,13 @@ describe('news list', () => {
     await expect.poll(() => newsRows(page).count()).toBe(10)
     await scrollUntilListed(page, 20)
     await scrollUntilListed(page, 23)
-    await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
+    await scrollToTop(page)
     const before = newslistCalls(app).length
     await pullDown(page)
     await expect.poll(() => newslistCalls(app).length).toBeGreaterThan(before)
     await expect.poll(() => newsRows(page).count()).toBe(10)
     expect(newslistCalls(app).at(-1)?.fields.get('pageNum')).toBe('1')
-    expect(await pageBody(page).evaluate((body) => body.scrollTop)).toBe(0)
+    expect(await scrolledBy(page)).toBe(0)
   })
 
   it('keeps long titles on one line with an ellipsis at 375 px', async () => {

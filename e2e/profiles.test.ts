@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, messageBox } from './accounts'
 import { dragDown } from './gestures'
-import { alertLine, appsClosedAfterEach, button, callsOf, engineerRows, goTo, navTitle, openSheet, pageBody, topPage, topRoute, type OpenedApp } from './harness'
+import { alertLine, appsClosedAfterEach, button, callsOf, engineerRows, goTo, navTitle, openSheet, scrolledBy, topPage, topRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -167,7 +167,7 @@ describe('work history', () => {
     expect(await inputOf(page, '公司名称').inputValue()).toBe('')
     expect(await inputOf(page, '岗位或职位名称').inputValue()).toBe('BIM负责人')
     expect(await shownText(page, '公司性质')).toBe('请选择公司性质')
-    await expect.poll(() => pageBody(page).evaluate((body) => body.scrollTop)).toBe(0)
+    await expect.poll(() => scrolledBy(page)).toBe(0)
   })
 
   it('updates a record, deletes one after asking, and will not delete a record without speciality', async () => {

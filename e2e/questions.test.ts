@@ -7,7 +7,7 @@ import { cancelBox, confirmBox, loginHere } from './accounts'
 import { SCRIPTED_CASE_TITLE, withQuestions, withScriptedCase } from './fixtures'
 import { pullDown } from './gestures'
 import { DATABASE_FILE } from '../server/src/db/database'
-import { appsClosedAfterEach, button, callsOf, decodedField, field, goTo, listedRows, pageBody, pickIn, scrollUntilListed, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, decodedField, field, goTo, listedRows, pickIn, scrolledBy, scrollToTop, scrollUntilListed, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -125,11 +125,11 @@ describe('reading questions', () => {
     await scrollUntilListed(page, 23)
     await topPage(page).getByText('—— 已经没有了 ——').waitFor()
     expect(callsOf(app, 'getprolemlist').map((call) => call.fields.get('pageNum'))).toEqual(['1', '2', '3'])
-    await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
+    await scrollToTop(page)
     await pullDown(page)
     await expect.poll(() => callsOf(app, 'getprolemlist').map((call) => call.fields.get('pageNum'))).toEqual(['1', '2', '3', '1'])
     await expect.poll(() => listedRows(page)).toBe(10)
-    expect(await pageBody(page).evaluate((body) => body.scrollTop)).toBe(0)
+    expect(await scrolledBy(page)).toBe(0)
     await app.close()
 
     const empty = await open({ content: withQuestions(0), path: '#/pages/Problem/dlist' })

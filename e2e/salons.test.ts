@@ -5,7 +5,7 @@ import type { Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, loginHere, messageBox } from './accounts'
 import { withSalons } from './fixtures'
-import { appsClosedAfterEach, button, callsOf, decodedField, field, goTo, listedRows, navTitle, pageBody, pickIn, scrollToBottom, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, decodedField, field, goTo, listedRows, navTitle, pickIn, scrolledBy, scrollToBottom, topPage, topRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -29,7 +29,6 @@ describe('browsing salons', () => {
     const SALONS = 150
     const opened = await open({ path: '#/pages/Problem/Problem', content: withSalons(SALONS) })
     const { page } = opened
-    const body = pageBody(page)
     const lastDrawn = () =>
       topPage(page).locator('[role="listitem"]').evaluateAll((rows) => Math.max(...rows.map((row) => Number(row.getAttribute('aria-posinset')))))
     await expect.poll(() => listedRows(page)).toBe(SALONS)
@@ -45,7 +44,7 @@ describe('browsing salons', () => {
     await pickKind(page, '地区综合性沙龙')
     await expect.poll(() => listedRows(page)).toBe(SALONS / 3)
     expect(await heading(page)).toBe('地区综合性沙龙')
-    expect(await body.evaluate((element) => element.scrollTop)).toBe(0)
+    expect(await scrolledBy(page)).toBe(0)
     expect((await listedNames(page)).slice(0, 2)).toEqual(['第3号工程师沙龙', '第6号工程师沙龙'])
   })
 

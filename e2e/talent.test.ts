@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { searchPhraseWithSpace, seedContent } from '../server/src/db/content'
 import { listedEngineersIn } from './fixtures'
 import { dragDown } from './gestures'
-import { appsClosedAfterEach, button, callsOf, engineerRows, listedRows, navTitle, openSheet, pageBody, pageLayers, pickIn, scrollToBottom, tab, topPage, topRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, engineerRows, listedRows, navTitle, openSheet, pageBody, pageLayers, pickIn, scrolledBy, scrollToBottom, scrollToTop, tab, topPage, topRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -185,13 +185,13 @@ describe('the talent tab', () => {
     expect(filtered().map((fields) => fields.pageNum)).toEqual(['1', '2', '3', '4'])
 
     // Back at the top, a finger pulls the list down past the refresh threshold.
-    await pageBody(page).evaluate((body) => body.scrollTo(0, 0))
+    await scrollToTop(page)
     const firstRow = (await topPage(page).locator('[aria-posinset="1"] .zel-row').boundingBox())!
     await dragDown(page, { x: firstRow.x + firstRow.width / 2, y: firstRow.y + 10 }, 220)
     await expect.poll(() => filtered().length).toBe(5)
     expect(filtered().at(-1)).toEqual(searchFields('', building.t5, '', ''))
     await expect.poll(() => engineerRows(page).count()).toBe(10)
-    expect(await pageBody(page).evaluate((body) => body.scrollTop)).toBe(0)
+    expect(await scrolledBy(page)).toBe(0)
     expect(await endText(page).count()).toBe(0)
 
     // Paging really started over: the next scroll to the bottom asks for page 2.
