@@ -93,7 +93,7 @@ const profiles = [
   { name: 'cold, no network limit', options: { visits: 1 as const }, goal: 1.5 },
   { name: 'cold, slow 4G', options: { visits: 1 as const, network: SLOW_4G }, goal: 1.6 },
   { name: 'second visit', options: { visits: 2 as const }, goal: 1.2 },
-]
+].filter((profile) => profile.name.includes(process.env.BENCH_PROFILE ?? ''))
 const spread = (values: number[], digits = 0) => `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`
 
 console.log(`\nHome with its data vs the static snapshot, ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} interleaved loads each: median (range) ms`)

@@ -1,53 +1,46 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { callServer, confirmBox, loginAs, messageBox, secureStoreEntries, solidPng, submitLogin } from './accounts'
-import { E2E_ORIGIN, openApp, topPage, type OpenedApp } from './harness'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { callServer, cancelBox, confirmBox, loginAs, loginHere, messageBox, secureStoreEntries, solidPng, submitLogin } from './accounts'
+import { appsClosedAfterEach, button, callsOf, field, goTo, navTitle, pageLayers, tab, topPage, topRoute, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
-const route = (app: OpenedApp) => topPage(app.page).getAttribute('data-route')
-const field = (app: OpenedApp, placeholder: string) => topPage(app.page).getByPlaceholder(placeholder, { exact: true })
-const button = (app: OpenedApp, name: string) => topPage(app.page).getByRole('button', { name, exact: true })
-const rows = (app: OpenedApp) => topPage(app.page).locator('.member-rows .list-row').allTextContents()
+const memberRows = (page: Page) => topPage(page).locator('.member-rows .list-row').allTextContents()
 
 /** How many logins the protected store holds (its entries besides the key). */
 async function storedLogins(app: OpenedApp): Promise<number> {
   return (await secureStoreEntries(app.page)).filter((entry) => entry.key !== '__key__').length
 }
 
-async function fillRegistration(app: OpenedApp, values: { company?: string; tel: string; password: string; again: string; code: string }) {
-  if (values.company !== undefined) await field(app, '公司名称').fill(values.company)
-  await field(app, '手机号码').fill(values.tel)
-  await field(app, '密码').fill(values.password)
-  await field(app, '确认密码').fill(values.again)
-  await field(app, '验证码').fill(values.code)
+async function fillRegistration(page: Page, values: { company?: string; tel: string; password: string; again: string; code: string }) {
+  if (values.company !== undefined) await field(page, '公司名称').fill(values.company)
+  await field(page, '手机号码').fill(values.tel)
+  await field(page, '密码').fill(values.password)
+  await field(page, '确认密码').fill(values.again)
+  await field(page, '验证码').fill(values.code)
 }
 
 describe('registration', () => {
   it('an engineer registers with the code from the SMS, then a company; the engineer login stays', async () => {
-    opened = await openApp({ path: '#/pages/user/userreg' })
-    const app = opened
+    const app = await open({ path: '#/pages/user/userreg' })
     const { page } = app
     await page.clock.install({ time: Date.now() })
-    await field(app, '手机号码').fill('138 0000 0001')
-    await button(app, '获取验证码').tap()
+    await field(page, '手机号码').fill('138 0000 0001')
+    await button(page, '获取验证码').tap()
     await confirmBox(page, '请输入正确的手机号码')
-    expect(await button(app, '获取验证码').isVisible()).toBe(true)
-    expect(app.calls.filter((c) => c.action === 'sendcode')).toEqual([])
+    expect(await button(page, '获取验证码').isVisible()).toBe(true)
+    expect(callsOf(app, 'sendcode')).toEqual([])
 
-    await fillRegistration(app, { tel: '13900000088', password: 'abc-123', again: 'abc-123', code: '1' })
-    await button(app, '注册').tap()
+    await fillRegistration(page, { tel: '13900000088', password: 'abc-123', again: 'abc-123', code: '1' })
+    await button(page, '注册').tap()
     await confirmBox(page, '密码必须是字母、数字')
-    expect(await field(app, '密码').inputValue()).toBe('')
-    expect(await field(app, '确认密码').inputValue()).toBe('abc-123')
+    expect(await field(page, '密码').inputValue()).toBe('')
+    expect(await field(page, '确认密码').inputValue()).toBe('abc-123')
 
     const countdown = topPage(page).getByRole('timer')
     // The countdown's seconds pass only when the test says so.
     await page.clock.pauseAt(Date.now() + 1000)
-    await button(app, '获取验证码').tap()
+    await button(page, '获取验证码').tap()
     await expect.poll(() => countdown.textContent()).toBe('60s重新发送')
     await expect.poll(() => app.sms.lastCode('13900000088')).toMatch(/^\d{6}$/)
     await page.clock.runFor(1000)
@@ -56,55 +49,53 @@ describe('registration', () => {
     await expect.poll(() => countdown.textContent()).toBe('09s重新发送')
     await app.screenshot('registration-countdown')
     await page.clock.runFor(9000)
-    await button(app, '获取验证码').waitFor()
+    await button(page, '获取验证码').waitFor()
     await page.clock.resume()
 
     const code = app.sms.lastCode('13900000088')!
-    await fillRegistration(app, { tel: '13900000088', password: 'abc', again: 'abc', code })
-    await button(app, '注册').tap()
+    await fillRegistration(page, { tel: '13900000088', password: 'abc', again: 'abc', code })
+    await button(page, '注册').tap()
     await confirmBox(page, '密码长度不能少于6位')
-    await fillRegistration(app, { tel: '13900000088', password: 'abc123', again: 'abc123', code })
-    await button(app, '注册').tap()
-    const box = messageBox(page).filter({ hasText: '工程师注册成功，是否完善简历?' })
-    await box.locator('.van-dialog__cancel').tap()
-    await expect.poll(() => route(app)).toBe('pages/user/user')
-    await expect.poll(() => rows(app)).toEqual(['基本信息', '工作经历', '证书管理', '沙龙管理', '问题管理', '安全设置', '退出登录'])
+    await fillRegistration(page, { tel: '13900000088', password: 'abc123', again: 'abc123', code })
+    await button(page, '注册').tap()
+    await cancelBox(page, '工程师注册成功，是否完善简历?')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/user')
+    await expect.poll(() => memberRows(page)).toEqual(['基本信息', '工作经历', '证书管理', '沙龙管理', '问题管理', '安全设置', '退出登录'])
     expect(await topPage(page).locator('.member-card__nick').textContent()).toBe('工程师0088')
     expect(await topPage(page).locator('.member-card__info').textContent()).toBe('人才会员')
     await app.screenshot('member-centre-engineer')
 
-    await page.goto(`${E2E_ORIGIN}#/pages/company/companyreg`)
-    await expect.poll(() => route(app)).toBe('pages/company/companyreg')
-    await field(app, '公司名称').fill('新星工程咨询有限公司')
-    await field(app, '手机号码').fill('1390000abcd')
-    await button(app, '获取验证码').tap()
+    await goTo(page, 'pages/company/companyreg')
+    await expect.poll(() => topRoute(page)).toBe('pages/company/companyreg')
+    await field(page, '公司名称').fill('新星工程咨询有限公司')
+    await field(page, '手机号码').fill('1390000abcd')
+    await button(page, '获取验证码').tap()
     await confirmBox(page, '请输入正确的手机号码')
     expect(await topPage(page).getByRole('timer').isVisible()).toBe(true)
     await page.clock.runFor(60_000)
-    await button(app, '获取验证码').waitFor()
-    await field(app, '手机号码').fill('13900000099')
-    await button(app, '获取验证码').tap()
+    await button(page, '获取验证码').waitFor()
+    await field(page, '手机号码').fill('13900000099')
+    await button(page, '获取验证码').tap()
     await expect.poll(() => app.sms.lastCode('13900000099')).toMatch(/^\d{6}$/)
-    await fillRegistration(app, { tel: '13900000099', password: 'comp.pass_1', again: 'comp.pass_1', code: app.sms.lastCode('13900000099')! })
-    await button(app, '注册').tap()
+    await fillRegistration(page, { tel: '13900000099', password: 'comp.pass_1', again: 'comp.pass_1', code: app.sms.lastCode('13900000099')! })
+    await button(page, '注册').tap()
     await confirmBox(page, '企业注册成功，是否完基本信息?')
-    await expect.poll(() => route(app)).toBe('pages/company/company')
+    await expect.poll(() => topRoute(page)).toBe('pages/company/company')
 
-    await page.goto(`${E2E_ORIGIN}#/pages/user/usersecurity`)
-    await expect.poll(() => route(app)).toBe('pages/user/usersecurity')
+    await goTo(page, 'pages/user/usersecurity')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/usersecurity')
     await topPage(page).locator('.q-form').waitFor()
-    expect(await route(app)).toBe('pages/user/usersecurity')
+    expect(await topRoute(page)).toBe('pages/user/usersecurity')
   })
 })
 
 describe('the member centre', () => {
   it('shows the company of two logins; a login revoked elsewhere ends both; logout goes home', async () => {
-    opened = await openApp()
-    const app = opened
+    const app = await open()
     const { page } = app
     await loginAs(app, '13800000001')
     await loginAs(app, '13800000002')
-    await expect.poll(() => rows(app)).toEqual(['基本信息', '账户充值', '交易明细', '企业问题', '安全设置', '退出登录'])
+    await expect.poll(() => memberRows(page)).toEqual(['基本信息', '账户充值', '交易明细', '企业问题', '安全设置', '退出登录'])
     expect(await topPage(page).getByRole('button', { name: '更换头像' }).count()).toBe(0)
     expect(await topPage(page).locator('.member-card__nick').textContent()).toBe('示例科技有限公司')
     await app.screenshot('member-centre-company')
@@ -119,30 +110,27 @@ describe('the member centre', () => {
       { usertoken: String(other.Data), username: '13800000002' },
     )
     expect(changed.StatusCode).toBe(0)
-    await page.locator('.tab', { hasText: '首页' }).tap()
-    await page.locator('.tab', { hasText: '我的' }).tap()
+    await tab(page, '首页').tap()
+    await tab(page, '我的').tap()
     await confirmBox(page, '登录超时，请重新登录')
-    await expect.poll(() => route(app)).toBe('pages/user/userlogin')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
     expect(await storedLogins(app)).toBe(0)
 
-    await submitLogin(page, '13800000003', 'demo1234', 1)
-    await confirmBox(page, '会员登录成功')
-    await expect.poll(() => rows(app)).toContain('退出登录')
-    await topPage(page).getByRole('button', { name: '退出登录' }).tap()
-    const ask = messageBox(page).filter({ hasText: '您确定要退出登录吗?' })
-    await ask.locator('.van-dialog__confirm').tap()
-    await expect.poll(() => route(app)).toBe('pages/index/index')
+    await loginHere(page, '13800000003')
+    await expect.poll(() => memberRows(page)).toContain('退出登录')
+    await button(page, '退出登录').tap()
+    await confirmBox(page, '您确定要退出登录吗?')
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     expect(await storedLogins(app)).toBe(0)
-    await page.locator('.tab', { hasText: '我的' }).tap()
-    await expect.poll(() => route(app)).toBe('pages/user/userlogin')
+    await tab(page, '我的').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
   })
 
   it('an engineer changes the picture: a PNG shows at once, a text file is refused', async () => {
-    opened = await openApp()
-    const app = opened
+    const app = await open()
     const { page } = app
     await loginAs(app, '13800000001')
-    const picture = topPage(page).getByRole('button', { name: '更换头像' })
+    const picture = button(page, '更换头像')
     await picture.waitFor()
     const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), picture.tap()])
@@ -165,61 +153,59 @@ describe('the member centre', () => {
 
 describe('password change', () => {
   it('refuses a short password, changes it, keeps the member logged in; the old one fails', async () => {
-    opened = await openApp()
-    const app = opened
+    const app = await open()
     const { page } = app
     await loginAs(app, '13800000004')
-    await topPage(page).getByRole('button', { name: '安全设置' }).tap()
-    await expect.poll(() => route(app)).toBe('pages/user/usersecurity')
+    await button(page, '安全设置').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/usersecurity')
     expect(await topPage(page).locator('.security__tips').textContent()).toMatch(/3、如有问题请咨询电话：.+/)
-    await field(app, '请填写原始密码').fill('demo1234')
-    await field(app, '请填写新密码').fill('12345')
-    await field(app, '再填写一次新密码').fill('12345')
-    await button(app, '修改密码').tap()
+    await field(page, '请填写原始密码').fill('demo1234')
+    await field(page, '请填写新密码').fill('12345')
+    await field(page, '再填写一次新密码').fill('12345')
+    await button(page, '修改密码').tap()
     await confirmBox(page, '密码长度必须大于5个字符')
-    await field(app, '请填写新密码').fill('zhou-2026')
-    await field(app, '再填写一次新密码').fill('zhou-2026')
+    await field(page, '请填写新密码').fill('zhou-2026')
+    await field(page, '再填写一次新密码').fill('zhou-2026')
     await app.screenshot('password-change')
-    await button(app, '修改密码').tap()
+    await button(page, '修改密码').tap()
     await confirmBox(page, '密码修改成功')
-    await expect.poll(() => route(app)).toBe('pages/user/user')
-    await expect.poll(() => rows(app)).toContain('安全设置')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/user')
+    await expect.poll(() => memberRows(page)).toContain('安全设置')
     expect(await messageBox(page).count()).toBe(0)
-    expect(app.calls.filter((c) => c.action === 'checkuserisok').length).toBeGreaterThan(1)
+    expect(callsOf(app, 'checkuserisok').length).toBeGreaterThan(1)
 
-    await page.goto(`${E2E_ORIGIN}#/pages/user/userlogin?userlb=0`)
+    await goTo(page, 'pages/user/userlogin?userlb=0')
     await submitLogin(page, '13800000004', 'demo1234', 0)
     await confirmBox(page, '用户名或密码错误')
 
     await loginAs(app, '13800000002')
-    await topPage(page).getByRole('button', { name: '安全设置' }).tap()
-    await expect.poll(() => route(app)).toBe('pages/company/companysecurity')
+    await button(page, '安全设置').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/company/companysecurity')
     await page.goBack()
-    await expect.poll(() => topPage(page).locator('.nav-title').textContent()).toBe('会员中心')
+    await expect.poll(() => navTitle(page)).toBe('会员中心')
   })
 })
 
 describe('a member page without a login', () => {
   it('opens the login page; back leaves both, and a login made there is taken when the page shows again', async () => {
-    opened = await openApp({ path: '#/pages/user/usersecurity' })
-    const app = opened
+    const app = await open({ path: '#/pages/user/usersecurity' })
     const { page } = app
-    await expect.poll(() => route(app)).toBe('pages/user/userlogin')
-    await field(app, '手机号码/用户名').waitFor()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
+    await field(page, '手机号码/用户名').waitFor()
     await page.goBack()
-    await expect.poll(() => route(app)).toBe('pages/index/index')
-    expect(await page.locator('.page-layer[data-route="pages/user/usersecurity"]').count()).toBe(0)
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    expect(await pageLayers(page, 'pages/user/usersecurity').count()).toBe(0)
 
-    await page.goto(`${E2E_ORIGIN}#/pages/user/usersecurity`)
-    await expect.poll(() => route(app)).toBe('pages/user/userlogin')
+    await goTo(page, 'pages/user/usersecurity')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
     await submitLogin(page, '13800000005', 'demo1234', 0)
     await messageBox(page).filter({ hasText: '会员登录成功' }).waitFor()
     await page.goBack()
     await messageBox(page).waitFor({ state: 'hidden' })
-    expect(await route(app)).toBe('pages/user/userlogin')
+    expect(await topRoute(page)).toBe('pages/user/userlogin')
     await page.goBack()
-    await expect.poll(() => route(app)).toBe('pages/user/usersecurity')
-    await field(app, '请填写原始密码').waitFor()
-    expect(await route(app)).toBe('pages/user/usersecurity')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/usersecurity')
+    await field(page, '请填写原始密码').waitFor()
+    expect(await topRoute(page)).toBe('pages/user/usersecurity')
   })
 })

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { DEFAULT_APP_ID } from '../server/src/app'
 import { accounts, DEMO_PASSWORD } from '../server/src/db/content/accounts'
 import { encodePng, paintedPixels } from '../server/src/db/content/png'
-import { E2E_ORIGIN, topPage, type OpenedApp } from './harness'
+import { button, field, goTo, waitForRoute, type OpenedApp } from './harness'
 import { E2E_API_KEY } from './settings'
 
 /** The open message box (Vant's dialog). */
@@ -13,10 +13,19 @@ export function messageBox(page: Page) {
 }
 
 /** Waits for the box with `text` and closes it with its confirm button. */
-export async function confirmBox(page: Page, text: string): Promise<void> {
+export function confirmBox(page: Page, text: string): Promise<void> {
+  return closeBox(page, text, '.van-dialog__confirm')
+}
+
+/** Waits for the box with `text` and closes it with its cancel button. */
+export function cancelBox(page: Page, text: string): Promise<void> {
+  return closeBox(page, text, '.van-dialog__cancel')
+}
+
+async function closeBox(page: Page, text: string, control: string): Promise<void> {
   const box = messageBox(page).filter({ hasText: text })
   await box.waitFor()
-  await box.locator('.van-dialog__confirm').tap()
+  await box.locator(control).tap()
   await box.waitFor({ state: 'hidden' })
 }
 
@@ -29,22 +38,29 @@ export function demoKind(username: string): 0 | 1 {
 
 /** Types into the login form on the top page and presses the button of `kind`. */
 export async function submitLogin(page: Page, username: string, password: string, kind: 0 | 1): Promise<void> {
-  const top = topPage(page)
-  await top.getByPlaceholder('手机号码/用户名').fill(username)
-  await top.getByPlaceholder('密码').fill(password)
-  await top.getByRole('button', { name: kind === 0 ? '人才登录' : '企业登录' }).tap()
+  await field(page, '手机号码/用户名').fill(username)
+  await field(page, '密码').fill(password)
+  await button(page, kind === 0 ? '人才登录' : '企业登录').tap()
 }
 
 /**
- * Logs a demo account in through the login page, as a member does: opens the login page of its kind, types
- * the account and the demo password, confirms "会员登录成功" and ends on the member centre tab.
+ * Logs a demo account in on the login page that the app has opened on top: types the account and its
+ * password, presses the button of its kind and confirms "会员登录成功".
+ */
+export async function loginHere(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await waitForRoute(page, 'pages/user/userlogin')
+  await submitLogin(page, username, password, demoKind(username))
+  await confirmBox(page, '会员登录成功')
+}
+
+/**
+ * Logs a demo account in through the login page, as a member does: opens the login page of its kind, logs in
+ * there and ends on the member centre tab.
  */
 export async function loginAs(app: OpenedApp, username: string, password = DEMO_PASSWORD): Promise<void> {
-  const kind = demoKind(username)
-  await app.page.goto(`${E2E_ORIGIN}#/pages/user/userlogin?userlb=${kind}`)
-  await submitLogin(app.page, username, password, kind)
-  await confirmBox(app.page, '会员登录成功')
-  await topPage(app.page).and(app.page.locator('[data-route="pages/user/user"]')).waitFor()
+  await goTo(app.page, `pages/user/userlogin?userlb=${demoKind(username)}`)
+  await loginHere(app.page, username, password)
+  await waitForRoute(app.page, 'pages/user/user')
 }
 
 /** Every entry of the protected store as IndexedDB holds it (keys, and the stored values flattened to text). */

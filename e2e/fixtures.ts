@@ -1,7 +1,7 @@
 // Content builders for journeys and benchmarks: each returns a fresh copy of the demo content.
 import { seedContent } from '../server/src/db/content'
 import { newsPictureFileName } from '../server/src/db/content/pictures'
-import type { SeedContent, SeedEngineer, SeedNews } from '../server/src/db/content/types'
+import type { SeedContent, SeedEngineer, SeedMemberEngineer, SeedNews } from '../server/src/db/content/types'
 
 /**
  * The demo content with exactly `count` engineers in the list, made by going round the demo engineers under
@@ -32,6 +32,11 @@ export function withEngineers(count: number, industryId?: number, base: SeedCont
     }
   })
   return content
+}
+
+/** The engineers of the content that the talent list shows under `industryId`: those of demo accounts too. */
+export function listedEngineersIn(industryId: number, base: SeedContent = seedContent): (SeedEngineer | SeedMemberEngineer)[] {
+  return [...base.engineers, ...(base.memberEngineers ?? [])].filter((engineer) => engineer.industryId === industryId)
 }
 
 type NewsCategory = SeedNews['category']

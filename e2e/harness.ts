@@ -2,8 +2,8 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { inject, onTestFailed } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { afterEach, expect, inject, onTestFailed } from 'vitest'
 import { startServer } from '../server/src/main'
 import type { SeedContent } from '../server/src/db/content/types'
 import { createOutbox } from '../server/src/sms'
@@ -131,6 +131,30 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   }
 }
 
+/**
+ * For a test file: the `open` that its tests call instead of `openApp`. After each test it closes every app
+ * opened in that test that the test has not closed itself.
+ */
+export function appsClosedAfterEach(): (options?: OpenOptions) => Promise<OpenedApp> {
+  const stillOpen = new Set<OpenedApp>()
+  afterEach(async () => {
+    for (const app of stillOpen) await app.close()
+    stillOpen.clear()
+  })
+  return async (options) => {
+    const app = await openApp(options)
+    const tracked: OpenedApp = {
+      ...app,
+      async close() {
+        stillOpen.delete(tracked)
+        await app.close()
+      },
+    }
+    stillOpen.add(tracked)
+    return tracked
+  }
+}
+
 /** Runs in the page: `Date` reads the device clock moved by `offsetMs`. */
 function shiftClock(offsetMs: number): void {
   const RealDate = Date
@@ -147,12 +171,133 @@ function shiftClock(offsetMs: number): void {
 }
 
 /** The visible page layer (the top of the stack). */
-export function topPage(page: Page) {
+export function topPage(page: Page): Locator {
   return page.locator('.page-layer:not(.hidden)')
+}
+
+/** Opens `address` (such as "pages/news/newsInfo?jnid=3") as if typed into the browser: the app loads again. */
+export async function goTo(page: Page, address: string): Promise<void> {
+  await page.goto(`${E2E_ORIGIN}#/${address}`)
+}
+
+/** The route of the top page, such as "pages/user/user". */
+export function topRoute(page: Page): Promise<string | null> {
+  return topPage(page).getAttribute('data-route')
+}
+
+/** The layers of `route` in the page stack, the top one and those beneath it. */
+export function pageLayers(page: Page, route: string): Locator {
+  return page.locator(`.page-layer[data-route="${route}"]`)
+}
+
+/** Waits until the top page is the page of `route`. */
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await topPage(page).and(pageLayers(page, route)).waitFor()
+}
+
+/** The title in the top page's navigation bar. */
+export function navTitle(page: Page): Promise<string | null> {
+  return topPage(page).locator('.nav-title').textContent()
+}
+
+/** The scrolling body of the top page. */
+export function pageBody(page: Page): Locator {
+  return topPage(page).locator('.page-body')
+}
+
+/** The top page's button whose whole text is `name`. */
+export function button(page: Page, name: string): Locator {
+  return topPage(page).getByRole('button', { name, exact: true })
+}
+
+/** The top page's input whose whole placeholder is `placeholder`. */
+export function field(page: Page, placeholder: string): Locator {
+  return topPage(page).getByPlaceholder(placeholder, { exact: true })
+}
+
+/** The top page's alert line, where a form says that its send failed. */
+export function alertLine(page: Page): Locator {
+  return topPage(page).getByRole('alert')
+}
+
+/** The tab of the tab bar that is labelled `name`. */
+export function tab(page: Page, name: string): Locator {
+  return page.locator('.tab', { hasText: name })
+}
+
+/** The label of the tab bar's current tab. */
+export function currentTab(page: Page): Promise<string | null> {
+  return page.locator('.tab[aria-current="page"]').textContent()
+}
+
+/** The engineer rows on the top page (the talent list, the home screen's recommendations). */
+export function engineerRows(page: Page): Locator {
+  return topPage(page).locator('.zel-row')
+}
+
+/** The news rows on the top page (the news list, the home screen's news). */
+export function newsRows(page: Page): Locator {
+  return topPage(page).locator('.news-row')
 }
 
 /** How many rows the top page's long list holds: it draws only those near the view, and says how many in all. */
 export async function listedRows(page: Page): Promise<number> {
   const row = topPage(page).locator('[role="listitem"][aria-setsize]').first()
   return (await row.count()) ? Number(await row.getAttribute('aria-setsize')) : 0
+}
+
+/** Scrolls the top page's body to its bottom, where a paged list asks for its next page. */
+export async function scrollToBottom(page: Page): Promise<void> {
+  await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+}
+
+/** Scrolls the top page's body back to its top. */
+export async function scrollToTop(page: Page): Promise<void> {
+  await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
+}
+
+/** How far the top page's body is scrolled down, in pixels. */
+export function scrolledBy(page: Page): Promise<number> {
+  return pageBody(page).evaluate((body) => body.scrollTop)
+}
+
+/**
+ * Scrolls the top page's body to its bottom until its long list holds exactly `rows` rows. It reads the count
+ * and scrolls in one step, and only while the count is short: a scroll after the wanted page has come would
+ * ask for the next one.
+ */
+export async function scrollUntilListed(page: Page, rows: number): Promise<void> {
+  await expect
+    .poll(() =>
+      pageBody(page).evaluate((body, wanted) => {
+        const listed = Number(body.querySelector('[role="listitem"][aria-setsize]')?.getAttribute('aria-setsize') ?? 0)
+        if (listed < wanted) body.scrollTo({ top: body.scrollHeight })
+        return listed
+      }, rows),
+    )
+    .toBe(rows)
+}
+
+/** The sheet that is open over the page, such as a picker's. */
+export function openSheet(page: Page): Locator {
+  return page.locator('.van-popup:visible')
+}
+
+/** Opens the picker sheet of the picker field `control`, taps the item `choice` and confirms it. */
+export async function pickIn(page: Page, control: Locator, choice: string): Promise<void> {
+  await control.tap()
+  const sheet = openSheet(page)
+  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${choice}$`) }).tap()
+  await sheet.locator('.van-picker__confirm').tap()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** Every backend request of `action` so far, oldest first. */
+export function callsOf(app: OpenedApp, action: string): OpenedApp['calls'] {
+  return app.calls.filter((call) => call.action === action)
+}
+
+/** A text field of a request as the client meant it: the client percent-encodes it once before the form encoding. */
+export function decodedField(fields: URLSearchParams | undefined, name: string): string {
+  return decodeURIComponent(fields?.get(name) ?? '')
 }

@@ -1,26 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type OpenedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { appsClosedAfterEach, button, callsOf, currentTab, decodedField, engineerRows, navTitle, newsRows, topPage, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 async function openHome(): Promise<OpenedApp> {
-  opened = await openApp()
-  const home = topPage(opened.page)
-  await home.locator('.tile').first().waitFor()
-  await home.locator('.zel-row').first().waitFor()
-  await home.locator('.news-row').first().waitFor()
+  const opened = await open()
+  const { page } = opened
+  await topPage(page).locator('.tile').first().waitFor()
+  await engineerRows(page).first().waitFor()
+  await newsRows(page).first().waitFor()
   return opened
 }
 
-const navTitle = (app: OpenedApp) => topPage(app.page).locator('.nav-title').textContent()
-const currentTab = (app: OpenedApp) => app.page.locator('.tab[aria-current="page"]').textContent()
-const lastCall = (app: OpenedApp, action: string) => app.calls.filter((call) => call.action === action).at(-1)
-/** An unsigned text as the client meant it: the api percent-encodes it once before the form encoding. */
-const unsignedText = (fields: URLSearchParams | undefined, name: string) => decodeURIComponent(fields?.get(name) ?? '')
+const lastCall = (app: OpenedApp, action: string) => callsOf(app, action).at(-1)
 
 describe('home screen', () => {
   it('fills its three sections from one lm call', async () => {
@@ -28,8 +20,8 @@ describe('home screen', () => {
     const home = topPage(app.page)
     expect(await home.locator('.tile').count()).toBe(12)
     expect(await home.locator('.tile').first().textContent()).toContain('建筑工程')
-    expect(await home.locator('.zel-row').count()).toBeGreaterThan(0)
-    expect(await home.locator('.news-row').count()).toBeGreaterThan(0)
+    expect(await engineerRows(app.page).count()).toBeGreaterThan(0)
+    expect(await newsRows(app.page).count()).toBeGreaterThan(0)
     expect(app.calls.map((call) => call.action)).toEqual(['lm'])
     await app.screenshot('home-375')
   })
@@ -38,10 +30,10 @@ describe('home screen', () => {
     const app = await openHome()
     // Industry 5 filters under a name that differs from its tile's first line.
     await topPage(app.page).locator('.tile', { hasText: '软件信息' }).tap()
-    await expect.poll(() => navTitle(app)).toBe('工程师人才库')
-    expect(await currentTab(app)).toContain('精英人才库')
-    await expect.poll(() => unsignedText(lastCall(app, 'joblist')?.fields, 'nomd5t1')).toBe('软件信息技术')
-    const rows = topPage(app.page).locator('.zel-row')
+    await expect.poll(() => navTitle(app.page)).toBe('工程师人才库')
+    expect(await currentTab(app.page)).toContain('精英人才库')
+    await expect.poll(() => decodedField(lastCall(app, 'joblist')?.fields, 'nomd5t1')).toBe('软件信息技术')
+    const rows = engineerRows(app.page)
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
     for (const row of await rows.allTextContents()) expect(row).toContain('软件信息')
   })
@@ -51,11 +43,11 @@ describe('home screen', () => {
     { more: '更多行业资讯', tab: '行业资讯', title: '行业资讯', action: 'newslist', filters: { gkey: '', jaid: '0' } },
   ])('"$more" switches to the $tab tab unfiltered', async ({ more, tab, title, action, filters }) => {
     const app = await openHome()
-    await topPage(app.page).getByRole('button', { name: more }).tap()
-    await expect.poll(() => navTitle(app)).toBe(title)
-    expect(await currentTab(app)).toContain(tab)
+    await button(app.page, more).tap()
+    await expect.poll(() => navTitle(app.page)).toBe(title)
+    expect(await currentTab(app.page)).toContain(tab)
     await expect.poll(() => lastCall(app, action)).toBeDefined()
     const fields = lastCall(app, action)?.fields
-    expect(Object.fromEntries(Object.keys(filters).map((name) => [name, unsignedText(fields, name)]))).toEqual(filters)
+    expect(Object.fromEntries(Object.keys(filters).map((name) => [name, decodedField(fields, name)]))).toEqual(filters)
   })
 })

@@ -1,16 +1,12 @@
 // The app installs: a manifest of its own, and a worker that lets it start without a network.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, type OpenedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { appsClosedAfterEach, engineerRows, tab, topPage } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 describe('the installable app', () => {
   it('names itself in a manifest with the theme colour and icons of 192 and 512 px', async () => {
-    opened = await openApp({ serviceWorker: true })
+    const opened = await open({ serviceWorker: true })
     const { page } = opened
     const href = await page.locator('link[rel="manifest"]').getAttribute('href')
     const manifest = await page.evaluate(async (url) => (await fetch(url)).json(), href!)
@@ -29,9 +25,9 @@ describe('the installable app', () => {
 
   it('starts offline once it has been opened, and the screen shows that the network failed', async () => {
     let unreachable = false
-    opened = await openApp({ serviceWorker: true, unreachable: () => unreachable })
+    const opened = await open({ serviceWorker: true, unreachable: () => unreachable })
     const { page } = opened
-    await topPage(page).locator('.zel-row').first().waitFor()
+    await engineerRows(page).first().waitFor()
     // the worker has kept the app's code
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state)), { timeout: 20_000 }).toBe('activated')
 
@@ -40,7 +36,7 @@ describe('the installable app', () => {
     await topPage(page).locator('.nav-title', { hasText: 'Quilvane' }).waitFor()
     await topPage(page).getByText('加载失败，点击重试').waitFor()
     await opened.screenshot('offline-home')
-    await page.locator('.tab', { hasText: '行业资讯' }).tap()
+    await tab(page, '行业资讯').tap()
     await topPage(page).getByText('加载失败，点击重试').waitFor()
   })
 })

@@ -1,18 +1,13 @@
 // Long lists draw only the rows near the view, and still behave as lists that hold every row.
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedContent } from '../server/src/db/content'
 import { withEngineers, withManyNewsIn } from './fixtures'
-import { listedRows, openApp, topPage, type OpenedApp } from './harness'
+import { appsClosedAfterEach, callsOf, listedRows, pageBody, scrolledBy, scrollToBottom, scrollUntilListed, tab, topPage, topRoute } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 const ENGINEERS = 200
-const body = (page: Page) => topPage(page).locator('.page-body')
 const drawnRows = (page: Page) => topPage(page).locator('[role="listitem"]')
 
 interface DrawnRow {
@@ -26,7 +21,7 @@ interface DrawnRow {
 async function settled(page: Page): Promise<DrawnRow[]> {
   let last = await drawn(page)
   for (;;) {
-    await body(page).evaluate(async () => {
+    await pageBody(page).evaluate(async () => {
       for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame)
     })
     const now = await drawn(page)
@@ -50,9 +45,9 @@ function drawn(page: Page): Promise<DrawnRow[]> {
 
 describe('a long list', () => {
   it(`pages through ${ENGINEERS} engineers of varying row height with only the rows near the view in the page`, async () => {
-    opened = await openApp({ content: withEngineers(ENGINEERS) })
+    const opened = await open({ content: withEngineers(ENGINEERS) })
     const { page } = opened
-    await page.locator('.tab', { hasText: '精英人才库' }).tap()
+    await tab(page, '精英人才库').tap()
     await expect.poll(() => listedRows(page)).toBe(10)
 
     const seen = new Map<number, string>()
@@ -61,7 +56,7 @@ describe('a long list', () => {
       .poll(
         async () => {
           // a finger's flick, then the frames in which the list follows it
-          await body(page).evaluate(async (element) => {
+          await pageBody(page).evaluate(async (element) => {
             element.scrollBy(0, 600)
             for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame)
           })
@@ -74,7 +69,7 @@ describe('a long list', () => {
             expect(Math.abs(rows[index]!.top - rows[index - 1]!.bottom)).toBeLessThan(1)
           }
           // the end text has come into the view: the list is scrolled to its real bottom
-          return body(page).evaluate((element) => {
+          return pageBody(page).evaluate((element) => {
             const text = [...element.querySelectorAll('.van-list__finished-text')].find((node) => node.textContent?.includes('已经没有了'))
             return text !== undefined && text.getBoundingClientRect().bottom <= window.innerHeight
           })
@@ -95,41 +90,35 @@ describe('a long list', () => {
   it('keeps its place under a pushed article and shows the same rows on back', async () => {
     const category = { id: 2, name: '工程师考试' } as const
     const inCategory = seedContent.news.filter((item) => item.category === category.id).length
-    opened = await openApp({ path: '#/pages/news/news', content: withManyNewsIn(category.id, 50 - inCategory) })
+    const opened = await open({ path: '#/pages/news/news', content: withManyNewsIn(category.id, 50 - inCategory) })
     const { page } = opened
     await topPage(page).locator('.category', { hasText: category.name }).tap()
     await expect.poll(() => listedRows(page)).toBe(10)
-    // Scroll only until 40 are listed: a scroll after that could ask for the last page before the check.
-    await expect
-      .poll(async () => {
-        const listed = await listedRows(page)
-        if (listed < 40) await body(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-        return listed
-      })
-      .toBeGreaterThanOrEqual(40)
-    await body(page).evaluate((element) => element.scrollBy(0, -1200))
-    const scrolled = await body(page).evaluate((element) => element.scrollTop)
+    // Only until 40 are listed: a scroll after that could ask for the last page before the rows are read.
+    await scrollUntilListed(page, 40)
+    await pageBody(page).evaluate((element) => element.scrollBy(0, -1200))
+    const scrolled = await scrolledBy(page)
     const before = await settled(page)
     const visible = before.find((row) => row.top > 200)!
 
     await drawnRows(page).filter({ hasText: visible.name }).first().tap()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/news/newsInfo')
+    await expect.poll(() => topRoute(page)).toBe('pages/news/newsInfo')
     await topPage(page).locator('.nav-back').tap()
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/news/news')
+    await expect.poll(() => topRoute(page)).toBe('pages/news/news')
 
-    expect(await body(page).evaluate((element) => element.scrollTop)).toBe(scrolled)
+    expect(await scrolledBy(page)).toBe(scrolled)
     expect(await drawn(page)).toEqual(before)
   })
 
   it('ends a failed page with its retry line, and a tap on it loads that page', async () => {
     let offline = false
-    opened = await openApp({ content: withEngineers(40), offline: () => offline })
-    const { page, calls } = opened
-    await page.locator('.tab', { hasText: '精英人才库' }).tap()
+    const opened = await open({ content: withEngineers(40), offline: () => offline })
+    const { page } = opened
+    await tab(page, '精英人才库').tap()
     await expect.poll(() => listedRows(page)).toBe(10)
 
     offline = true
-    await body(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    await scrollToBottom(page)
     const retry = topPage(page).getByText('加载失败，点击重试')
     await retry.waitFor()
     expect(await listedRows(page)).toBe(10)
@@ -137,7 +126,7 @@ describe('a long list', () => {
     offline = false
     await retry.tap()
     await expect.poll(() => listedRows(page)).toBe(20)
-    const pages = calls.filter((call) => call.action === 'joblist').map((call) => call.fields.get('pageNum'))
+    const pages = callsOf(opened, 'joblist').map((call) => call.fields.get('pageNum'))
     expect(pages.slice(-1)).toEqual(['2'])
   })
 })

@@ -3,19 +3,14 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { confirmBox, loginAs, submitLogin } from './accounts'
-import { E2E_ORIGIN, openApp, topPage, type OpenedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { confirmBox, loginAs, loginHere } from './accounts'
+import { appsClosedAfterEach, button, callsOf, field, goTo, pageBody, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
 /** Polls for what a loaded page shows: on a busy machine a screen's data may take a while. */
 const SLOW = { timeout: 20_000 }
-const route = (app: OpenedApp) => topPage(app.page).getAttribute('data-route')
 const cashier = (page: Page) => page.locator('.alipay-cashier')
 const cashierFrame = (page: Page) => page.frameLocator('.alipay-cashier iframe')
 
@@ -30,9 +25,9 @@ function recordReplies(page: Page): string[] {
 
 /** Opens an address as typed, once the app has opened it (a typed address reloads the app). */
 async function openAddress(app: OpenedApp, address: string): Promise<void> {
-  await app.page.goto(`${E2E_ORIGIN}#/${address}`)
+  await goTo(app.page, address)
   await expect.poll(() => new URL(app.page.url()).hash, SLOW).toBe(`#/${address}`)
-  await app.page.locator(`.page-layer:not(.hidden)[data-route="${address.split('?')[0]}"]`).waitFor()
+  await waitForRoute(app.page, address.split('?')[0]!)
 }
 
 async function openEngineer(app: OpenedApp, jpid: number): Promise<void> {
@@ -49,7 +44,7 @@ function setBalance(app: OpenedApp, username: string, fen: number): void {
 
 describe('the engineer detail and buying a résumé', () => {
   it('a visitor sees no contacts, logs in as a company without money and buys engineer 4 through the cashier', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     const replies = recordReplies(page)
     await openEngineer(opened, 4)
@@ -60,17 +55,16 @@ describe('the engineer detail and buying a résumé', () => {
     expect(await page.content()).not.toContain('13900000004')
     await opened.screenshot('money-visitor')
 
-    await top.getByRole('button', { name: '企业登录' }).tap()
-    await expect.poll(() => route(opened!), SLOW).toBe('pages/user/userlogin')
-    await submitLogin(page, '13800000003', 'demo1234', 1)
-    await confirmBox(page, '会员登录成功')
-    await expect.poll(() => route(opened!), SLOW).toBe('pages/Zellist/zelInfo')
+    await button(page, '企业登录').tap()
+    await expect.poll(() => topRoute(page), SLOW).toBe('pages/user/userlogin')
+    await loginHere(page, '13800000003')
+    await expect.poll(() => topRoute(page), SLOW).toBe('pages/Zellist/zelInfo')
     const detail = topPage(page)
     await expect.poll(() => detail.getByText('购买简历后，才能查看此工程师所有信息').count(), SLOW).toBe(2)
     expect(await detail.getByRole('button', { name: /购买|登录/ }).allTextContents()).toEqual(['支付宝购买'])
 
     const beforePurchase = replies.length
-    await detail.getByRole('button', { name: '支付宝购买' }).tap()
+    await button(page, '支付宝购买').tap()
     await cashierFrame(page).getByText('15.00').first().waitFor()
     await opened.screenshot('money-cashier')
     await cashierFrame(page).getByRole('button', { name: '确认付款' }).click()
@@ -100,12 +94,12 @@ describe('the engineer detail and buying a résumé', () => {
   })
 
   it('"取消", "关闭" and the back key in the cashier say "支付失败" and leave the page as it was', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000003')
     await openEngineer(opened, 4)
     const detail = topPage(page)
-    const pay = detail.getByRole('button', { name: '支付宝购买' })
+    const pay = button(page, '支付宝购买')
     await pay.waitFor()
     const leave: ((p: Page) => Promise<unknown>)[] = [
       (p) => cashierFrame(p).getByRole('button', { name: '取消' }).click(),
@@ -118,18 +112,18 @@ describe('the engineer detail and buying a résumé', () => {
       await way(page)
       await confirmBox(page, '支付失败')
       expect(await cashier(page).count()).toBe(0)
-      expect(await route(opened)).toBe('pages/Zellist/zelInfo')
+      expect(await topRoute(page)).toBe('pages/Zellist/zelInfo')
       expect(await detail.getByText('购买简历后，才能查看此工程师所有信息').count()).toBe(2)
     }
   })
 
   it('the demo company buys engineer 1 from its balance; a balance gone under 15 is refused without a reload', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000002')
     await openEngineer(opened, 1)
     const detail = topPage(page)
-    const buy = detail.getByRole('button', { name: '单独购买此简历' })
+    const buy = button(page, '单独购买此简历')
     await buy.waitFor()
     expect(await detail.getByRole('button', { name: /购买|登录/ }).allTextContents()).toEqual(['单独购买此简历'])
     await buy.tap()
@@ -140,12 +134,12 @@ describe('the engineer detail and buying a résumé', () => {
     await expect.poll(() => topPage(page).locator('.money-heading p').textContent(), SLOW).toContain('账户余额：85.00元')
 
     await openEngineer(opened, 2)
-    await topPage(page).getByRole('button', { name: '单独购买此简历' }).waitFor()
+    await button(page, '单独购买此简历').waitFor()
     setBalance(opened, '13800000002', 1000)
-    const loads = opened.calls.filter((c) => c.action === 'getjobinfo').length
-    await topPage(page).getByRole('button', { name: '单独购买此简历' }).tap()
+    const loads = callsOf(opened, 'getjobinfo').length
+    await button(page, '单独购买此简历').tap()
     await confirmBox(page, '账户余额不足，请先充值')
-    expect(opened.calls.filter((c) => c.action === 'getjobinfo').length).toBe(loads)
+    expect(callsOf(opened, 'getjobinfo').length).toBe(loads)
 
     await openEngineer(opened, 3)
     await topPage(page).getByText('目前没有任何认证资料').waitFor()
@@ -156,30 +150,29 @@ describe('the engineer detail and buying a résumé', () => {
   })
 
   it('wraps a long address inside the phone width', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000002')
     await openEngineer(opened, 7)
-    await topPage(page).getByRole('button', { name: '单独购买此简历' }).tap()
+    await button(page, '单独购买此简历').tap()
     await confirmBox(page, '简历购买成功，请查看详细')
     const address = topPage(page).getByText('云杉国际大厦', { exact: false })
     await address.waitFor()
     const box = await address.boundingBox()
     expect(box!.x + box!.width).toBeLessThanOrEqual(375)
     expect(box!.height).toBeGreaterThan(40)
-    expect(await topPage(page).locator('.page-body').evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
+    expect(await pageBody(page).evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
   })
 })
 
 describe('topping up and the transaction list', () => {
   it('checks the amount, tops up 12.34 through the cashier and lists it first; back leads to the member centre', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000002')
     await openAddress(opened, 'pages/company/companymoneyadd')
-    const top = topPage(page)
-    const amount = top.getByPlaceholder('请填写充值金额')
-    const topUp = top.getByRole('button', { name: '立即充值' })
+    const amount = field(page, '请填写充值金额')
+    const topUp = button(page, '立即充值')
     for (const [typed, message] of [
       ['', '请填写您要充值的金额'],
       ['0100', '充值金额格式错误'],
@@ -194,17 +187,17 @@ describe('topping up and the transaction list', () => {
     await cashierFrame(page).getByText('12.34').first().waitFor()
     await cashierFrame(page).getByRole('button', { name: '确认付款' }).click()
     await confirmBox(page, '充值成功')
-    await expect.poll(() => route(opened!), SLOW).toBe('pages/company/companymoneylist')
+    await expect.poll(() => topRoute(page), SLOW).toBe('pages/company/companymoneylist')
     const first = topPage(page).locator('.money-record').first()
     await expect.poll(() => first.textContent(), SLOW).toContain('金额：12.34')
     expect(await first.textContent()).toContain('已付款')
     await page.goBack()
-    await expect.poll(() => route(opened!), SLOW).toBe('pages/user/user')
+    await expect.poll(() => topRoute(page), SLOW).toBe('pages/user/user')
   })
 
   it('shows the bank cards and the hotline, and no Apple tab even on an iPhone browser', async () => {
     const iPhone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
-    opened = await openApp({ userAgent: iPhone })
+    const opened = await open({ userAgent: iPhone })
     const { page } = opened
     await loginAs(opened, '13800000002')
     await openAddress(opened, 'pages/company/companymoneyadd?jpid=4')
@@ -220,11 +213,11 @@ describe('topping up and the transaction list', () => {
   })
 
   it('lists every channel and state, switches tabs without a call, and member pages without a login open the login page', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000002')
     await topPage(page).getByText('交易明细', { exact: true }).tap()
-    await expect.poll(() => route(opened!), SLOW).toBe('pages/company/companymoneylist')
+    await expect.poll(() => topRoute(page), SLOW).toBe('pages/company/companymoneylist')
     const top = topPage(page)
     await expect.poll(() => top.locator('.money-record').count(), SLOW).toBe(6)
     const text = await top.locator('.q-card').textContent()
@@ -238,10 +231,9 @@ describe('topping up and the transaction list', () => {
     await opened.close()
 
     for (const address of ['pages/company/companymoneylist', 'pages/company/companymoneyadd']) {
-      opened = await openApp({ path: `#/${address}` })
-      await expect.poll(() => route(opened!), SLOW).toBe('pages/user/userlogin')
-      await opened.close()
+      const visit = await open({ path: `#/${address}` })
+      await expect.poll(() => topRoute(visit.page), SLOW).toBe('pages/user/userlogin')
+      await visit.close()
     }
-    opened = undefined
   })
 })

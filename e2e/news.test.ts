@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { pullDown } from './gestures'
-import { E2E_ORIGIN, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, decodedField, E2E_ORIGIN, navTitle, newsRows, pageBody, pageLayers, scrolledBy, scrollToBottom, scrollToTop, scrollUntilListed, tab, topPage, type OpenOptions, type OpenedApp } from './harness'
 import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
 
 interface Journey extends OpenedApp {
@@ -9,48 +9,25 @@ interface Journey extends OpenedApp {
   cspViolations: string[]
 }
 
-let opened: Journey | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const openAppForTest = appsClosedAfterEach()
 
 async function open(options: OpenOptions = {}): Promise<Journey> {
-  const app = await openApp(options)
+  const app = await openAppForTest(options)
   const cspViolations: string[] = []
   app.page.on('console', (message) => {
     if (message.text().includes('Content Security Policy')) cspViolations.push(message.text())
   })
-  opened = { ...app, cspViolations }
-  return opened
+  return { ...app, cspViolations }
 }
 
 const NEWS_TAB = '#/pages/news/news'
-const pageBody = (page: Page) => topPage(page).locator('.page-body')
-const newsRows = (page: Page) => topPage(page).locator('.news-row')
-const navTitle = (page: Page) => topPage(page).locator('.nav-title').textContent()
 const documentMeta = (page: Page) => topPage(page).locator('.document__meta').textContent()
-const newslistCalls = (app: OpenedApp) => app.calls.filter((call) => call.action === 'newslist')
-const decoded = (fields: URLSearchParams | undefined, name: string) => decodeURIComponent(fields?.get(name) ?? '')
+const newslistCalls = (app: OpenedApp) => callsOf(app, 'newslist')
 
 async function openCategory(app: Journey, name: string): Promise<void> {
   const before = newslistCalls(app).length
   await topPage(app.page).locator('.category', { hasText: name }).tap()
   await expect.poll(() => newslistCalls(app).length).toBeGreaterThan(before)
-}
-
-/** Scrolls the page body to its bottom until the list holds `rows` rows. */
-async function scrollUntilRows(page: Page, rows: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      // read and scroll in one step: a scroll after the wanted page has come would ask for the next one
-      return pageBody(page).evaluate((body, wanted) => {
-        const listed = Number(body.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0)
-        if (listed < wanted) body.scrollTo({ top: body.scrollHeight })
-        return listed
-      }, rows)
-    })
-    .toBe(rows)
 }
 
 describe('news list', () => {
@@ -61,11 +38,11 @@ describe('news list', () => {
     app.calls.length = 0
     await openCategory(app, '工程师考试')
     await expect.poll(() => newsRows(page).count()).toBe(10)
-    await scrollUntilRows(page, 20)
-    await scrollUntilRows(page, 23)
+    await scrollUntilListed(page, 20)
+    await scrollUntilListed(page, 23)
     await topPage(page).getByText('—— 已经没有了 ——').waitFor()
-    await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
-    await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+    await scrollToTop(page)
+    await scrollToBottom(page)
     // A page request would leave within a frame of the scroll; give it a short while to show up.
     await page.waitForTimeout(250)
     expect(newslistCalls(app).map((call) => [call.fields.get('pageNum'), call.fields.get('jaid')])).toEqual([
@@ -92,15 +69,15 @@ describe('news list', () => {
     await openCategory(app, '工程师考试')
     await expect.poll(() => newsRows(page).count()).toBe(10)
     await newsRows(page).first().tap()
-    await expect.poll(() => page.locator('.page-layer[data-route="pages/news/newsInfo"]').count()).toBe(1)
+    await expect.poll(() => pageLayers(page, 'pages/news/newsInfo').count()).toBe(1)
     await topPage(page).locator('.document__meta').waitFor()
     const keyword = '考试'
     const box = topPage(page).getByRole('searchbox', { name: '资讯搜索关键词' })
     await box.fill(keyword)
     await box.press('Enter')
-    await expect.poll(() => page.locator('.page-layer[data-route="pages/news/newsInfo"]').count()).toBe(0)
+    await expect.poll(() => pageLayers(page, 'pages/news/newsInfo').count()).toBe(0)
     await expect.poll(() => navTitle(page)).toBe('行业资讯')
-    await expect.poll(() => decoded(newslistCalls(app).at(-1)?.fields, 'gkey')).toBe(keyword)
+    await expect.poll(() => decodedField(newslistCalls(app).at(-1)?.fields, 'gkey')).toBe(keyword)
     expect(newslistCalls(app).at(-1)?.fields.get('jaid')).toBe('0')
     expect(await topPage(page).locator('.section-title').textContent()).toBe('所有资讯')
     expect(await topPage(page).locator('.category--current').textContent()).toContain('所有资讯')
@@ -114,15 +91,15 @@ describe('news list', () => {
     await newsRows(page).first().waitFor()
     await openCategory(app, '工程师考试')
     await expect.poll(() => newsRows(page).count()).toBe(10)
-    await scrollUntilRows(page, 20)
-    await scrollUntilRows(page, 23)
-    await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
+    await scrollUntilListed(page, 20)
+    await scrollUntilListed(page, 23)
+    await scrollToTop(page)
     const before = newslistCalls(app).length
     await pullDown(page)
     await expect.poll(() => newslistCalls(app).length).toBeGreaterThan(before)
     await expect.poll(() => newsRows(page).count()).toBe(10)
     expect(newslistCalls(app).at(-1)?.fields.get('pageNum')).toBe('1')
-    expect(await pageBody(page).evaluate((body) => body.scrollTop)).toBe(0)
+    expect(await scrolledBy(page)).toBe(0)
   })
 
   it('keeps long titles on one line with an ellipsis at 375 px', async () => {
@@ -153,7 +130,7 @@ describe('news article', () => {
     expect(await documentMeta(page)).toBe('来源：Quilvane资讯中心   更新日期：2020-07-09 浏览量：42')
     await pullDown(page)
     await expect.poll(() => documentMeta(page)).toBe('来源：Quilvane资讯中心   更新日期：2020-07-09 浏览量：43')
-    expect(app.calls.filter((call) => call.action === 'newsinfo').map((call) => call.fields.get('jnid'))).toEqual(['1', '1'])
+    expect(callsOf(app, 'newsinfo').map((call) => call.fields.get('jnid'))).toEqual(['1', '1'])
   })
 
   it('loads a picture with a relative source from the web site', async () => {
@@ -202,7 +179,7 @@ describe('single documents', () => {
     const app = await open({ path })
     const { page } = app
     await topPage(page).locator('.rich-text', { hasText: text }).waitFor()
-    expect(app.calls.filter((call) => call.action === 'getsingle').map((call) => call.fields.get('jsid'))).toEqual([jsid])
+    expect(callsOf(app, 'getsingle').map((call) => call.fields.get('jsid'))).toEqual([jsid])
     expect(await topPage(page).locator('.document__title').textContent()).toBe('注册协议')
     expect(await navTitle(page)).toBe('注册协议')
   })
@@ -217,8 +194,8 @@ describe('under the Content Security Policy', () => {
     const picture = topPage(page).locator('.rich-text img').first()
     await picture.waitFor()
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0)
-    await topPage(page).getByRole('button', { name: '返回' }).tap()
-    await page.locator('.tab', { hasText: '行业资讯' }).tap()
+    await button(page, '返回').tap()
+    await tab(page, '行业资讯').tap()
     await newsRows(page).first().tap()
     await topPage(page).locator('.document__meta').waitFor()
     expect(app.cspViolations).toEqual([])

@@ -1,35 +1,29 @@
 // The engineer's résumé and the company details in Chromium: forms, work history, certificate uploads.
 import type { Locator, Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { confirmBox, loginAs, messageBox } from './accounts'
+import { describe, expect, it } from 'vitest'
+import { cancelBox, confirmBox, loginAs, messageBox } from './accounts'
 import { dragDown } from './gestures'
-import { E2E_ORIGIN, openApp, topPage, type OpenedApp } from './harness'
+import { alertLine, appsClosedAfterEach, button, callsOf, engineerRows, goTo, navTitle, openSheet, scrolledBy, topPage, topRoute, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
-const route = (page: Page) => topPage(page).getAttribute('data-route')
-const navTitle = (page: Page) => topPage(page).locator('.nav-title').textContent()
-const field = (page: Page, label: string) => topPage(page).locator('.q-field').filter({ has: page.locator(`.q-field__label:text-is("${label}")`) })
-const shownText = (page: Page, label: string) => field(page, label).locator('.picker-sheet__text').textContent()
-const inputOf = (page: Page, label: string) => field(page, label).locator('input, textarea').first()
-const uploads = (app: OpenedApp, action: string) => app.calls.filter((call) => call.action === action)
+/** The form row whose label is `label` (these forms label their fields; placeholders repeat the label). */
+const labelledRow = (page: Page, label: string) => topPage(page).locator('.q-field').filter({ has: page.locator(`.q-field__label:text-is("${label}")`) })
+const shownText = (page: Page, label: string) => labelledRow(page, label).locator('.picker-sheet__text').textContent()
+const inputOf = (page: Page, label: string) => labelledRow(page, label).locator('input, textarea').first()
 
 async function openAs(username: string, path: string): Promise<OpenedApp> {
-  const app = await openApp()
+  const app = await open()
   await loginAs(app, username)
-  await app.page.goto(`${E2E_ORIGIN}#/${path}`)
-  await expect.poll(() => route(app.page)).toBe(path.split('?')[0])
+  await goTo(app.page, path)
+  await expect.poll(() => topRoute(app.page)).toBe(path.split('?')[0])
   return app
 }
 
-/** Opens a picker field, taps each column's item (Vant moves there on a tap) and closes it. */
-async function pick(page: Page, control: Locator, ...choices: string[]) {
+/** Opens a picker field, picks an item in each of its columns in turn, and confirms. */
+async function pickColumns(page: Page, control: Locator, ...choices: string[]) {
   await control.locator('.picker-sheet__field').tap()
-  const sheet = page.locator('.van-popup:visible')
+  const sheet = openSheet(page)
   for (const [column, choice] of choices.entries()) {
     // An item outside the column's window cannot take a finger; its own click handler moves there.
     await sheet.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${choice}$`) }).dispatchEvent('click')
@@ -38,113 +32,146 @@ async function pick(page: Page, control: Locator, ...choices: string[]) {
   await sheet.waitFor({ state: 'hidden' })
 }
 
-async function tapAndConfirm(page: Page, button: string, box: string) {
-  await topPage(page).getByRole('button', { name: button, exact: true }).tap()
+async function tapAndConfirm(page: Page, name: string, box: string) {
+  await button(page, name).tap()
   await confirmBox(page, box)
 }
 
 describe('engineer basic information', () => {
   it('an engineer with only a name fills the résumé, goes on to the work history and is found in the talent pool', async () => {
-    opened = await openAs('13800000007', 'pages/user/userinfo')
+    const opened = await openAs('13800000007', 'pages/user/userinfo')
     const { page } = opened
     await expect.poll(() => inputOf(page, '真实姓名').inputValue()).toBe('王工')
-    await pick(page, field(page, '性别'), '女')
-    await pick(page, field(page, '出生年月'))
-    await pick(page, field(page, '从事行业'), '软件信息')
-    await pick(page, field(page, '行业经验年限'), '5年以上')
-    await pick(page, field(page, '年薪'), '面议')
+    await pickColumns(page, labelledRow(page, '性别'), '女')
+    await pickColumns(page, labelledRow(page, '出生年月'))
+    await pickColumns(page, labelledRow(page, '从事行业'), '软件信息')
+    await pickColumns(page, labelledRow(page, '行业经验年限'), '5年以上')
+    await pickColumns(page, labelledRow(page, '年薪'), '面议')
     await topPage(page).getByLabel('证书挂靠').check()
     await topPage(page).getByLabel('全职').check()
-    await field(page, '目前地区').locator('.picker-sheet__field').tap()
-    const area = page.locator('.van-popup:visible')
+    await labelledRow(page, '目前地区').locator('.picker-sheet__field').tap()
+    const area = openSheet(page)
     await area.locator('.van-picker-column__item').first().waitFor()
     await area.locator('.van-picker__confirm').tap()
     await area.waitFor({ state: 'hidden' })
-    await pick(page, field(page, '要求工作地点'), '本地')
+    await pickColumns(page, labelledRow(page, '要求工作地点'), '本地')
     await inputOf(page, '联系地址').fill('杭州市滨江区网商路1号')
     await inputOf(page, '自我评价').fill('熟悉数据平台和工程项目管理系统的开发。')
     await opened.screenshot('userinfo-filled')
 
-    await topPage(page).getByRole('button', { name: '完成，下一步' }).tap()
-    const question = messageBox(page).filter({ hasText: '基本信息更新成功，是否更新工作经历？' })
-    await question.locator('.van-dialog__confirm').tap()
+    await button(page, '完成，下一步').tap()
+    await confirmBox(page, '基本信息更新成功，是否更新工作经历？')
     await expect.poll(() => navTitle(page)).toBe('工作经历')
-    const sent = JSON.parse(decodeURIComponent(uploads(opened, 'updatepinfo')[0]!.fields.get('nomd5t1')!)) as Record<string, string>
+    const sent = JSON.parse(decodeURIComponent(callsOf(opened, 'updatepinfo')[0]!.fields.get('nomd5t1')!)) as Record<string, string>
     expect(Object.keys(sent)).toEqual(['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't9', 't10', 't11', 't12'])
     expect(sent).toMatchObject({ t1: '王工', t2: '女', t3: '1990-01-01', t4: '软件信息', t7: '0,4,', t9: '北京市/北京市/东城区' })
 
-    await topPage(page).getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => route(page)).toBe('pages/user/userinfo')
+    await button(page, '返回').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/userinfo')
     await expect.poll(() => shownText(page, '行业经验年限')).toBe('5年以上')
     expect(await topPage(page).getByLabel('全职').isChecked()).toBe(true)
     expect(await topPage(page).getByLabel('兼职').isChecked()).toBe(false)
 
-    await page.goto(`${E2E_ORIGIN}#/pages/Zellist/Zellist`)
+    await goTo(page, 'pages/Zellist/Zellist')
     const search = topPage(page).locator('input[type="search"]')
     await search.fill('王工')
     await search.press('Enter')
-    await expect.poll(() => topPage(page).locator('.zel-row').allTextContents()).toEqual([expect.stringContaining('王工')])
+    await expect.poll(() => engineerRows(page).allTextContents()).toEqual([expect.stringContaining('王工')])
   })
 
   it('keeps a typed name across the industry index, asks for a service mode, and goes back to the member centre', async () => {
-    opened = await openAs('13800000001', 'pages/user/userinfo')
+    const opened = await openAs('13800000001', 'pages/user/userinfo')
     const { page } = opened
     await expect.poll(() => inputOf(page, '真实姓名').inputValue()).toBe('林工')
     await inputOf(page, '真实姓名').fill('林工程师')
-    await topPage(page).getByRole('button', { name: '行业导航' }).tap()
-    await expect.poll(() => route(page)).toBe('pages/Zellist/ZelHy')
-    await topPage(page).getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => route(page)).toBe('pages/user/userinfo')
+    await button(page, '行业导航').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/Zellist/ZelHy')
+    await button(page, '返回').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/userinfo')
     expect(await inputOf(page, '真实姓名').inputValue()).toBe('林工程师')
 
     for (const mode of ['全职', '顾问、咨询', '证书挂靠']) await topPage(page).getByLabel(mode).uncheck()
     await tapAndConfirm(page, '完成，下一步', '请选择服务方式')
-    expect(uploads(opened, 'updatepinfo')).toEqual([])
+    expect(callsOf(opened, 'updatepinfo')).toEqual([])
 
-    await topPage(page).getByRole('button', { name: '返回' }).tap()
+    await button(page, '返回').tap()
     await expect.poll(() => navTitle(page)).toBe('会员中心')
     // A typed address reloads the app: its code, the login and the profile come again.
-    await page.goto(`${E2E_ORIGIN}#/pages/user/userinfo`)
+    await goTo(page, 'pages/user/userinfo')
     await expect.poll(() => inputOf(page, '真实姓名').inputValue(), { timeout: 20_000 }).toBe('林工')
     await page.goBack()
     await expect.poll(() => navTitle(page)).toBe('会员中心')
   })
 })
 
+describe('a long form saved without a network', () => {
+  it('says so below the band while scrolled down to the button, keeps the edit, and the next press saves it', async () => {
+    let offline = false
+    const opened = await open({ offline: () => offline })
+    const { page } = opened
+    await loginAs(opened, '13800000001')
+    await goTo(page, 'pages/user/userinfo')
+    await expect.poll(() => inputOf(page, '真实姓名').inputValue()).toBe('林工')
+    await inputOf(page, '联系地址').fill('南京市玄武区新的地址')
+    const save = button(page, '完成，下一步')
+    await save.scrollIntoViewIfNeeded()
+    offline = true
+    await save.tap()
+    const told = alertLine(page)
+    await expect.poll(() => told.textContent()).toBe('网络连接失败，请稍后重试')
+    const band = (await topPage(page).locator('.slogan-band').boundingBox())!
+    const shown = (await told.boundingBox())!
+    expect(shown.y).toBeGreaterThanOrEqual(band.y + band.height - 1)
+    expect(shown.y + shown.height).toBeLessThanOrEqual(812)
+    expect(await topPage(page).locator('.paged-list__retry').count()).toBe(0)
+    expect(await messageBox(page).count()).toBe(0)
+    expect(await inputOf(page, '联系地址').inputValue()).toBe('南京市玄武区新的地址')
+    await opened.screenshot('userinfo-save-failed')
+
+    offline = false
+    await save.tap()
+    await messageBox(page).filter({ hasText: '基本信息更新成功，是否更新工作经历？' }).waitFor()
+    const saved = callsOf(opened, 'updatepinfo')
+    expect(saved).toHaveLength(1)
+    expect(JSON.parse(decodeURIComponent(saved[0]!.fields.get('nomd5t1')!))).toMatchObject({ t1: '林工', t11: '南京市玄武区新的地址' })
+    expect(await told.count()).toBe(0)
+  })
+})
+
 describe('work history', () => {
   it('refuses an end before the start, then adds one record for a double tap and starts the form again', async () => {
-    opened = await openAs('13800000001', 'pages/user/userjobwork')
+    const opened = await openAs('13800000001', 'pages/user/userjobwork')
     const { page } = opened
     const cards = topPage(page).locator('.record')
     await expect.poll(() => cards.count()).toBe(3)
     await inputOf(page, '公司名称').fill('滨江数字建造有限公司')
     await inputOf(page, '所属行业').fill('建筑信息化')
     await inputOf(page, '岗位或职位名称').fill('BIM负责人')
-    await pick(page, field(page, '公司性质'), '民营企业')
-    const [start, end] = [field(page, '就职期限').locator('.picker-sheet').nth(0), field(page, '就职期限').locator('.picker-sheet').nth(1)]
-    await pick(page, start, '2020年', '7月')
-    await pick(page, end, '2018年', '3月')
+    await pickColumns(page, labelledRow(page, '公司性质'), '民营企业')
+    const [start, end] = [labelledRow(page, '就职期限').locator('.picker-sheet').nth(0), labelledRow(page, '就职期限').locator('.picker-sheet').nth(1)]
+    await pickColumns(page, start, '2020年', '7月')
+    await pickColumns(page, end, '2018年', '3月')
     await inputOf(page, '专业特长').fill('负责项目的BIM建模与碰撞检查。')
     await tapAndConfirm(page, '添加一条工作经历', '就职结束日期不能早于开始日期')
     expect(await inputOf(page, '公司名称').inputValue()).toBe('滨江数字建造有限公司')
 
-    await pick(page, start, '2018年', '3月')
-    await pick(page, end, '2020年', '7月')
-    const add = topPage(page).getByRole('button', { name: '添加一条工作经历' })
+    await pickColumns(page, start, '2018年', '3月')
+    await pickColumns(page, end, '2020年', '7月')
+    const add = button(page, '添加一条工作经历')
     await add.tap()
     await add.tap({ force: true }).catch(() => undefined)
     await confirmBox(page, '工作经历添加成功')
     await expect.poll(() => cards.count()).toBe(4)
     expect(await cards.first().textContent()).toContain('2018年-3月 至 2020年-7月')
-    expect(uploads(opened, 'addworkdata').length).toBe(2)
+    expect(callsOf(opened, 'addworkdata').length).toBe(2)
     expect(await inputOf(page, '公司名称').inputValue()).toBe('')
     expect(await inputOf(page, '岗位或职位名称').inputValue()).toBe('BIM负责人')
     expect(await shownText(page, '公司性质')).toBe('请选择公司性质')
-    await expect.poll(() => topPage(page).locator('.page-body').evaluate((body) => body.scrollTop)).toBe(0)
+    await expect.poll(() => scrolledBy(page)).toBe(0)
   })
 
   it('updates a record, deletes one after asking, and will not delete a record without speciality', async () => {
-    opened = await openAs('13800000001', 'pages/user/userjobwork')
+    const opened = await openAs('13800000001', 'pages/user/userjobwork')
     const { page } = opened
     const cards = topPage(page).locator('.record')
     await cards.filter({ hasText: '金陵市政工程集团' }).tap()
@@ -156,29 +183,29 @@ describe('work history', () => {
 
     await cards.filter({ hasText: '金陵市政工程集团' }).tap()
     await expect.poll(() => inputOf(page, '公司名称').inputValue()).toBe('金陵市政工程集团')
-    await topPage(page).getByRole('button', { name: '删除工作经历' }).tap()
-    await messageBox(page).filter({ hasText: '您确定要删除此经历吗？' }).locator('.van-dialog__cancel').tap()
+    await button(page, '删除工作经历').tap()
+    await cancelBox(page, '您确定要删除此经历吗？')
     await expect.poll(() => messageBox(page).count()).toBe(0)
-    expect(await route(page)).toBe('pages/user/userworkedit')
-    await topPage(page).getByRole('button', { name: '删除工作经历' }).tap()
-    await messageBox(page).filter({ hasText: '您确定要删除此经历吗？' }).locator('.van-dialog__confirm').tap()
+    expect(await topRoute(page)).toBe('pages/user/userworkedit')
+    await button(page, '删除工作经历').tap()
+    await confirmBox(page, '您确定要删除此经历吗？')
     await confirmBox(page, '工作经历删除成功')
     await expect.poll(() => cards.count()).toBe(2)
 
     await cards.filter({ hasText: '长江建筑设计研究院' }).tap()
     await expect.poll(() => inputOf(page, '公司名称').inputValue()).toBe('长江建筑设计研究院')
-    await topPage(page).getByRole('button', { name: '删除工作经历' }).tap()
-    await messageBox(page).filter({ hasText: '您确定要删除此经历吗？' }).locator('.van-dialog__confirm').tap()
+    await button(page, '删除工作经历').tap()
+    await confirmBox(page, '您确定要删除此经历吗？')
     await confirmBox(page, '请填写您的专长特点')
-    expect(uploads(opened, 'updateworkdatasave').map((call) => call.fields.get('isdel'))).toEqual(['0', '1'])
+    expect(callsOf(opened, 'updateworkdatasave').map((call) => call.fields.get('isdel'))).toEqual(['0', '1'])
   })
 
   it('shows the refusal for another engineer’s record, and the empty form stops at the company name', async () => {
-    opened = await openAs('13800000007', 'pages/user/userworkedit?jrid=1')
+    const opened = await openAs('13800000007', 'pages/user/userworkedit?jrid=1')
     const { page } = opened
     await confirmBox(page, '该工作经历不存在')
     await tapAndConfirm(page, '更新工作经历', '请填写公司名称')
-    expect(uploads(opened, 'updateworkdatasave')).toEqual([])
+    expect(callsOf(opened, 'updateworkdatasave')).toEqual([])
   })
 })
 
@@ -188,40 +215,40 @@ describe('certificates', () => {
   const marks = (page: Page) => topPage(page).locator('.certificates__mark').allTextContents()
 
   async function chooseFromAlbum(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-    await topPage(page).getByRole('button', { name: '上传证书' }).tap()
+    await button(page, '上传证书').tap()
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.image-source-sheet .van-action-sheet__item', { hasText: '从相册选择' }).tap()
     await (await chooser).setFiles(file)
   }
 
   it('asks for the kind, uploads an enterprise certificate, refuses a text file and does nothing on cancel', async () => {
-    opened = await openAs('13800000001', 'pages/user/usercertificate')
+    const opened = await openAs('13800000001', 'pages/user/usercertificate')
     const { page } = opened
     await expect.poll(() => marks(page)).toEqual(['国', '国', '企'])
     await tapAndConfirm(page, '上传证书', '请选择证书类型')
 
-    await pick(page, topPage(page), '企业认证')
+    await pickColumns(page, topPage(page), '企业认证')
     await chooseFromAlbum(page, { name: 'license.png', mimeType: 'image/png', buffer: PNG_1X1 })
     await confirmBox(page, '证书上传成功，请等待审核')
     await expect.poll(() => marks(page)).toEqual(['国', '国', '企', '企'])
     expect(await topPage(page).locator('.picker-sheet__text').textContent()).toBe('请选择证书')
-    const [upload] = uploads(opened, 'usercerimg')
+    const [upload] = callsOf(opened, 'usercerimg')
     expect(Object.fromEntries(upload!.fields)).toEqual({ username: '13800000001', userlb: '0', token: expect.any(String), imglb: '企业认证' })
     expect(upload!.file).toMatchObject({ field: 'file', fileName: 'license.png', size: PNG_1X1.length })
 
-    await pick(page, topPage(page), '国家认证')
+    await pickColumns(page, topPage(page), '国家认证')
     await chooseFromAlbum(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('这不是图片') })
     await confirmBox(page, '只能上传PNG、JPEG、GIF或WebP图片')
 
-    await topPage(page).getByRole('button', { name: '上传证书' }).tap()
+    await button(page, '上传证书').tap()
     await page.locator('.image-source-sheet .van-action-sheet__cancel').tap()
     await page.locator('.image-source-sheet').waitFor({ state: 'hidden' })
-    expect(uploads(opened, 'usercerimg')).toHaveLength(1)
+    expect(callsOf(opened, 'usercerimg')).toHaveLength(1)
     expect(await topPage(page).locator('.picker-sheet__text').textContent()).toBe('国家认证')
   })
 
   it('advances the slides, previews from the tapped one and closes only the previewer on back', async () => {
-    opened = await openAs('13800000001', 'pages/user/usercertificate')
+    const opened = await openAs('13800000001', 'pages/user/usercertificate')
     const { page } = opened
     const active = () => topPage(page).locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
     await expect.poll(() => marks(page)).toHaveLength(3)
@@ -231,11 +258,11 @@ describe('certificates', () => {
     await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe('2 / 3')
     await page.goBack()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
-    expect(await route(page)).toBe('pages/user/usercertificate')
+    expect(await topRoute(page)).toBe('pages/user/usercertificate')
   })
 
   it('shrinks a JPEG over 5 MB before it goes up, and refuses a GIF over 5 MB without a request', async () => {
-    opened = await openAs('13800000004', 'pages/user/usercertificate')
+    const opened = await openAs('13800000004', 'pages/user/usercertificate')
     const { page } = opened
     const jpeg = Buffer.from(
       await page.evaluate(async () => {
@@ -256,24 +283,24 @@ describe('certificates', () => {
       'base64',
     )
     expect(jpeg.length).toBeGreaterThan(5 * 1024 * 1024)
-    await pick(page, topPage(page), '国家认证')
+    await pickColumns(page, topPage(page), '国家认证')
     await chooseFromAlbum(page, { name: 'scan.jpeg', mimeType: 'image/jpeg', buffer: jpeg })
     await confirmBox(page, '证书上传成功，请等待审核')
-    const [upload] = uploads(opened, 'usercerimg')
+    const [upload] = callsOf(opened, 'usercerimg')
     expect(upload!.file).toMatchObject({ fileName: 'scan.jpg', type: 'image/jpeg' })
     expect(upload!.file!.size).toBeLessThanOrEqual(5 * 1024 * 1024)
 
-    await pick(page, topPage(page), '国家认证')
+    await pickColumns(page, topPage(page), '国家认证')
     const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(6 * 1024 * 1024)])
     await chooseFromAlbum(page, { name: 'big.gif', mimeType: 'image/gif', buffer: gif })
     await confirmBox(page, '图片大小不能超过5MB')
-    expect(uploads(opened, 'usercerimg')).toHaveLength(1)
+    expect(callsOf(opened, 'usercerimg')).toHaveLength(1)
   })
 })
 
 describe('company information', () => {
   it('loads the details, a pull-down undoes typing, checks the contact, saves without an e-mail and goes back to the member centre', async () => {
-    opened = await openAs('13800000002', 'pages/company/company')
+    const opened = await openAs('13800000002', 'pages/company/company')
     const { page } = opened
     await expect.poll(() => inputOf(page, '联系人').inputValue()).toBe('陈经理')
     await inputOf(page, '联系人').fill('打错的名字')
@@ -286,16 +313,16 @@ describe('company information', () => {
     await inputOf(page, '联系人').fill('陈经理')
     await inputOf(page, 'Email地址').fill('')
     await tapAndConfirm(page, '更新基本信息', '基本信息更新成功')
-    expect(JSON.parse(decodeURIComponent(uploads(opened, 'updatecompanyinfo')[0]!.fields.get('nomd5t1')!))).toMatchObject({ t2: '陈经理', t4: '' })
-    expect(await route(page)).toBe('pages/company/company')
-    await topPage(page).getByRole('button', { name: '返回' }).tap()
+    expect(JSON.parse(decodeURIComponent(callsOf(opened, 'updatecompanyinfo')[0]!.fields.get('nomd5t1')!))).toMatchObject({ t2: '陈经理', t4: '' })
+    expect(await topRoute(page)).toBe('pages/company/company')
+    await button(page, '返回').tap()
     await expect.poll(() => navTitle(page)).toBe('会员中心')
   })
 
   it('sends an engineer to the login page', async () => {
-    opened = await openApp()
+    const opened = await open()
     await loginAs(opened, '13800000001')
-    await opened.page.goto(`${E2E_ORIGIN}#/pages/company/company`)
-    await expect.poll(() => route(opened!.page)).toBe('pages/user/userlogin')
+    await goTo(opened.page, 'pages/company/company')
+    await expect.poll(() => topRoute(opened.page)).toBe('pages/user/userlogin')
   })
 })

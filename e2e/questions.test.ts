@@ -2,30 +2,16 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { confirmBox, messageBox, submitLogin } from './accounts'
+import { describe, expect, it } from 'vitest'
+import { cancelBox, confirmBox, loginHere } from './accounts'
 import { SCRIPTED_CASE_TITLE, withQuestions, withScriptedCase } from './fixtures'
 import { pullDown } from './gestures'
 import { DATABASE_FILE } from '../server/src/db/database'
-import { E2E_ORIGIN, listedRows, openApp, topPage, type OpenOptions, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, decodedField, field, goTo, listedRows, pickIn, scrolledBy, scrollToTop, scrollUntilListed, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
-async function open(options: OpenOptions = {}): Promise<OpenedApp> {
-  opened = await openApp(options)
-  return opened
-}
-
-const onRoute = (page: Page, route: string) => topPage(page).and(page.locator(`[data-route="${route}"]`)).waitFor()
 const cards = (page: Page) => topPage(page).locator('.question-card')
-const pageBody = (page: Page) => topPage(page).locator('.page-body')
-const callsOf = (app: OpenedApp, action: string) => app.calls.filter((call) => call.action === action)
-const decoded = (fields: URLSearchParams | undefined, name: string) => decodeURIComponent(fields?.get(name) ?? '')
-const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
 
 /** The id of the row of `table` with this title, read from the test server's own database. */
 function idByTitle(app: OpenedApp, table: 'questions' | 'salon_cases', title: string): number {
@@ -42,36 +28,25 @@ function idByTitle(app: OpenedApp, table: 'questions' | 'salon_cases', title: st
 /** Opens the detail of the seeded question with this title; its id. */
 async function openQuestion(app: OpenedApp, title: string): Promise<number> {
   const id = idByTitle(app, 'questions', title)
-  await app.page.goto(`${E2E_ORIGIN}#/pages/Problem/problemshow?jpid=${id}`)
+  await goTo(app.page, `pages/Problem/problemshow?jpid=${id}`)
   await topPage(app.page).getByText(title).first().waitFor()
   return id
 }
 
-async function loginHere(page: Page, username: string, kind: 0 | 1): Promise<void> {
-  await onRoute(page, 'pages/user/userlogin')
-  await submitLogin(page, username, 'demo1234', kind)
-  await confirmBox(page, '会员登录成功')
-}
 
-async function pick(page: Page, field: string, choice: string): Promise<void> {
-  await topPage(page).locator('.ask-form__field', { hasText: field }).locator('.picker-sheet__field').tap()
-  const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${choice}$`) }).tap()
-  await sheet.locator('.van-picker__confirm').tap()
-  await sheet.waitFor({ state: 'hidden' })
-}
-
-const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true })
+/** A pick in the picker of the question form's row labelled `label`. */
+const pick = (page: Page, label: string, choice: string) =>
+  pickIn(page, topPage(page).locator('.ask-form__field', { hasText: label }).locator('.picker-sheet__field'), choice)
 
 describe('asking a question', () => {
   it("a company asks from salon 1's detail: logs in, meets each empty field, submits once and finds its question first", async () => {
     const app = await open({ path: '#/pages/Problem/shalonginfo?jsid=1' })
     const { page } = app
     await button(page, '企业提问').tap()
-    await onRoute(page, 'pages/user/userlogin')
+    await waitForRoute(page, 'pages/user/userlogin')
     await expect.poll(() => topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['企业登录'])
-    await loginHere(page, '13800000002', 1)
-    await onRoute(page, 'pages/Problem/wlist')
+    await loginHere(page, '13800000002')
+    await waitForRoute(page, 'pages/Problem/wlist')
     await expect.poll(() => field(page, '企业名称').inputValue()).toBe('示例科技有限公司')
 
     const steps: [string, () => Promise<void>][] = [
@@ -95,7 +70,7 @@ describe('asking a question', () => {
     const sent = callsOf(app, 'addmyproblemsave')
     expect(sent).toHaveLength(1)
     expect(sent[0]!.fields.get('jsid')).toBe('1')
-    expect(JSON.parse(decoded(sent[0]!.fields, 'nomd5t1'))).toEqual({
+    expect(JSON.parse(decodedField(sent[0]!.fields, 'nomd5t1'))).toEqual({
       t1: '示例科技有限公司',
       t2: '李经理',
       t3: '021-5555-0182',
@@ -105,16 +80,16 @@ describe('asking a question', () => {
       t7: '第一行\n第二行',
     })
 
-    await onRoute(page, 'pages/Problem/dlist')
+    await waitForRoute(page, 'pages/Problem/dlist')
     const first = cards(page).first()
     await expect.poll(() => first.locator('.question-card__title').textContent()).toBe('<img src=x onerror=alert(1)> 雨棚积雪 😀')
     expect(await first.locator('.question-card__badge').textContent()).toBe('解决中')
     await first.tap()
-    await onRoute(page, 'pages/Problem/problemshow')
+    await waitForRoute(page, 'pages/Problem/problemshow')
     await topPage(page).getByText('被咨询工作室：华东建筑结构沙龙').waitFor()
     await page.goBack()
     await page.goBack()
-    await onRoute(page, 'pages/Problem/wlist')
+    await waitForRoute(page, 'pages/Problem/wlist')
     expect(await field(page, '联系人').inputValue()).toBe('李经理')
     expect(await field(page, '请填写问题描述').inputValue()).toBe('第一行\n第二行')
   })
@@ -124,8 +99,8 @@ describe('asking a question', () => {
     const { page } = app
     await cards(page).first().waitFor()
     await topPage(page).locator('.kor-problem__tile', { hasText: '企业提问' }).tap()
-    await loginHere(page, '13800000002', 1)
-    await onRoute(page, 'pages/Problem/wlist')
+    await loginHere(page, '13800000002')
+    await waitForRoute(page, 'pages/Problem/wlist')
     await field(page, '联系人').fill('李经理')
     await field(page, '联系电话').fill('13800000002')
     await pick(page, '企业规模', '500人以上')
@@ -135,7 +110,7 @@ describe('asking a question', () => {
     await button(page, '提交问题').tap()
     await confirmBox(page, '问题提交成功，可在后台查看问题进度')
     expect(callsOf(app, 'addmyproblemsave')[0]!.fields.get('jsid')).toBe('0')
-    await onRoute(page, 'pages/Problem/dlist')
+    await waitForRoute(page, 'pages/Problem/dlist')
     await cards(page).filter({ hasText: '全厂照明改造' }).tap()
     await topPage(page).getByText('被咨询工作室：所有工程师沙龙').waitFor()
   })
@@ -146,22 +121,15 @@ describe('reading questions', () => {
     const app = await open({ content: withQuestions(23), path: '#/pages/Problem/dlist' })
     const { page } = app
     await expect.poll(() => listedRows(page)).toBe(10)
-    for (const [pages, count] of [[2, 20], [3, 23]] as const) {
-      // Scrolls again only until the next page is asked for, so that no later page comes before the count is read.
-      await expect
-        .poll(async () => {
-          if (callsOf(app, 'getprolemlist').length < pages) await pageBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
-          return listedRows(page)
-        })
-        .toBe(count)
-    }
+    await scrollUntilListed(page, 20)
+    await scrollUntilListed(page, 23)
     await topPage(page).getByText('—— 已经没有了 ——').waitFor()
     expect(callsOf(app, 'getprolemlist').map((call) => call.fields.get('pageNum'))).toEqual(['1', '2', '3'])
-    await pageBody(page).evaluate((body) => body.scrollTo({ top: 0 }))
+    await scrollToTop(page)
     await pullDown(page)
     await expect.poll(() => callsOf(app, 'getprolemlist').map((call) => call.fields.get('pageNum'))).toEqual(['1', '2', '3', '1'])
     await expect.poll(() => listedRows(page)).toBe(10)
-    expect(await pageBody(page).evaluate((body) => body.scrollTop)).toBe(0)
+    expect(await scrolledBy(page)).toBe(0)
     await app.close()
 
     const empty = await open({ content: withQuestions(0), path: '#/pages/Problem/dlist' })
@@ -183,17 +151,17 @@ describe('reading questions', () => {
     expect(await portraits.nth(1).getAttribute('src')).toMatch(/static\/noimg\.png$/)
     await expect.poll(() => portraits.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0))).toEqual([true, true])
     await topPage(page).locator('.answerer', { hasText: '周工' }).tap()
-    await onRoute(page, 'pages/Zellist/zelInfo')
+    await waitForRoute(page, 'pages/Zellist/zelInfo')
     expect(page.url()).toMatch(/zelInfo\?jpid=\d+$/)
 
-    await page.goto(`${E2E_ORIGIN}#/pages/Problem/problemshow?jpid=abc`)
+    await goTo(page, 'pages/Problem/problemshow?jpid=abc')
     await topPage(page).locator('.error-overlay', { hasText: '该问题不存在或已删除' }).waitFor()
   })
 
   it('a case shows its relative picture from the web root and runs none of its scripts', async () => {
     const app = await open({ content: withScriptedCase() })
     const { page } = app
-    await page.goto(`${E2E_ORIGIN}#/pages/Problem/caseinfo?jcid=${idByTitle(app, 'salon_cases', SCRIPTED_CASE_TITLE)}`)
+    await goTo(page, `pages/Problem/caseinfo?jcid=${idByTitle(app, 'salon_cases', SCRIPTED_CASE_TITLE)}`)
     await topPage(page).getByText(SCRIPTED_CASE_TITLE).waitFor()
     await topPage(page).getByText('服务的企业：示例科技有限公司').waitFor()
     const picture = topPage(page).locator('.rich-text img[alt="现场"]')
@@ -217,7 +185,7 @@ describe('without a network', () => {
 
     offline = true
     await cards(page).first().tap()
-    await onRoute(page, 'pages/Problem/problemshow')
+    await waitForRoute(page, 'pages/Problem/problemshow')
     await expect.poll(() => topPage(page).getByText('加载中…').count()).toBe(0)
     expect(await button(page, '我能解答').count()).toBe(0)
     offline = false
@@ -232,15 +200,15 @@ describe('answering', () => {
     const { page } = app
     const id = await openQuestion(app, '齿轮箱温升偏高')
     await button(page, '我能解答').tap()
-    await loginHere(page, '13800000007', 0)
-    await onRoute(page, 'pages/Problem/updateqa')
+    await loginHere(page, '13800000007')
+    await waitForRoute(page, 'pages/Problem/updateqa')
     expect(page.url()).toContain(`updateqa?jpid=${id}&jsid=0`)
     await button(page, '提交方案').tap()
     await confirmBox(page, '请填写解决方案内容')
-    await topPage(page).getByPlaceholder('解决方案').fill('先查油位\n再测轴承温度')
+    await field(page, '解决方案').fill('先查油位\n再测轴承温度')
     await button(page, '提交方案').tap()
     await confirmBox(page, '解决方案提交成功')
-    await onRoute(page, 'pages/Problem/problemshow')
+    await waitForRoute(page, 'pages/Problem/problemshow')
     await topPage(page).getByText(/王工：先查油位/).waitFor()
     await topPage(page).locator('.answerer', { hasText: '王工' }).waitFor()
     expect(callsOf(app, 'updateqa')).toHaveLength(1)
@@ -251,12 +219,12 @@ describe('answering', () => {
     const { page } = app
     await openQuestion(app, '钢结构雨棚积雪验算')
     await button(page, '我能解答').tap()
-    await loginHere(page, '13800000007', 0)
-    await onRoute(page, 'pages/Problem/updateqa')
-    await topPage(page).getByPlaceholder('解决方案').fill('我的方案')
+    await loginHere(page, '13800000007')
+    await waitForRoute(page, 'pages/Problem/updateqa')
+    await field(page, '解决方案').fill('我的方案')
     await button(page, '提交方案').tap()
     await confirmBox(page, '此问题仅限该沙龙成员解答')
-    expect(await topPage(page).getByPlaceholder('解决方案').inputValue()).toBe('我的方案')
+    expect(await field(page, '解决方案').inputValue()).toBe('我的方案')
   })
 })
 
@@ -264,31 +232,31 @@ describe("members' own questions", () => {
   it('a company updates its description, then deletes the question after a cancel; back lands on 我的', async () => {
     const app = await open({ path: '#/pages/company/companyquestion' })
     const { page } = app
-    await loginHere(page, '13800000002', 1)
-    await onRoute(page, 'pages/company/companyquestion')
+    await loginHere(page, '13800000002')
+    await waitForRoute(page, 'pages/company/companyquestion')
     await cards(page).filter({ hasText: '齿轮箱温升偏高' }).tap()
-    await onRoute(page, 'pages/company/companyquestionedit')
-    const box = topPage(page).getByPlaceholder('请填写问题描述')
+    await waitForRoute(page, 'pages/company/companyquestionedit')
+    const box = field(page, '请填写问题描述')
     await expect.poll(() => box.inputValue()).toContain('减速机')
     await box.fill('油温升到85摄氏度，已换过润滑油。')
     await button(page, '更新问题').tap()
     await confirmBox(page, '操作成功')
-    await onRoute(page, 'pages/company/companyquestion')
+    await waitForRoute(page, 'pages/company/companyquestion')
     await cards(page).filter({ hasText: '已换过润滑油' }).waitFor()
 
     await cards(page).filter({ hasText: '齿轮箱温升偏高' }).tap()
-    await onRoute(page, 'pages/company/companyquestionedit')
+    await waitForRoute(page, 'pages/company/companyquestionedit')
     await button(page, '删除问题').tap()
-    await messageBox(page).filter({ hasText: '您确定要删除此问题吗？' }).locator('.van-dialog__cancel').tap()
+    await cancelBox(page, '您确定要删除此问题吗？')
     expect(callsOf(app, 'updatecompanyquestion')).toHaveLength(1)
     await button(page, '删除问题').tap()
     await confirmBox(page, '您确定要删除此问题吗？')
     await confirmBox(page, '操作成功')
-    await onRoute(page, 'pages/company/companyquestion')
+    await waitForRoute(page, 'pages/company/companyquestion')
     await expect.poll(() => cards(page).filter({ hasText: '齿轮箱温升偏高' }).count()).toBe(0)
     await page.goBack()
-    await onRoute(page, 'pages/user/user')
-    await page.goto(`${E2E_ORIGIN}#/pages/Problem/dlist`)
+    await waitForRoute(page, 'pages/user/user')
+    await goTo(page, 'pages/Problem/dlist')
     await cards(page).first().waitFor()
     expect(await cards(page).filter({ hasText: '齿轮箱温升偏高' }).count()).toBe(0)
   })
@@ -296,21 +264,21 @@ describe("members' own questions", () => {
   it("an engineer's box starts empty, refuses an empty text and replaces only that engineer's part", async () => {
     const app = await open({ path: '#/pages/user/userquestion' })
     const { page } = app
-    await loginHere(page, '13800000005', 0)
-    await onRoute(page, 'pages/user/userquestion')
+    await loginHere(page, '13800000005')
+    await waitForRoute(page, 'pages/user/userquestion')
     await cards(page).filter({ hasText: '厂房吊车梁疲劳裂纹的处理' }).tap()
-    await onRoute(page, 'pages/user/userquestionedit')
+    await waitForRoute(page, 'pages/user/userquestionedit')
     await topPage(page).getByText(/吴工：建议同时复核/).waitFor()
-    expect(await topPage(page).getByPlaceholder('解决方案').inputValue()).toBe('')
+    expect(await field(page, '解决方案').inputValue()).toBe('')
     expect(await button(page, '删除问题').count()).toBe(0)
     await button(page, '更新方案').tap()
     await confirmBox(page, '解答方案不能为空')
-    await topPage(page).getByPlaceholder('解决方案').fill('轨道偏心超过规范限值时先调轨。')
+    await field(page, '解决方案').fill('轨道偏心超过规范限值时先调轨。')
     await button(page, '更新方案').tap()
     await confirmBox(page, '操作成功')
-    await onRoute(page, 'pages/user/userquestion')
+    await waitForRoute(page, 'pages/user/userquestion')
     await cards(page).filter({ hasText: '厂房吊车梁疲劳裂纹的处理' }).tap()
-    await onRoute(page, 'pages/user/userquestionedit')
+    await waitForRoute(page, 'pages/user/userquestionedit')
     await topPage(page).getByText(/吴工：轨道偏心超过规范限值时先调轨。$/).waitFor()
     await topPage(page).getByText(/^周工：先在裂纹两端钻止裂孔/).waitFor()
   })
@@ -318,14 +286,14 @@ describe("members' own questions", () => {
   it('with only an engineer logged in, the company list asks for a company login and back leaves it', async () => {
     const app = await open({ path: '#/pages/user/userquestion' })
     const { page } = app
-    await loginHere(page, '13800000004', 0)
-    await onRoute(page, 'pages/user/userquestion')
-    await page.goto(`${E2E_ORIGIN}#/pages/company/companyquestion`)
-    await onRoute(page, 'pages/user/userlogin')
+    await loginHere(page, '13800000004')
+    await waitForRoute(page, 'pages/user/userquestion')
+    await goTo(page, 'pages/company/companyquestion')
+    await waitForRoute(page, 'pages/user/userlogin')
     await button(page, '企业登录').waitFor()
     await page.goBack()
     await page.waitForTimeout(300)
-    expect(await topPage(page).getAttribute('data-route')).not.toBe('pages/user/userlogin')
-    expect(await topPage(page).getAttribute('data-route')).not.toBe('pages/company/companyquestion')
+    expect(await topRoute(page)).not.toBe('pages/user/userlogin')
+    expect(await topRoute(page)).not.toBe('pages/company/companyquestion')
   })
 })

@@ -1,16 +1,10 @@
 // A failing network, odd replies and a wrong phone clock: no screen hangs, blanks or leaves the app.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, inject, it } from 'vitest'
-import { E2E_ORIGIN, openApp, topPage, type OpenedApp } from './harness'
+import { describe, expect, inject, it } from 'vitest'
+import { appsClosedAfterEach, button, callsOf, currentTab, decodedField, E2E_ORIGIN, engineerRows, field, goTo, navTitle, newsRows, pageBody, pageLayers, tab, topPage } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
-
-const navTitle = (app: OpenedApp) => topPage(app.page).locator('.nav-title')
+const open = appsClosedAfterEach()
 
 /** The files the start page itself names: the first screen's code, which is there before any network drop. */
 function firstScreenFiles(): Set<string> {
@@ -22,28 +16,28 @@ describe('a page whose code cannot load', () => {
   it('shows the retry, opens on a tap once the network is back, and runs a search made meanwhile', async () => {
     let codeOffline = true
     const firstScreen = firstScreenFiles()
-    opened = await openApp({ codeOffline: (path) => codeOffline && !firstScreen.has(path) })
+    const opened = await open({ codeOffline: (path) => codeOffline && !firstScreen.has(path) })
     const { page } = opened
-    await topPage(page).locator('.zel-row').first().waitFor()
-    const search = topPage(page).getByPlaceholder('搜索关键词')
+    await engineerRows(page).first().waitFor()
+    const search = field(page, '搜索关键词')
     await search.fill('焊接')
     await search.press('Enter')
     await expect.poll(() => topPage(page).locator('.error-overlay').textContent()).toContain('加载失败，点击重试')
-    expect(await page.locator('.tab[aria-current="page"]').textContent()).toContain('精英人才库')
+    expect(await currentTab(page)).toContain('精英人才库')
 
     codeOffline = false
     await topPage(page).locator('.view-retry').tap()
-    await expect.poll(() => opened!.calls.filter((call) => call.action === 'joblist').map((call) => decodeURIComponent(call.fields.get('gkey') ?? ''))).toContain('焊接')
-    await topPage(page).locator('.zel-row').first().waitFor()
+    await expect.poll(() => callsOf(opened, 'joblist').map((call) => decodedField(call.fields, 'gkey'))).toContain('焊接')
+    await engineerRows(page).first().waitFor()
     await opened.screenshot('tab-code-retried')
   })
 
   it('a pushed page shows the retry too, and the back key still closes it', async () => {
     const firstScreen = firstScreenFiles()
     let codeOffline = true
-    opened = await openApp({ codeOffline: (path) => codeOffline && !firstScreen.has(path) })
+    const opened = await open({ codeOffline: (path) => codeOffline && !firstScreen.has(path) })
     const { page } = opened
-    await topPage(page).locator('.news-row').first().tap()
+    await newsRows(page).first().tap()
     await expect.poll(() => topPage(page).locator('.error-overlay').textContent()).toContain('加载失败，点击重试')
     const overlay = (await topPage(page).locator('.error-overlay').boundingBox())!
     // a quarter of the screen down, below the navigation bar
@@ -51,9 +45,9 @@ describe('a page whose code cannot load', () => {
     await page.waitForTimeout(300)
     await opened.screenshot('pushed-code-failed')
     await page.goBack()
-    await expect.poll(() => navTitle(opened!).textContent()).toBe('Quilvane')
+    await expect.poll(() => navTitle(page)).toBe('Quilvane')
     codeOffline = false
-    await topPage(page).locator('.news-row').first().tap()
+    await newsRows(page).first().tap()
     await topPage(page).locator('.rich-text').waitFor()
   })
 })
@@ -63,14 +57,14 @@ describe('the app whose code does not come after the first script', () => {
     const html = readFileSync(join(inject('appDir'), 'index.html'), 'utf8')
     const firstScript = `/${html.match(/<script[^>]* src="\.?\/?(assets\/[^"]+)"/)![1]}`
     let codeOffline = true
-    opened = await openApp({ codeOffline: (path) => codeOffline && path !== firstScript })
+    const opened = await open({ codeOffline: (path) => codeOffline && path !== firstScript })
     const { page } = opened
     const retry = page.getByRole('button', { name: '加载失败，点击重试' })
     await retry.waitFor()
     await opened.screenshot('start-code-failed')
     codeOffline = false
     await retry.tap()
-    await topPage(page).locator('.zel-row').first().waitFor()
+    await engineerRows(page).first().waitFor()
   })
 })
 
@@ -78,15 +72,15 @@ describe('the code of the tab pages', () => {
   it('is fetched once the first screen is idle, so that a later drop in the network does not matter for them', async () => {
     let codeOffline = false
     const requested: string[] = []
-    opened = await openApp({ codeOffline: (path) => (requested.push(path), codeOffline) })
+    const opened = await open({ codeOffline: (path) => (requested.push(path), codeOffline) })
     const { page } = opened
-    await topPage(page).locator('.zel-row').first().waitFor()
+    await engineerRows(page).first().waitFor()
     // The tab pages come one after another, so once the fourth tab's page is asked for, the two below are in.
     await expect.poll(() => requested.some((path) => /\/Problem-[^/]+\.js$/.test(path)), { timeout: 20000 }).toBe(true)
     codeOffline = true
-    for (const [tab, title] of [['行业资讯', '行业资讯'], ['精英人才库', '工程师人才库']]) {
-      await page.locator('.tab', { hasText: tab }).tap()
-      await expect.poll(() => navTitle(opened!).textContent()).toBe(title)
+    for (const [label, title] of [['行业资讯', '行业资讯'], ['精英人才库', '工程师人才库']]) {
+      await tab(page, label!).tap()
+      await expect.poll(() => navTitle(page)).toBe(title)
       await topPage(page).locator('.paged-list').waitFor()
       expect(await topPage(page).locator('.view-retry').count()).toBe(0)
     }
@@ -95,10 +89,10 @@ describe('the code of the tab pages', () => {
 
 describe('a document page while it loads', () => {
   it('says it is loading once', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await page.route('**/appapi.ashx?action=newsinfo', () => undefined)
-    await page.goto(`${E2E_ORIGIN}#/pages/news/newsInfo?jnid=3`)
+    await goTo(page, 'pages/news/newsInfo?jnid=3')
     await topPage(page).getByText('数据载入中...').waitFor()
     expect(await topPage(page).getByText('加载中…').count()).toBe(0)
   })
@@ -109,11 +103,11 @@ describe('the back key', () => {
     { name: 'three presses in one task with three pages pushed', presses: 3, spacingMs: 0 },
     { name: 'five presses within 50 ms with three pages pushed', presses: 5, spacingMs: 10 },
   ])('$name: each closes one page, and the app keeps running on its tab page', async ({ presses, spacingMs }) => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await page.evaluate('window.__sameRun = true')
     for (let count = 1; count <= 3; count++) {
-      await topPage(page).getByRole('button', { name: '行业导航' }).tap()
+      await button(page, '行业导航').tap()
       await expect.poll(() => page.locator('.page-layer.pushed').count()).toBe(count)
     }
     await page.evaluate(
@@ -128,7 +122,7 @@ describe('the back key', () => {
     await expect.poll(() => page.locator('.page-layer.pushed').count()).toBe(0)
     await page.waitForTimeout(600)
     expect(await page.evaluate('window.__sameRun')).toBe(true)
-    expect(await navTitle(opened).textContent()).toBe('Quilvane')
+    expect(await navTitle(page)).toBe('Quilvane')
     // the next press after the burst leaves as a back press on a tab page does
     await page.goBack()
     await expect.poll(() => page.url()).not.toContain('quilvane.test')
@@ -137,12 +131,12 @@ describe('the back key', () => {
 
 describe('links inside an article', () => {
   it('a link to another article opens it in the running app, and back returns to the first', async () => {
-    opened = await openApp({ path: '#/pages/news/newsInfo?jnid=3' })
+    const opened = await open({ path: '#/pages/news/newsInfo?jnid=3' })
     const { page } = opened
     const firstTitle = await topPage(page).locator('.document__title').textContent()
     await page.evaluate('window.__sameRun = true')
     await topPage(page).locator('.rich-text a[href*="newsInfo"]').first().tap()
-    await expect.poll(() => page.locator('.page-layer[data-route="pages/news/newsInfo"]').count()).toBe(2)
+    await expect.poll(() => pageLayers(page, 'pages/news/newsInfo').count()).toBe(2)
     await expect.poll(() => topPage(page).locator('.document__title').textContent()).not.toBe(firstTitle)
     expect(new URL(page.url()).hash).toBe('#/pages/news/newsInfo?jnid=2')
     expect(opened.context.pages()).toHaveLength(1)
@@ -157,10 +151,10 @@ describe('a phone clock that is off', () => {
     { name: '7 minutes fast', offset: 7 * 60_000 },
     { name: '3 hours slow', offset: -3 * 3600_000 },
   ])('$name: the home screen fills as normal', async ({ offset }) => {
-    opened = await openApp({ clockOffsetMs: offset })
+    const opened = await open({ clockOffsetMs: offset })
     const { page } = opened
-    await topPage(page).locator('.zel-row').first().waitFor()
-    await topPage(page).locator('.news-row').first().waitFor()
+    await engineerRows(page).first().waitFor()
+    await newsRows(page).first().waitFor()
     expect(await page.locator('.van-toast').count()).toBe(0)
   })
 })
@@ -210,7 +204,7 @@ const SCREENS = ['', '#/pages/news/news', '#/pages/news/newsInfo?jnid=3', '#/pag
 
 describe('odd replies on every screen', () => {
   it('a reply after 70 s: every screen ends its loading with the retry text', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await page.clock.install()
     // answered only after the test has ended
@@ -220,13 +214,13 @@ describe('odd replies on every screen', () => {
       const top = topPage(page)
       await top.locator('.paged-list').waitFor()
       await page.clock.fastForward(70_000)
-      await expect.poll(() => top.locator('.page-body').innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
-      expect(await top.locator('.page-body').innerText(), screen).not.toMatch(/加载中…|正在刷新…/)
+      await expect.poll(() => pageBody(page).innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
+      expect(await pageBody(page).innerText(), screen).not.toMatch(/加载中…|正在刷新…/)
     }
   })
 
   it.each(SHAPES)('$name: the loading ends, nothing runs and the layout holds at 375 px', async ({ name, reply, failed }) => {
-    opened = await openApp()
+    const opened = await open()
     const { page, context } = opened
     await context.addInitScript(() => {
       window.alert = () => void document.documentElement.setAttribute('data-alerted', 'yes')
@@ -239,11 +233,11 @@ describe('odd replies on every screen', () => {
       await page.goto(`${E2E_ORIGIN}${screen}`)
       const top = topPage(page)
       await top.locator('.paged-list').waitFor()
-      await expect.poll(() => top.locator('.page-body').innerText(), { message: `${screen} still loading` }).not.toMatch(/加载中…|正在刷新…/)
-      if (failed) await expect.poll(() => top.locator('.page-body').innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
+      await expect.poll(() => pageBody(page).innerText(), { message: `${screen} still loading` }).not.toMatch(/加载中…|正在刷新…/)
+      if (failed) await expect.poll(() => pageBody(page).innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
       await page.waitForTimeout(100)
       expect(await page.getAttribute('html', 'data-alerted'), screen).toBeNull()
-      const overflow = await top.locator('.page-body').evaluate((body) => body.scrollWidth - body.clientWidth)
+      const overflow = await pageBody(page).evaluate((body) => body.scrollWidth - body.clientWidth)
       expect(overflow, `${screen} overflows`).toBeLessThanOrEqual(0)
       expect(await page.evaluate(() => document.documentElement.scrollWidth), screen).toBeLessThanOrEqual(375)
       if (screen === '' || screen.includes('newsInfo')) await opened.screenshot(`odd-${name}-${screen || 'home'}`)

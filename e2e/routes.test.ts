@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PAGE_TABLE, type Route } from '../app/src/core/pageTable'
-import { openApp, topPage, type OpenedApp } from './harness'
+import { button, navTitle, openApp, topRoute, type OpenedApp } from './harness'
 
 let opened: OpenedApp
 const problems: string[] = []
@@ -42,17 +42,16 @@ describe('every route', () => {
     const origin = new URL(page.url()).origin
     await page.goto('about:blank')
     await page.goto(`${origin}/#/${route}`)
-    const top = topPage(page)
     if (MEMBER_PAGES.has(route)) {
-      await expect.poll(() => top.getAttribute('data-route')).toBe('pages/user/userlogin')
+      await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
       expect(await page.locator(`.page-layer.hidden[data-route="${route}"]`).count()).toBe(1)
       expect(problems).toEqual([])
       return
     }
-    await expect.poll(() => top.getAttribute('data-route')).toBe(route)
+    await expect.poll(() => topRoute(page)).toBe(route)
     // A page may retitle itself from its data; before that it shows the table's title.
-    if (route !== 'pages/news/newsInfo') await expect.poll(() => top.locator('.nav-title').textContent()).toBe(info.title)
-    expect(await top.getByRole('button', { name: '行业导航' }).isVisible()).toBe(true)
+    if (route !== 'pages/news/newsInfo') await expect.poll(() => navTitle(page)).toBe(info.title)
+    expect(await button(page, '行业导航').isVisible()).toBe(true)
     expect(problems).toEqual([])
   })
 })

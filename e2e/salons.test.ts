@@ -1,20 +1,14 @@
 // Salons in Chromium: browsing by kind, a salon and its people, founding, joining, leaving and the
 // director's management, against the demo salons.
 import { readFileSync } from 'node:fs'
-import type { Page, Route } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
-import { confirmBox, loginAs, messageBox, submitLogin } from './accounts'
+import type { Page, Request, Route } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { cancelBox, confirmBox, loginAs, loginHere, messageBox } from './accounts'
 import { withSalons } from './fixtures'
-import { E2E_ORIGIN, listedRows, openApp, topPage, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, decodedField, field, goTo, listedRows, navTitle, pickIn, scrolledBy, scrollToBottom, topPage, topRoute, type OpenedApp } from './harness'
 
-let opened: OpenedApp | undefined
-afterEach(async () => {
-  await opened?.close()
-  opened = undefined
-})
+const open = appsClosedAfterEach()
 
-const route = (page: Page) => topPage(page).getAttribute('data-route')
-const navTitle = (page: Page) => topPage(page).locator('.nav-title').textContent()
 const heading = (page: Page) => topPage(page).locator('.q-title-block__heading').first().textContent()
 /** Opens a listed salon by its name line (the director's name opens the director instead). */
 // Only the cards the member can see count.
@@ -22,33 +16,25 @@ const shownCards = (page: Page) => topPage(page).locator('.salon-list-card').fil
 const openListed = (page: Page, name: string) => shownCards(page).locator('.salon-list-card__name', { hasText: name }).tap()
 const listedNames = async (page: Page) =>
   (await shownCards(page).locator('.salon-list-card__name').allTextContents()).map((text) => text.replace('沙龙名称：', ''))
-const goTo = (page: Page, address: string) => page.goto(`${E2E_ORIGIN}#/${address}`)
 
-/** A pick in a picker sheet: open it, tap the row, confirm. */
-async function pickIn(page: Page, field: string, choice: string) {
-  await topPage(page).locator(`${field} .picker-sheet__field`).first().tap()
-  const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${choice}$`) }).tap()
-  await sheet.locator('.van-picker__confirm').tap()
-  await sheet.waitFor({ state: 'hidden' })
-}
-const pickKind = (page: Page, kind: string) => pickIn(page, '.kor-problem', kind)
+/** The first picker field inside `holder` on the top page. */
+const pickerIn = (page: Page, holder: string) => topPage(page).locator(`${holder} .picker-sheet__field`).first()
+const pickKind = (page: Page, kind: string) => pickIn(page, pickerIn(page, '.kor-problem'), kind)
 
 /** The decoded kinds of every getshalong request. */
-const listedKinds = (app: OpenedApp) => app.calls.filter((call) => call.action === 'getshalong').map((call) => decodeURIComponent(call.fields.get('nomd5t1') ?? ''))
+const listedKinds = (app: OpenedApp) => callsOf(app, 'getshalong').map((call) => decodedField(call.fields, 'nomd5t1'))
 
 describe('browsing salons', () => {
   it('keeps only the cards near the view of a long list, scrolls through all of it, and lists a picked kind from its top', async () => {
     const SALONS = 150
-    opened = await openApp({ path: '#/pages/Problem/Problem', content: withSalons(SALONS) })
+    const opened = await open({ path: '#/pages/Problem/Problem', content: withSalons(SALONS) })
     const { page } = opened
-    const body = topPage(page).locator('.page-body')
     const lastDrawn = () =>
       topPage(page).locator('[role="listitem"]').evaluateAll((rows) => Math.max(...rows.map((row) => Number(row.getAttribute('aria-posinset')))))
     await expect.poll(() => listedRows(page)).toBe(SALONS)
     await expect
       .poll(async () => {
-        await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+        await scrollToBottom(page)
         return lastDrawn()
       })
       .toBe(SALONS)
@@ -58,12 +44,12 @@ describe('browsing salons', () => {
     await pickKind(page, '地区综合性沙龙')
     await expect.poll(() => listedRows(page)).toBe(SALONS / 3)
     expect(await heading(page)).toBe('地区综合性沙龙')
-    expect(await body.evaluate((element) => element.scrollTop)).toBe(0)
+    expect(await scrolledBy(page)).toBe(0)
     expect((await listedNames(page)).slice(0, 2)).toEqual(['第3号工程师沙龙', '第6号工程师沙龙'])
   })
 
   it('lists every kind first, one kind after a pick, and never lets a late reply for an earlier kind replace it', async () => {
-    opened = await openApp({ path: '#/pages/Problem/Problem' })
+    const opened = await open({ path: '#/pages/Problem/Problem' })
     const { page, context } = opened
     await expect.poll(() => listedNames(page)).toEqual(['华东建筑结构沙龙', '全国暖通空调沙龙', '成都地区岩土沙龙', '全国电气工程沙龙', '苏州综合技术沙龙'])
     expect(await heading(page)).toBe('所有工程师沙龙')
@@ -77,8 +63,9 @@ describe('browsing salons', () => {
 
     // Hold the reply for the national kind until the regional general kind has been listed.
     let release: (() => Promise<void>) | undefined
+    const isNational = (request: Request) => decodedField(new URLSearchParams(request.postData() ?? ''), 'nomd5t1').startsWith('全国')
     await context.route('**/appapi.ashx?action=getshalong', async (held: Route) => {
-      if (!decodeURIComponent(new URLSearchParams(held.request().postData() ?? '').get('nomd5t1') ?? '').startsWith('全国')) return held.fallback()
+      if (!isNational(held.request())) return held.fallback()
       await new Promise<void>((resolve) => {
         release = async () => {
           resolve()
@@ -90,26 +77,30 @@ describe('browsing salons', () => {
     await expect.poll(() => release !== undefined).toBe(true)
     await pickKind(page, '地区综合性沙龙')
     await expect.poll(() => listedNames(page)).toEqual(['苏州综合技术沙龙'])
+    // Read while the national request is held: once let go it reaches the server, and the log, last.
+    expect(listedKinds(opened).at(-1)).toBe('地区综合性沙龙')
+    // The late reply has reached the page before the list is read again.
+    const lateReply = page.waitForEvent('requestfinished', (request) => request.url().includes('action=getshalong') && isNational(request))
     await release!()
-    await expect.poll(() => listedKinds(opened!).at(-1)).toBe('地区综合性沙龙')
+    await lateReply
     await page.waitForTimeout(300)
     expect(await listedNames(page)).toEqual(['苏州综合技术沙龙'])
     expect(await heading(page)).toBe('地区综合性沙龙')
   })
 
   it('a pick on a pushed page closes it and shows the salon tab, opened by that pick, with that kind', async () => {
-    opened = await openApp({ path: '#/pages/Problem/sluserinfo?juid=102&jsid=1' })
+    const opened = await open({ path: '#/pages/Problem/sluserinfo?juid=102&jsid=1' })
     const { page } = opened
     await expect.poll(() => navTitle(page)).toBe('周工工程师')
     await pickKind(page, '全国行业性沙龙')
-    await expect.poll(() => route(page)).toBe('pages/Problem/Problem')
+    await expect.poll(() => topRoute(page)).toBe('pages/Problem/Problem')
     await expect.poll(() => listedNames(page)).toEqual(['全国暖通空调沙龙', '全国电气工程沙龙'])
     expect(await heading(page)).toBe('全国行业性沙龙')
     expect(await page.locator('.page-layer').count()).toBe(2)
   })
 
   it('shows a salon with its director first and its cases, a member with slides and the engineer detail beyond', async () => {
-    opened = await openApp({ path: '#/pages/Problem/Problem' })
+    const opened = await open({ path: '#/pages/Problem/Problem' })
     const { page } = opened
     await openListed(page, '华东建筑结构沙龙')
     await expect.poll(() => navTitle(page)).toBe('沙龙详细')
@@ -136,8 +127,8 @@ describe('browsing salons', () => {
     await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe('3 / 3')
     await page.goBack()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
-    await topPage(page).getByRole('button', { name: '联系此工程师' }).tap()
-    await expect.poll(() => route(page)).toBe('pages/Zellist/zelInfo')
+    await button(page, '联系此工程师').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/Zellist/zelInfo')
     expect(new URL(page.url()).hash).toBe('#/pages/Zellist/zelInfo?jpid=102')
 
     await goTo(page, 'pages/Problem/shalonginfo?jsid=4')
@@ -153,23 +144,22 @@ const LOGO = readFileSync(new URL('../app/public/static/noimg.png', import.meta.
 
 describe('founding and joining', () => {
   it('a visitor logs in as an engineer only, meets the five checks in order and founds a salon for review', async () => {
-    opened = await openApp({ path: '#/pages/Problem/Problem' })
+    const opened = await open({ path: '#/pages/Problem/Problem' })
     const { page } = opened
     await topPage(page).locator('.kor-problem__found').tap()
-    await expect.poll(() => route(page)).toBe('pages/user/userlogin')
-    await topPage(page).getByRole('button', { name: '人才登录' }).waitFor()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
+    await button(page, '人才登录').waitFor()
     expect(await topPage(page).getByRole('button', { name: /登录$/ }).allTextContents()).toEqual(['人才登录'])
-    await submitLogin(page, '13800000007', 'demo1234', 0)
-    await confirmBox(page, '会员登录成功')
-    await expect.poll(() => route(page)).toBe('pages/Problem/createslong')
+    await loginHere(page, '13800000007')
+    await expect.poll(() => topRoute(page)).toBe('pages/Problem/createslong')
 
     const found = () => topPage(page).locator('.q-actions .q-button', { hasText: '创建沙龙' }).tap()
     await found()
     await confirmBox(page, '请填写沙龙名称')
-    await topPage(page).getByPlaceholder('沙龙名称').fill('长三角桥梁沙龙')
+    await field(page, '沙龙名称').fill('长三角桥梁沙龙')
     await found()
     await confirmBox(page, '请选择沙龙类型')
-    await pickIn(page, '.salon-form', '地区综合性沙龙')
+    await pickIn(page, pickerIn(page, '.salon-form'), '地区综合性沙龙')
     await found()
     await confirmBox(page, '请上传沙龙Logo')
     await topPage(page).locator('.kor-upimg').tap()
@@ -179,14 +169,14 @@ describe('founding and joining', () => {
     await topPage(page).locator('.kor-upimg__picture').waitFor()
     await found()
     await confirmBox(page, '请填写沙龙主要服务内容')
-    await topPage(page).getByPlaceholder('请填写服务说明').fill('桥梁检测、评估与加固咨询')
+    await field(page, '请填写服务说明').fill('桥梁检测、评估与加固咨询')
     await found()
     await confirmBox(page, '请阅读并同意沙龙注册协议')
     await topPage(page).getByRole('checkbox').check()
     await opened.screenshot('salon-found')
     await found()
     await confirmBox(page, '沙龙注册成功，请等待审核')
-    await expect.poll(() => route(page)).toBe('pages/Problem/Problem')
+    await expect.poll(() => topRoute(page)).toBe('pages/Problem/Problem')
     const sent = opened.calls.find((call) => call.action === 'regshalongsave')!
     expect(Object.keys(JSON.parse(decodeURIComponent(sent.fields.get('nomd5t1')!)))).toEqual(['t1', 't2', 't3', 't4'])
     expect(await listedNames(page)).not.toContain('长三角桥梁沙龙')
@@ -197,36 +187,35 @@ describe('founding and joining', () => {
   })
 
   it('joins once, then is told it applied; without a login the login returns to the same salon, and backing out does not reopen it', async () => {
-    opened = await openApp({ path: '#/pages/Problem/shalonginfo?jsid=4' })
+    const opened = await open({ path: '#/pages/Problem/shalonginfo?jsid=4' })
     const { page } = opened
-    await topPage(page).getByRole('button', { name: '加入沙龙' }).tap()
-    await expect.poll(() => route(page)).toBe('pages/user/userlogin')
+    await button(page, '加入沙龙').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
     expect(new URL(page.url()).hash).toBe(`#/pages/user/userlogin?userlb=0&url=${encodeURIComponent('/pages/Problem/addshalong?jsid=4')}`)
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/Problem/shalonginfo')
+    await expect.poll(() => topRoute(page)).toBe('pages/Problem/shalonginfo')
     await page.waitForTimeout(300)
-    expect(await route(page)).toBe('pages/Problem/shalonginfo')
+    expect(await topRoute(page)).toBe('pages/Problem/shalonginfo')
 
-    await topPage(page).getByRole('button', { name: '加入沙龙' }).tap()
-    await submitLogin(page, '13800000007', 'demo1234', 0)
-    await confirmBox(page, '会员登录成功')
-    await expect.poll(() => route(page)).toBe('pages/Problem/addshalong')
+    await button(page, '加入沙龙').tap()
+    await loginHere(page, '13800000007')
+    await expect.poll(() => topRoute(page)).toBe('pages/Problem/addshalong')
     expect(new URL(page.url()).hash).toBe('#/pages/Problem/addshalong?jsid=4')
     await expect.poll(() => topPage(page).locator('.rich-text').textContent()).not.toBe('数据载入中...')
-    await topPage(page).getByRole('button', { name: '同意协议，加入沙龙' }).tap()
+    await button(page, '同意协议，加入沙龙').tap()
     await confirmBox(page, '申请加入沙龙成功，请等待审核')
-    await expect.poll(() => route(page)).toBe('pages/Problem/Problem')
+    await expect.poll(() => topRoute(page)).toBe('pages/Problem/Problem')
 
     await goTo(page, 'pages/Problem/addshalong?jsid=4')
-    await topPage(page).getByRole('button', { name: '同意协议，加入沙龙' }).tap()
+    await button(page, '同意协议，加入沙龙').tap()
     await confirmBox(page, '您已申请加入该沙龙，请等待审核')
-    expect(await route(page)).toBe('pages/Problem/addshalong')
+    expect(await topRoute(page)).toBe('pages/Problem/addshalong')
   })
 })
 
 describe('my salons', () => {
   it("shows the director's review badges, the joined salons without one, and leads back to the member centre", async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000001')
     await goTo(page, 'pages/user/usershalong')
@@ -237,24 +226,24 @@ describe('my salons', () => {
     await expect.poll(() => listedNames(page)).toEqual(['全国暖通空调沙龙'])
     expect(await badges.count()).toBe(0)
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/user/user')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/user')
   })
 
   it('a member cancels, then leaves, and the salon counts one fewer', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000004')
     await goTo(page, 'pages/user/usershalong')
     await topPage(page).getByRole('tab', { name: '加入的沙龙' }).tap()
     await openListed(page, '华东建筑结构沙龙')
     await expect.poll(() => topPage(page).locator('.salon-card__count').textContent()).toBe('成员数量：4人')
-    const leave = topPage(page).getByRole('button', { name: '退出沙龙' })
+    const leave = button(page, '退出沙龙')
     await leave.tap()
-    await messageBox(page).filter({ hasText: '您确定要退出沙龙吗？' }).locator('.van-dialog__cancel').tap()
-    expect(opened.calls.filter((call) => call.action === 'outmyshalong')).toHaveLength(0)
+    await cancelBox(page, '您确定要退出沙龙吗？')
+    expect(callsOf(opened, 'outmyshalong')).toHaveLength(0)
     await leave.tap()
     await confirmBox(page, '您确定要退出沙龙吗？')
-    await expect.poll(() => route(page)).toBe('pages/user/usershalong')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/usershalong')
     expect(await topPage(page).getByRole('tab', { name: '加入的沙龙' }).getAttribute('aria-selected')).toBe('true')
     await expect.poll(() => listedNames(page)).toEqual([])
     await goTo(page, 'pages/Problem/shalonginfo?jsid=1')
@@ -264,23 +253,23 @@ describe('my salons', () => {
 
 describe('managing a salon', () => {
   it('keeps an unsaved name over a review, approves an applicant, offers the director only dissolving, and saves', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000001')
     await goTo(page, 'pages/user/usershalong')
     await openListed(page, '华东建筑结构沙龙')
-    await expect.poll(() => route(page)).toBe('pages/user/editshalonginfo')
-    const name = topPage(page).getByPlaceholder('沙龙名称')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/editshalonginfo')
+    const name = field(page, '沙龙名称')
     await expect.poll(() => name.inputValue()).toBe('华东建筑结构沙龙')
     await name.fill('华东结构工程沙龙')
 
     await topPage(page).locator('.member-row', { hasText: '郑工' }).tap()
     await expect.poll(() => navTitle(page)).toBe('郑工工程师')
     await expect.poll(() => topPage(page).locator('.q-actions .q-button').allTextContents()).toEqual(['删除此成员', '审核此成员', '解散此沙龙'])
-    await topPage(page).getByRole('button', { name: '审核此成员' }).tap()
+    await button(page, '审核此成员').tap()
     await confirmBox(page, '您确定要执行审核会员操作吗？')
     await confirmBox(page, '操作成功')
-    await expect.poll(() => route(page)).toBe('pages/user/editshalonginfo')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/editshalonginfo')
     await expect.poll(() => topPage(page).locator('.member-row__name', { hasText: '郑工' }).textContent()).toBe('会员名：郑工（成员）')
     expect(await name.inputValue()).toBe('华东结构工程沙龙')
 
@@ -290,28 +279,28 @@ describe('managing a salon', () => {
     await page.goBack()
 
     await name.fill('')
-    await topPage(page).getByRole('button', { name: '修改沙龙' }).tap()
+    await button(page, '修改沙龙').tap()
     await confirmBox(page, '请填写沙龙名称')
     await name.fill('华东结构工程沙龙')
-    await topPage(page).getByRole('button', { name: '修改沙龙' }).tap()
+    await button(page, '修改沙龙').tap()
     await confirmBox(page, '沙龙修改成功，请等待审核')
-    await expect.poll(() => route(page)).toBe('pages/user/usershalong')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/usershalong')
     const card = shownCards(page).filter({ hasText: '华东结构工程沙龙' })
     await expect.poll(() => card.locator('.salon-list-card__badge').textContent()).toBe('审核中')
   })
 
   it('dissolves a salon: "操作成功", my salons without it, back to the member centre, and its page refused', async () => {
-    opened = await openApp()
+    const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000001')
     await goTo(page, 'pages/user/checksluserinfo?juid=101&jsid=1')
-    await topPage(page).getByRole('button', { name: '解散此沙龙' }).tap()
+    await button(page, '解散此沙龙').tap()
     await confirmBox(page, '您确定要解散此沙龙吗？此操作无法逆转')
     await confirmBox(page, '操作成功')
-    await expect.poll(() => route(page)).toBe('pages/user/usershalong')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/usershalong')
     await expect.poll(() => listedNames(page)).toEqual(['智能制造交流沙龙', '绿色建筑改造沙龙', '城市更新沙龙'])
     await page.goBack()
-    await expect.poll(() => route(page)).toBe('pages/user/user')
+    await expect.poll(() => topRoute(page)).toBe('pages/user/user')
     await goTo(page, 'pages/Problem/shalonginfo?jsid=1')
     await expect.poll(() => topPage(page).locator('.error-overlay').textContent()).toContain('该沙龙不存在或已解散')
   })
@@ -320,21 +309,27 @@ describe('managing a salon', () => {
 describe('a failing network', () => {
   it('offline, a pick ends its loading without a box and a join press does nothing; back online both work', async () => {
     let offline = false
-    opened = await openApp({ offline: () => offline })
+    const opened = await open({ offline: () => offline })
     const { page } = opened
     await loginAs(opened, '13800000007')
     await goTo(page, 'pages/Problem/addshalong?jsid=4')
-    const join = topPage(page).getByRole('button', { name: '同意协议，加入沙龙' })
+    const join = button(page, '同意协议，加入沙龙')
     await expect.poll(() => topPage(page).locator('.rich-text').textContent()).not.toBe('数据载入中...')
     offline = true
+    // The calls have failed before the screen is read for what came of them.
+    const failed = (action: string) => page.waitForEvent('requestfailed', (request) => request.url().includes(`action=${action}`))
+    const joinFailed = failed('addshalongsave')
     await join.tap()
+    await joinFailed
     await page.waitForTimeout(500)
     expect(await messageBox(page).count()).toBe(0)
-    expect(await route(page)).toBe('pages/Problem/addshalong')
+    expect(await topRoute(page)).toBe('pages/Problem/addshalong')
 
+    const listFailed = failed('getshalong')
     await pickKind(page, '全国行业性沙龙')
-    await expect.poll(() => route(page)).toBe('pages/Problem/Problem')
+    await expect.poll(() => topRoute(page)).toBe('pages/Problem/Problem')
     await expect.poll(() => heading(page)).toBe('全国行业性沙龙')
+    await listFailed
     await page.waitForTimeout(500)
     expect(await listedNames(page)).toEqual([])
     expect(await messageBox(page).count()).toBe(0)
@@ -344,7 +339,7 @@ describe('a failing network', () => {
     await pickKind(page, '全国行业性沙龙')
     await expect.poll(() => listedNames(page)).toEqual(['全国暖通空调沙龙', '全国电气工程沙龙'])
     await goTo(page, 'pages/Problem/addshalong?jsid=4')
-    await topPage(page).getByRole('button', { name: '同意协议，加入沙龙' }).tap()
+    await button(page, '同意协议，加入沙龙').tap()
     await confirmBox(page, '申请加入沙龙成功，请等待审核')
   })
 })

@@ -35,7 +35,7 @@ export function createAlipayOrderPayment(app: Pick<AppContext, 'api' | 'ui' | 'd
           member: order.session,
         })
         app.ui.hideLoading()
-        endAfterCall(app, order.list, result)
+        endAfterCall(app, order.list, result, 'send')
         if (result.kind === 'transport') return
         if (result.kind === 'refused') {
           await app.ui.info(result.errorMsg)

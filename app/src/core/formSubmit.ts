@@ -22,7 +22,7 @@ export function createFormSubmit(app: AppContext) {
         if (loading !== undefined) app.ui.loading(loading)
         const result = await send()
         app.ui.hideLoading()
-        endAfterCall(app, list, result)
+        endAfterCall(app, list, result, 'send')
         if (result.kind === 'refused') await app.ui.info(result.errorMsg)
         if (result.kind !== 'ok') return false
         await onOk(result.reply)

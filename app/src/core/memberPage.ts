@@ -67,7 +67,7 @@ export function memberCalls(app: AppContext, session: MemberSession) {
       const member = await session.ready()
       if (!member) return undefined
       const result = await app.api.call<D>(action, { ...options, member })
-      endAfterCall(app, list, result)
+      endAfterCall(app, list, result, 'send')
       if (result.kind === 'refused') await app.ui.info(result.errorMsg)
       return result.kind === 'ok' ? result.reply : undefined
     },

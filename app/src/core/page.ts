@@ -1,4 +1,4 @@
-import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, inject, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { useApp } from './appContext'
 import type { AppContext, PageModel } from './context'
 
@@ -22,4 +22,12 @@ export const PAGE_VISIBLE: InjectionKey<ComputedRef<boolean>> = Symbol('page vis
 /** True while the page that a component lives in is on top. */
 export function usePageVisible(): ComputedRef<boolean> {
   return inject(PAGE_VISIBLE, undefined) ?? computed(() => true)
+}
+
+/** How far the band fixed under the navigation bar covers the top of the page's body; the shell provides it. */
+export const PAGE_BAND_HEIGHT: InjectionKey<Ref<number>> = Symbol('page band height')
+
+/** The height of the page's fixed band (0 without one): its band writes it, and what stays in view keeps below it. */
+export function usePageBandHeight(): Ref<number> {
+  return inject(PAGE_BAND_HEIGHT, undefined) ?? ref(0)
 }

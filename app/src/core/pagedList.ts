@@ -12,10 +12,17 @@ export interface PageDescriptor {
   size: number
 }
 
+/**
+ * What got no reply: the screen's own load (the list offers to load again), or a call that a member's press
+ * sent, such as a form or a payment (the list says it failed; the page keeps what was typed, and its own
+ * button sends again).
+ */
+export type ListFailure = 'load' | 'send'
+
 /** What a screen can do with its list once the list has handed itself over. */
 export interface PagedListHandle {
   endSuccess(): void
-  endErr(): void
+  endErr(failure?: ListFailure): void
   endByPage(itemCount: number, totalPage: number): void
   resetUpScroll(): void
   /** scrolls the page to `y`, over `durationMs` when given (else at once) */
@@ -23,9 +30,14 @@ export interface PagedListHandle {
 }
 
 /** Single-shot ending: any reply ends with success 20 ms later, no reply ends with an error. */
-export function endAfterCall(app: Pick<AppContext, 'later'>, list: PagedListHandle | undefined, result: CallResult<unknown, unknown>): void {
+export function endAfterCall(
+  app: Pick<AppContext, 'later'>,
+  list: PagedListHandle | undefined,
+  result: CallResult<unknown, unknown>,
+  failure: ListFailure = 'load',
+): void {
   if (result.kind === 'transport') {
-    list?.endErr()
+    list?.endErr(failure)
     return
   }
   app.later(LIST_END_DELAY_MS, () => list?.endSuccess())

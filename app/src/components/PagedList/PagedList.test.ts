@@ -13,7 +13,7 @@ function scrollBox(): HTMLElement {
   return box
 }
 
-function mountList(mode: 'single' | 'paged') {
+function mountList(mode: 'single' | 'paged', { withDown = true } = {}) {
   const events: string[] = []
   const ups: PageDescriptor[] = []
   let handle: PagedListHandle | undefined
@@ -24,10 +24,12 @@ function mountList(mode: 'single' | 'paged') {
         events.push('init')
         handle = h
       },
-      onDown: () => {
-        events.push('down')
-        handle?.resetUpScroll()
-      },
+      ...(withDown && {
+        onDown: () => {
+          events.push('down')
+          handle?.resetUpScroll()
+        },
+      }),
       onUp: (page: PageDescriptor) => void ups.push(page),
     },
     slots: { default: '<p class="row">item</p>' },
@@ -107,6 +109,24 @@ describe('PagedList', () => {
     list.endSuccess()
     await nextTick()
     expect(wrapper.find('.paged-list__retry').exists()).toBe(false)
+  })
+
+  it.each([
+    { name: "a form's send", withDown: true, failure: 'send' },
+    { name: 'a call on a screen without a load of its own', withDown: false, failure: 'load' },
+  ] as const)('in single-shot mode, after $name got no reply, says it failed, keeps what is shown and offers no tap', async ({ withDown, failure }) => {
+    const { wrapper, events, list } = mountList('single', { withDown })
+    list.endErr(failure)
+    await nextTick()
+    const told = wrapper.find('[role="alert"]')
+    expect(told.text()).toBe('网络连接失败，请稍后重试')
+    expect(wrapper.find('.paged-list__retry').exists()).toBe(false)
+    expect(wrapper.find('.row').exists()).toBe(true)
+    await told.trigger('click')
+    expect(events).toEqual(withDown ? ['init', 'down'] : ['init'])
+    list.endSuccess()
+    await nextTick()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
   it.each([

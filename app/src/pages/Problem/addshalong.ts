@@ -41,7 +41,7 @@ export function joinSalonPage(app: AppContext) {
     /** Sent whatever became of the agreement. */
     join: singleFlight(async () => {
       const result = await app.api.call('addshalongsave', { signed: { jsid: state.jsid }, member })
-      endAfterCall(app, list, result)
+      endAfterCall(app, list, result, 'send')
       if (result.kind === 'ok') {
         await app.ui.info('申请加入沙龙成功，请等待审核')
         await app.nav.switchTab('pages/Problem/Problem')

@@ -49,7 +49,7 @@ export function createSalonFormPage(app: AppContext, options: SalonFormOptions) 
       return
     }
     const result = await app.api.call(options.action, { signed: options.signed?.(), unsigned: { nomd5t1: salonFormPayload(state) }, member })
-    endAfterCall(app, list, result)
+    endAfterCall(app, list, result, 'send')
     if (result.kind === 'ok') {
       await app.ui.info(options.successText)
       await options.afterSuccess()

@@ -143,7 +143,7 @@ export function zelInfoPage(app: AppContext) {
       state.purchasing = true
       try {
         const result = await app.api.call('usermoneypayjob', { signed: { jpid: state.jpid }, member: session })
-        endAfterCall(app, list, result)
+        endAfterCall(app, list, result, 'send')
         if (result.kind === 'refused') await app.ui.info(result.errorMsg)
         else if (result.kind === 'ok') {
           await app.ui.info(PURCHASED)

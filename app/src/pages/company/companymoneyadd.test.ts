@@ -66,7 +66,7 @@ describe('the recharge page', () => {
     expect(list.log).toEqual(['endSuccess'])
   })
 
-  it('says "支付失败" after a cancelled payment, the backend\'s text after a refusal, and nothing after no reply', async () => {
+  it('says "支付失败" after a cancelled payment, the backend\'s text after a refusal, and no box after no reply', async () => {
     const { page, app, list, dialogs } = await setUp()
     page.state.t1 = '50'
     app.device.http.on('alipaygetorderdata', { StatusCode: 0, Data: 'order' })
@@ -80,7 +80,7 @@ describe('the recharge page', () => {
     expect(app.device.payments.orders).toEqual(['order'])
     expect(app.nav.log).toEqual([])
     vi.advanceTimersByTime(LIST_END_DELAY_MS)
-    expect(list.log).toEqual(['endErr', 'endSuccess', 'endSuccess'])
+    expect(list.log).toEqual(['endErr:send', 'endSuccess', 'endSuccess'])
   })
 
   it('ignores taps while a payment is under way', async () => {

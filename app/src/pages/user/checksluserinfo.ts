@@ -36,7 +36,7 @@ export function memberReviewPage(app: AppContext) {
       if ((await app.ui.ask(operation.question)) !== 'confirm') return
       const { state } = profile
       const result = await app.api.call('checksluserinfo', { signed: { jsid: state.jsid, juid: state.juid, lb: operation.lb }, member })
-      endAfterCall(app, profile.list(), result)
+      endAfterCall(app, profile.list(), result, 'send')
       if (result.kind === 'refused') showOverlay(state, result.errorMsg)
       else if (result.kind === 'ok') {
         state.errhidden = true

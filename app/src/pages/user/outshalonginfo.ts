@@ -18,7 +18,7 @@ export function joinedSalonPage(app: AppContext) {
       if ((await app.ui.ask('您确定要退出沙龙吗？')) !== 'confirm') return
       const result = await app.api.call('outmyshalong', { signed: { jsid: page.state.jsid }, member })
       if (result.kind !== 'transport') page.list()?.scrollTo(0)
-      endAfterCall(app, page.list(), result)
+      endAfterCall(app, page.list(), result, 'send')
       if (result.kind === 'refused') page.showRefusal(result.errorMsg)
       else if (result.kind === 'ok') {
         page.state.errhidden = true

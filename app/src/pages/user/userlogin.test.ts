@@ -116,11 +116,11 @@ describe('login page', () => {
     expect(app.nav.log).toEqual(['title:企业登录'])
   })
 
-  it('ends the list with an error and shows nothing when no reply comes', async () => {
+  it('tells the list that the press got no reply and shows no box when no reply comes', async () => {
     const { app, page, list } = setUp()
     typed(page)
     await page.login(0)
-    expect(list.log).toEqual(['endErr'])
+    expect(list.log).toEqual(['endErr:send'])
     expect(app.device.dialogs.log).toEqual(['loading:登录中，请稍后', 'hideLoading'])
   })
 

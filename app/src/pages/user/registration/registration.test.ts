@@ -115,7 +115,7 @@ describe('the code request', () => {
   it('ends the list with an error when no reply comes, and the countdown still runs', async () => {
     const { page, list } = setUp(0, { t1: '13900000001' })
     await page.requestCode()
-    expect(list.log).toEqual(['endErr'])
+    expect(list.log).toEqual(['endErr:send'])
     expect(page.state.showText).toBe(false)
   })
 })
