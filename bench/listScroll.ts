@@ -13,9 +13,8 @@ const SCROLL_STEP = 120
 
 // In-page code stays plain text: functions compiled for Node carry helpers the page doesn't have.
 const OBSERVE = `
-  window.__bench = { measuring: false, frames: [], longFrames: [] };
+  window.__bench = { measuring: false, from: 0, to: 0, frames: [], longFrames: [] };
   new PerformanceObserver((list) => {
-    if (!window.__bench.measuring) return;
     for (const entry of list.getEntries()) window.__bench.longFrames.push((${LONG_FRAME_OF})(entry));
   }).observe({ type: 'long-animation-frame', buffered: false });
   let last = 0;
@@ -93,21 +92,22 @@ export async function measureListScroll({ label, port, content, path, row, pages
   await ready(page, ROWS)
 
   const before = await snapshot()
-  await page.evaluate('window.__bench.measuring = true')
+  await page.evaluate('window.__bench.measuring = true; window.__bench.from = performance.now()')
   for (let pageNum = 2; pageNum <= pages; pageNum++) {
     await page.evaluate(SCROLL_TO_BOTTOM)
     await until(page, `${ROWS} >= ${pageNum * 10}`)
   }
-  await page.evaluate('window.__bench.measuring = false')
+  await page.evaluate('window.__bench.measuring = false; window.__bench.to = performance.now()')
   const after = await snapshot()
-  const { frames, longFrames } = await page.evaluate<{ frames: number[]; longFrames: LongFrame[] }>('window.__bench')
+  const { frames, longFrames, from, to } = await page.evaluate<{ frames: number[]; longFrames: LongFrame[]; from: number; to: number }>('window.__bench')
   const rows = await page.evaluate<number>(ROWS)
   const drawn = await page.evaluate<number>(DRAWN)
   const observed = await page.evaluate<boolean>(`PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')`)
   if (!observed) console.log('  (this Chromium reports no long animation frames: the long-frame figures below mean nothing)')
 
   console.log(`${label}, ${pages} pages (${rows} rows listed, ${drawn} drawn), Chromium 375×812, CPU slowdown ${CPU_SLOWDOWN}×:`)
-  reportLongFrames(longFrames, origin)
+  // frames that began while the list scrolled: the full collection of a heap measure blocks a frame of its own
+  reportLongFrames(longFrames.filter((frame) => frame.start >= from && frame.start <= to), origin)
   console.log(`  rAF frame delta over ${frames.length} frames: p50 ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`)
   console.log(`  JS heap after GC: ${mb(before.heap)} before, ${mb(after.heap)} after (+${mb(after.heap - before.heap)})`)
   console.log(`  DOM: ${before.elements} → ${after.elements} elements (${before.nodes} → ${after.nodes} nodes in the renderer)`)

@@ -26,9 +26,8 @@ interface Segment {
 
 // Page-side code goes in as plain script text: functions compiled here carry helpers the page lacks.
 const RECORDERS = `
-  window.__bench = { longFrames: [], measuring: false }
+  window.__bench = { longFrames: [], scrolling: [] }
   new PerformanceObserver((list) => {
-    if (!window.__bench.measuring) return
     for (const e of list.getEntries()) window.__bench.longFrames.push((${LONG_FRAME_OF})(e))
   }).observe({ type: 'long-animation-frame', buffered: false })
 `
@@ -42,7 +41,7 @@ const scrollUntil = (rows: number) => `new Promise((resolve) => {
   let last = performance.now()
   let shown = listed()
   let lastGrowth = last
-  window.__bench.measuring = true
+  const began = last
   const frame = (now) => {
     frameDeltas.push(now - last)
     last = now
@@ -50,7 +49,7 @@ const scrollUntil = (rows: number) => `new Promise((resolve) => {
     if (count > shown) { shown = count; lastGrowth = now }
     const stalled = now - lastGrowth > ${STALL_MS}
     if (count >= ${rows} || ended() || stalled) {
-      window.__bench.measuring = false
+      window.__bench.scrolling.push([began, now])
       resolve({ listed: count, stalled, frameDeltas: frameDeltas.slice(1) })
       return
     }
@@ -115,7 +114,10 @@ for (const rows of CHECKPOINTS) {
 const per100 = (value: number) => `${((value * 100) / Math.max(1, scrolled)).toFixed(0)} ms`
 console.log(`  main thread per 100 rows scrolled (the bench's own script included): tasks ${per100(busy.tasks)}, script ${per100(busy.script)}, layout ${per100(busy.layout)}, style ${per100(busy.style)}`)
 console.log(`  frame gaps over ${frameDeltas.length} frames: p50 ${ms(median(frameDeltas))}, p95 ${ms(percentile(frameDeltas, 95))}, max ${ms(Math.max(...frameDeltas))}`)
-reportLongFrames((await page.evaluate('window.__bench.longFrames')) as LongFrame[], origin)
+// Only the frames that began while the list scrolled: between the legs the heap is measured after a full
+// collection, which blocks a frame for hundreds of milliseconds on its own.
+const recorded = (await page.evaluate('window.__bench')) as { longFrames: LongFrame[]; scrolling: [number, number][] }
+reportLongFrames(recorded.longFrames.filter((frame) => recorded.scrolling.some(([from, to]) => frame.start >= from && frame.start <= to)), origin)
 
 await browser.close()
 await server.close()
