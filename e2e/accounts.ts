@@ -30,7 +30,7 @@ async function closeBox(page: Page, text: string, control: string): Promise<void
 }
 
 /** The kind of a demo account: 0 engineer, 1 company. */
-export function demoKind(username: string): 0 | 1 {
+function demoKind(username: string): 0 | 1 {
   const account = accounts.find((a) => a.username === username)
   if (!account) throw new Error(`${username} is no demo account`)
   return account.kind
