@@ -1,5 +1,6 @@
 import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
+import prettierConfig from 'eslint-config-prettier'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
@@ -26,6 +27,8 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
+  // Layout is Prettier's job; stylistic rules that fight it are off.
+  prettierConfig,
   {
     // CommonJS shims that a library requires by path
     files: ['**/*.cjs'],

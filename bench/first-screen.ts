@@ -94,7 +94,8 @@ const profiles = [
   { name: 'cold, slow 4G', options: { visits: 1 as const, network: SLOW_4G }, goal: 1.6 },
   { name: 'second visit', options: { visits: 2 as const }, goal: 1.2 },
 ].filter((profile) => profile.name.includes(process.env.BENCH_PROFILE ?? ''))
-const spread = (values: number[], digits = 0) => `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`
+const spread = (values: number[], digits = 0) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`
 
 console.log(`\nHome with its data vs the static snapshot, ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} interleaved loads each: median (range) ms`)
 for (const profile of profiles) {
@@ -105,7 +106,9 @@ for (const profile of profiles) {
     snapshot.push(await load(browser, `${origin}static-home.html`, profile.options))
   }
   const ratios = app.map((ms, index) => ms / snapshot[index]!)
-  console.log(`  ${profile.name.padEnd(24)} app ${spread(app)}   snapshot ${spread(snapshot)}   ratio per pair ${spread(ratios, 2)}, of medians ${(median(app) / median(snapshot)).toFixed(2)} (goal ≤ ${profile.goal})`)
+  console.log(
+    `  ${profile.name.padEnd(24)} app ${spread(app)}   snapshot ${spread(snapshot)}   ratio per pair ${spread(ratios, 2)}, of medians ${(median(app) / median(snapshot)).toFixed(2)} (goal ≤ ${profile.goal})`,
+  )
 }
 
 await browser.close()

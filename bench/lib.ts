@@ -9,7 +9,6 @@ import type { SeedContent } from '../server/src/db/content/types'
 
 export const BENCH_KEY = 'bench-key-0123456789abcdef012345'
 
-
 /** Builds the client for a server on `port` and starts that server on a fresh data folder, seeded with `content` (the demo content by default). */
 export async function servedApp(port: number, extraFiles: Record<string, string> = {}, content?: SeedContent) {
   const origin = `http://127.0.0.1:${port}/`
@@ -26,7 +25,6 @@ export async function servedApp(port: number, extraFiles: Record<string, string>
   const server = await startServer({ dataDir, port, host: '127.0.0.1', staticDir, apiKey: BENCH_KEY, content })
   return { origin, staticDir, server }
 }
-
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })

@@ -107,8 +107,13 @@ export async function measureListScroll({ label, port, content, path, row, pages
 
   console.log(`${label}, ${pages} pages (${rows} rows listed, ${drawn} drawn), Chromium 375×812, CPU slowdown ${CPU_SLOWDOWN}×:`)
   // frames that began while the list scrolled: the full collection of a heap measure blocks a frame of its own
-  reportLongFrames(longFrames.filter((frame) => frame.start >= from && frame.start <= to), origin)
-  console.log(`  rAF frame delta over ${frames.length} frames: p50 ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`)
+  reportLongFrames(
+    longFrames.filter((frame) => frame.start >= from && frame.start <= to),
+    origin,
+  )
+  console.log(
+    `  rAF frame delta over ${frames.length} frames: p50 ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`,
+  )
   console.log(`  JS heap after GC: ${mb(before.heap)} before, ${mb(after.heap)} after (+${mb(after.heap - before.heap)})`)
   console.log(`  DOM: ${before.elements} → ${after.elements} elements (${before.nodes} → ${after.nodes} nodes in the renderer)`)
 

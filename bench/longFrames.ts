@@ -38,13 +38,19 @@ export function reportLongFrames(recorded: LongFrame[], origin: string, log: (li
   const long = recorded.filter((frame) => frame.duration > LONG_FRAME_MS)
   const touched = long.filter((frame) => frame.scripts.some(isOurs))
   const ownLong = touched.filter((frame) => ourTime(frame) > LONG_FRAME_MS)
-  log(`  long animation frames > ${LONG_FRAME_MS} ms: ${long.length}; with some script of ours in them: ${touched.length}; with > ${LONG_FRAME_MS} ms of our own script time: ${ownLong.length} (goal 0)`)
+  log(
+    `  long animation frames > ${LONG_FRAME_MS} ms: ${long.length}; with some script of ours in them: ${touched.length}; with > ${LONG_FRAME_MS} ms of our own script time: ${ownLong.length} (goal 0)`,
+  )
   if (touched.length) {
     const ours = touched.map(ourTime)
-    log(`    in those with ours: our scripts median ${ms(median(ours))} (max ${ms(Math.max(...ours))}), style, layout and paint median ${ms(median(touched.map((frame) => frame.layout)))}`)
+    log(
+      `    in those with ours: our scripts median ${ms(median(ours))} (max ${ms(Math.max(...ours))}), style, layout and paint median ${ms(median(touched.map((frame) => frame.layout)))}`,
+    )
   }
   const describe = (frame: LongFrame) => {
-    const scripts = frame.scripts.map((script) => `${script.invoker} ${isOurs(script) ? script.url.replace(origin, '/') : script.url || '(bench)'} ${ms(script.duration)}`)
+    const scripts = frame.scripts.map(
+      (script) => `${script.invoker} ${isOurs(script) ? script.url.replace(origin, '/') : script.url || '(bench)'} ${ms(script.duration)}`,
+    )
     return `${ms(frame.duration)} (ours ${ms(ourTime(frame))}, layout ${ms(frame.layout)}): ${scripts.join('; ') || 'no script attribution'}`
   }
   log('    the longest:')

@@ -29,7 +29,15 @@ interface Served {
 // The child: a demo stand-in, a company login, and a reset between rounds (nothing bought, money enough).
 async function serve(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-bench-race-'))
-  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', apiKey: KEY, iap: IAP, content: withEngineers(CONCURRENCY), passwordCost: { N: 2 ** 10, r: 8, p: 1 } })
+  const server = await startServer({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    apiKey: KEY,
+    iap: IAP,
+    content: withEngineers(CONCURRENCY),
+    passwordCost: { N: 2 ** 10, r: 8, p: 1 },
+  })
   const db = openDatabase(join(dataDir, DATABASE_FILE))
   const company = db.prepare('SELECT id FROM members WHERE username = ? AND kind = 1').pluck().get(COMPANY) as number
   const engineers = db.prepare('SELECT id FROM engineers ORDER BY id LIMIT ?').pluck().all(CONCURRENCY) as number[]
@@ -96,8 +104,18 @@ if (process.argv.includes('--serve')) {
     // Round 0 warms the server up and is not counted.
     if (round === 0) continue
     failures += results.filter((r) => !r.ok).length + (lone.ok ? 0 : 1)
-    p50s.push(percentile(results.map((r) => r.ms), 50))
-    p95s.push(percentile(results.map((r) => r.ms), 95))
+    p50s.push(
+      percentile(
+        results.map((r) => r.ms),
+        50,
+      ),
+    )
+    p95s.push(
+      percentile(
+        results.map((r) => r.ms),
+        95,
+      ),
+    )
     details.push(lone.ms)
   }
   agent.destroy()

@@ -74,7 +74,9 @@ if (process.argv.includes('--serve')) {
   process.send?.(await serve())
 } else {
   const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: ['--import', 'tsx'] })
-  const { base, target } = await new Promise<{ base: string; target: number }>((resolve) => child.once('message', (message) => resolve(message as { base: string; target: number })))
+  const { base, target } = await new Promise<{ base: string; target: number }>((resolve) =>
+    child.once('message', (message) => resolve(message as { base: string; target: number })),
+  )
   const targets = {
     onlylm: { url: `${base}onlylm`, fields: {} },
     getprolemlist: { url: `${base}getprolemlist`, fields: { pageNum: '1', pageSize: '10' } },
@@ -87,7 +89,9 @@ if (process.argv.includes('--serve')) {
     for (const name of ['onlylm', 'getprolemlist', 'getproblemshow'] as const) rates[name].push(await load(targets[name]))
     for (const name of ['getprolemlist', 'getproblemshow'] as const) ratios[name].push((rates[name].at(-1)! / rates.onlylm.at(-1)!) * 100)
   }
-  console.log(`${QUESTIONS} questions, ${CONTRIBUTIONS} contributions; ${ROUNDS} alternating rounds of ${SECONDS} s, ${CONNECTIONS} connections from ${LOAD_WORKERS} worker threads:`)
+  console.log(
+    `${QUESTIONS} questions, ${CONTRIBUTIONS} contributions; ${ROUNDS} alternating rounds of ${SECONDS} s, ${CONNECTIONS} connections from ${LOAD_WORKERS} worker threads:`,
+  )
   console.log(`  onlylm:                          ${spread(rates.onlylm)} req/s`)
   console.log(`  getprolemlist page 1:            ${spread(rates.getprolemlist)} req/s, ${spread(ratios.getprolemlist)} % of onlylm (goal ≥ 50 %)`)
   console.log(`  getproblemshow, ${ANSWERERS} answerers:   ${spread(rates.getproblemshow)} req/s, ${spread(ratios.getproblemshow)} % of onlylm (goal ≥ 50 %)`)

@@ -99,7 +99,9 @@ const byKind = (values: number[], all: boolean) => values.filter((_, n) => (KIND
 
 console.log(`Salon tab, ${SALONS} approved salons, ${PICKS} kind picks, ${CPU_SLOWDOWN}× CPU slowdown:`)
 console.log(`  pick confirmed → first screen of the list drawn: median ${ms(median(times))}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}`)
-console.log(`    one kind (${Math.ceil(SALONS / 3)} salons): median ${ms(median(byKind(times, false)))}; every kind (${SALONS}): median ${ms(median(byKind(times, true)))}`)
+console.log(
+  `    one kind (${Math.ceil(SALONS / 3)} salons): median ${ms(median(byKind(times, false)))}; every kind (${SALONS}): median ${ms(median(byKind(times, true)))}`,
+)
 console.log(`  pick confirmed → the list done drawing (its last card added): median ${ms(median(wholeTimes))}, max ${ms(Math.max(...wholeTimes))}`)
 console.log(`  after the last pick: ${drawnCards} cards in the page${listed ? ` for ${listed} salons listed` : ''}, DOM ${elements} elements`)
 reportLongFrames(longFrames, origin)

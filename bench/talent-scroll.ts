@@ -108,16 +108,25 @@ for (const rows of CHECKPOINTS) {
   scrolled = segment.listed
   frameDeltas.push(...segment.frameDeltas)
   const at = await sizes(page, cdp)
-  console.log(`  at ${String(segment.listed).padStart(4)} rows listed: ${at.drawnRows} rows drawn, DOM ${at.elements} elements / ${at.nodes} nodes, JS heap after GC ${mb(at.heap)}${segment.stalled ? '  (STALLED)' : ''}`)
+  console.log(
+    `  at ${String(segment.listed).padStart(4)} rows listed: ${at.drawnRows} rows drawn, DOM ${at.elements} elements / ${at.nodes} nodes, JS heap after GC ${mb(at.heap)}${segment.stalled ? '  (STALLED)' : ''}`,
+  )
   if (segment.stalled) break
 }
 const per100 = (value: number) => `${((value * 100) / Math.max(1, scrolled)).toFixed(0)} ms`
-console.log(`  main thread per 100 rows scrolled (the bench's own script included): tasks ${per100(busy.tasks)}, script ${per100(busy.script)}, layout ${per100(busy.layout)}, style ${per100(busy.style)}`)
-console.log(`  frame gaps over ${frameDeltas.length} frames: p50 ${ms(median(frameDeltas))}, p95 ${ms(percentile(frameDeltas, 95))}, max ${ms(Math.max(...frameDeltas))}`)
+console.log(
+  `  main thread per 100 rows scrolled (the bench's own script included): tasks ${per100(busy.tasks)}, script ${per100(busy.script)}, layout ${per100(busy.layout)}, style ${per100(busy.style)}`,
+)
+console.log(
+  `  frame gaps over ${frameDeltas.length} frames: p50 ${ms(median(frameDeltas))}, p95 ${ms(percentile(frameDeltas, 95))}, max ${ms(Math.max(...frameDeltas))}`,
+)
 // Only the frames that began while the list scrolled: between the legs the heap is measured after a full
 // collection, which blocks a frame for hundreds of milliseconds on its own.
 const recorded = (await page.evaluate('window.__bench')) as { longFrames: LongFrame[]; scrolling: [number, number][] }
-reportLongFrames(recorded.longFrames.filter((frame) => recorded.scrolling.some(([from, to]) => frame.start >= from && frame.start <= to)), origin)
+reportLongFrames(
+  recorded.longFrames.filter((frame) => recorded.scrolling.some(([from, to]) => frame.start >= from && frame.start <= to)),
+  origin,
+)
 
 await browser.close()
 await server.close()

@@ -134,7 +134,9 @@ async function parallelUploads(): Promise<void> {
     if (results.filter(Boolean).length !== 20) console.log(`  ${account.username}: ${results.filter(Boolean).length} accepted`)
   }
   child.send('report')
-  const report = await new Promise<{ startRss: number; peak: number; most: number; files: number }>((resolve) => child.once('message', (message) => resolve(message as never)))
+  const report = await new Promise<{ startRss: number; peak: number; most: number; files: number }>((resolve) =>
+    child.once('message', (message) => resolve(message as never)),
+  )
   child.kill()
   console.log(`25 parallel 5 MB certificate uploads by one engineer (20 allowed), ${ROUNDS} rounds:`)
   console.log(`  uploads/s: ${spread(rates)}`)

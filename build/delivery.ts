@@ -83,7 +83,12 @@ export function precompress(): Plugin {
           if (!COMPRESSIBLE.test(file)) continue
           const body = readFileSync(file)
           if (body.length < MIN_SIZE) continue
-          writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(body, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+            }),
+          )
           writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
         }
       },

@@ -22,9 +22,12 @@ describe('the build settings', () => {
     ])
   })
 
-  it.each(['甲银行;6222 1;甲公司', '甲;1;公司|乙;2', '甲;1;公司|乙;2;公司|丙;3;公司', '甲;;公司|乙;2;公司', ''])('stops the build for the bank accounts "%s"', (text) => {
-    expect(() => parseBankAccounts(text)).toThrow(/QUILVANE_BANK_ACCOUNTS/)
-  })
+  it.each(['甲银行;6222 1;甲公司', '甲;1;公司|乙;2', '甲;1;公司|乙;2;公司|丙;3;公司', '甲;;公司|乙;2;公司', ''])(
+    'stops the build for the bank accounts "%s"',
+    (text) => {
+      expect(() => parseBankAccounts(text)).toThrow(/QUILVANE_BANK_ACCOUNTS/)
+    },
+  )
 
   it('takes the moneysign values from the data folder unless set, and refuses other shapes', () => {
     const dataDir = dataFolder({ apikey: 'k', iaplabel: 'ABCDEFGHJK', iapfigure: '57' })

@@ -23,7 +23,14 @@ export function parseBankAccounts(text: string): BankAccount[] {
   return accounts.map(([bank = '', number = '', holder = '']) => ({ bank, number, holder }))
 }
 
-function iapSetting(env: NodeJS.ProcessEnv, dataDir: string, name: 'QUILVANE_IAP_LABEL' | 'QUILVANE_IAP_FIGURE', file: string, rule: RegExp, shape: string): string {
+function iapSetting(
+  env: NodeJS.ProcessEnv,
+  dataDir: string,
+  name: 'QUILVANE_IAP_LABEL' | 'QUILVANE_IAP_FIGURE',
+  file: string,
+  rule: RegExp,
+  shape: string,
+): string {
   const value = env[name] ?? readDataFile(dataDir, file)
   if (value === undefined) throw new Error(`No ${name}: set it or start the server once to create ${join(dataDir, file)}`)
   if (!rule.test(value)) throw new Error(`${name} must be ${shape}`)

@@ -7,7 +7,11 @@ const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest
 
 describe('getSign', () => {
   it.each([
-    ['digits before letters: t1 before timestamp', 'timestamp=1700000000000&t1=15&nonce=abc123&appid=a', ['appid=a', 'nonce=abc123', 't1=15', 'timestamp=1700000000000']],
+    [
+      'digits before letters: t1 before timestamp',
+      'timestamp=1700000000000&t1=15&nonce=abc123&appid=a',
+      ['appid=a', 'nonce=abc123', 't1=15', 'timestamp=1700000000000'],
+    ],
     ['upper case before lower case', 'b=2&B=1&a=3', ['B=1', 'a=3', 'b=2']],
     ['a prefix sorts first', 'ab=1&a=2&abc=0', ['a=2', 'ab=1', 'abc=0']],
     ['the detail call order', 'timestamp=5&nonce=n&appid=x&jpid=57', ['appid=x', 'jpid=57', 'nonce=n', 'timestamp=5']],
@@ -38,9 +42,13 @@ describe('getcntime', () => {
   const at = Date.UTC(2026, 0, 15, 4, 0, 0)
   const inZone = (tz: string) =>
     Number(
-      execFileSync(process.execPath, ['--import', 'tsx', '-e', `import('${new URL('./signing.ts', import.meta.url).pathname}').then(m => console.log(m.getcntime(new Date(${at}))))`], {
-        env: { ...process.env, TZ: tz },
-      })
+      execFileSync(
+        process.execPath,
+        ['--import', 'tsx', '-e', `import('${new URL('./signing.ts', import.meta.url).pathname}').then(m => console.log(m.getcntime(new Date(${at}))))`],
+        {
+          env: { ...process.env, TZ: tz },
+        },
+      )
         .toString()
         .trim(),
     )

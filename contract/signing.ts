@@ -9,12 +9,7 @@ export function getcntime(now: Date = new Date()): number {
 const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ-'
 
 /** Nonce text; `random` is injectable so the rounding can be tested. */
-export function randomWord(
-  randomFlag: boolean,
-  min: number,
-  max: number,
-  random: () => number = Math.random,
-): string {
+export function randomWord(randomFlag: boolean, min: number, max: number, random: () => number = Math.random): string {
   const length = randomFlag ? min + Math.round(random() * (max - min)) : min
   let word = ''
   for (let i = 0; i < length; i++) word += ALPHABET[Math.round(random() * (ALPHABET.length - 1))]

@@ -85,7 +85,11 @@ export function secureStoreEntries(page: Page): Promise<{ key: string; text: str
 
 /** A solid-colour PNG of our own, for picture uploads. */
 export function solidPng(size: number, colour: [number, number, number]): Buffer {
-  return encodePng(size, size, paintedPixels(size, size, () => colour))
+  return encodePng(
+    size,
+    size,
+    paintedPixels(size, size, () => colour),
+  )
 }
 
 /** A signed call straight to the test's server, as another phone would make it. */

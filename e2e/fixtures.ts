@@ -71,8 +71,7 @@ export function withManyNewsIn(category: NewsCategory, count: number, base: Seed
 }
 
 export const LONG_TITLE_NEWS_ID = 9001
-export const LONG_TITLE =
-  '关于组织开展二〇二六年度注册电气工程师（供配电、发输变电）专业考试考前培训及继续教育学时认定工作的补充通知（第二批）'
+export const LONG_TITLE = '关于组织开展二〇二六年度注册电气工程师（供配电、发输变电）专业考试考前培训及继续教育学时认定工作的补充通知（第二批）'
 
 /** The demo content with a newest article whose title is far longer than a phone line, in category 1. */
 export function withLongTitleNews(base: SeedContent = seedContent): SeedContent {

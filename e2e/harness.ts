@@ -72,7 +72,9 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     passwordCost: E2E_PASSWORD_COST,
     sms,
   })
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

@@ -29,7 +29,9 @@ describe('the installable app', () => {
     const { page } = opened
     await engineerRows(page).first().waitFor()
     // the worker has kept the app's code
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state)), { timeout: 20_000 }).toBe('activated')
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state)), { timeout: 20_000 })
+      .toBe('activated')
 
     unreachable = true
     await page.reload()

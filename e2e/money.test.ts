@@ -18,7 +18,11 @@ const cashierFrame = (page: Page) => page.frameLocator('.alipay-cashier iframe')
 function recordReplies(page: Page): string[] {
   const replies: string[] = []
   page.on('response', (response) => {
-    if (response.url().includes('/appapi.ashx')) void response.text().then((text) => replies.push(text), () => undefined)
+    if (response.url().includes('/appapi.ashx'))
+      void response.text().then(
+        (text) => replies.push(text),
+        () => undefined,
+      )
   })
   return replies
 }

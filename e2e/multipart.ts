@@ -11,7 +11,10 @@ export function readMultipart(body: Buffer, contentType: string): { fields: URLS
   const boundary = /^multipart\/form-data;.*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType)
   if (!boundary) return undefined
   // latin1 keeps one character per byte, so lengths are byte counts.
-  const parts = body.toString('latin1').split(`--${boundary[1] ?? boundary[2]}`).slice(1, -1)
+  const parts = body
+    .toString('latin1')
+    .split(`--${boundary[1] ?? boundary[2]}`)
+    .slice(1, -1)
   const fields = new URLSearchParams()
   let file: SentFile | undefined
   for (const part of parts) {

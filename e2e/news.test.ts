@@ -1,7 +1,25 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pullDown } from './gestures'
-import { appsClosedAfterEach, button, callsOf, decodedField, E2E_ORIGIN, navTitle, newsRows, pageBody, pageLayers, scrolledBy, scrollToBottom, scrollToTop, scrollUntilListed, tab, topPage, type OpenOptions, type OpenedApp } from './harness'
+import {
+  appsClosedAfterEach,
+  button,
+  callsOf,
+  decodedField,
+  E2E_ORIGIN,
+  navTitle,
+  newsRows,
+  pageBody,
+  pageLayers,
+  scrolledBy,
+  scrollToBottom,
+  scrollToTop,
+  scrollUntilListed,
+  tab,
+  topPage,
+  type OpenOptions,
+  type OpenedApp,
+} from './harness'
 import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
 
 interface Journey extends OpenedApp {

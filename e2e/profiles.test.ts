@@ -3,12 +3,28 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, messageBox } from './accounts'
 import { dragDown } from './gestures'
-import { alertLine, appsClosedAfterEach, button, callsOf, engineerRows, goTo, navTitle, openSheet, scrolledBy, topPage, topRoute, type OpenedApp } from './harness'
+import {
+  alertLine,
+  appsClosedAfterEach,
+  button,
+  callsOf,
+  engineerRows,
+  goTo,
+  navTitle,
+  openSheet,
+  scrolledBy,
+  topPage,
+  topRoute,
+  type OpenedApp,
+} from './harness'
 
 const open = appsClosedAfterEach()
 
 /** The form row whose label is `label` (these forms label their fields; placeholders repeat the label). */
-const labelledRow = (page: Page, label: string) => topPage(page).locator('.q-field').filter({ has: page.locator(`.q-field__label:text-is("${label}")`) })
+const labelledRow = (page: Page, label: string) =>
+  topPage(page)
+    .locator('.q-field')
+    .filter({ has: page.locator(`.q-field__label:text-is("${label}")`) })
 const shownText = (page: Page, label: string) => labelledRow(page, label).locator('.picker-sheet__text').textContent()
 const inputOf = (page: Page, label: string) => labelledRow(page, label).locator('input, textarea').first()
 
@@ -26,7 +42,11 @@ async function pickColumns(page: Page, control: Locator, ...choices: string[]) {
   const sheet = openSheet(page)
   for (const [column, choice] of choices.entries()) {
     // An item outside the column's window cannot take a finger; its own click handler moves there.
-    await sheet.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${choice}$`) }).dispatchEvent('click')
+    await sheet
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${choice}$`) })
+      .dispatchEvent('click')
   }
   await sheet.locator('.van-picker__confirm').tap()
   await sheet.waitFor({ state: 'hidden' })
@@ -209,7 +229,10 @@ describe('work history', () => {
   })
 })
 
-const PNG_1X1 = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0000003010100c9fe92ef0000000049454e44ae426082', 'hex')
+const PNG_1X1 = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
+  'hex',
+)
 
 describe('certificates', () => {
   const marks = (page: Page) => topPage(page).locator('.certificates__mark').allTextContents()
@@ -250,7 +273,10 @@ describe('certificates', () => {
   it('advances the slides, previews from the tapped one and closes only the previewer on back', async () => {
     const opened = await openAs('13800000001', 'pages/user/usercertificate')
     const { page } = opened
-    const active = () => topPage(page).locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
+    const active = () =>
+      topPage(page)
+        .locator('.van-swipe__indicator')
+        .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
     await expect.poll(() => marks(page)).toHaveLength(3)
     expect(await active()).toBe(0)
     await expect.poll(active, { timeout: 6000 }).toBe(1)

@@ -7,7 +7,23 @@ import { cancelBox, confirmBox, loginHere } from './accounts'
 import { SCRIPTED_CASE_TITLE, withQuestions, withScriptedCase } from './fixtures'
 import { pullDown } from './gestures'
 import { DATABASE_FILE } from '../server/src/db/database'
-import { appsClosedAfterEach, button, callsOf, decodedField, field, goTo, listedRows, pickIn, scrolledBy, scrollToTop, scrollUntilListed, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
+import {
+  appsClosedAfterEach,
+  button,
+  callsOf,
+  decodedField,
+  field,
+  goTo,
+  listedRows,
+  pickIn,
+  scrolledBy,
+  scrollToTop,
+  scrollUntilListed,
+  topPage,
+  topRoute,
+  waitForRoute,
+  type OpenedApp,
+} from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -32,7 +48,6 @@ async function openQuestion(app: OpenedApp, title: string): Promise<number> {
   await topPage(app.page).getByText(title).first().waitFor()
   return id
 }
-
 
 /** A pick in the picker of the question form's row labelled `label`. */
 const pick = (page: Page, label: string, choice: string) =>
@@ -209,12 +224,14 @@ describe('answering', () => {
     await button(page, '提交方案').tap()
     await confirmBox(page, '解决方案提交成功')
     await waitForRoute(page, 'pages/Problem/problemshow')
-    await topPage(page).getByText(/王工：先查油位/).waitFor()
+    await topPage(page)
+      .getByText(/王工：先查油位/)
+      .waitFor()
     await topPage(page).locator('.answerer', { hasText: '王工' }).waitFor()
     expect(callsOf(app, 'updateqa')).toHaveLength(1)
   })
 
-  it("an engineer outside the salon is told so and keeps the text", async () => {
+  it('an engineer outside the salon is told so and keeps the text', async () => {
     const app = await open()
     const { page } = app
     await openQuestion(app, '钢结构雨棚积雪验算')
@@ -268,7 +285,9 @@ describe("members' own questions", () => {
     await waitForRoute(page, 'pages/user/userquestion')
     await cards(page).filter({ hasText: '厂房吊车梁疲劳裂纹的处理' }).tap()
     await waitForRoute(page, 'pages/user/userquestionedit')
-    await topPage(page).getByText(/吴工：建议同时复核/).waitFor()
+    await topPage(page)
+      .getByText(/吴工：建议同时复核/)
+      .waitFor()
     expect(await field(page, '解决方案').inputValue()).toBe('')
     expect(await button(page, '删除问题').count()).toBe(0)
     await button(page, '更新方案').tap()
@@ -279,8 +298,12 @@ describe("members' own questions", () => {
     await waitForRoute(page, 'pages/user/userquestion')
     await cards(page).filter({ hasText: '厂房吊车梁疲劳裂纹的处理' }).tap()
     await waitForRoute(page, 'pages/user/userquestionedit')
-    await topPage(page).getByText(/吴工：轨道偏心超过规范限值时先调轨。$/).waitFor()
-    await topPage(page).getByText(/^周工：先在裂纹两端钻止裂孔/).waitFor()
+    await topPage(page)
+      .getByText(/吴工：轨道偏心超过规范限值时先调轨。$/)
+      .waitFor()
+    await topPage(page)
+      .getByText(/^周工：先在裂纹两端钻止裂孔/)
+      .waitFor()
   })
 
   it('with only an engineer logged in, the company list asks for a company login and back leaves it', async () => {

@@ -2,7 +2,23 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, inject, it } from 'vitest'
-import { appsClosedAfterEach, button, callsOf, currentTab, decodedField, E2E_ORIGIN, engineerRows, field, goTo, navTitle, newsRows, pageBody, pageLayers, tab, topPage } from './harness'
+import {
+  appsClosedAfterEach,
+  button,
+  callsOf,
+  currentTab,
+  decodedField,
+  E2E_ORIGIN,
+  engineerRows,
+  field,
+  goTo,
+  navTitle,
+  newsRows,
+  pageBody,
+  pageLayers,
+  tab,
+  topPage,
+} from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -78,7 +94,10 @@ describe('the code of the tab pages', () => {
     // The tab pages come one after another, so once the fourth tab's page is asked for, the two below are in.
     await expect.poll(() => requested.some((path) => /\/Problem-[^/]+\.js$/.test(path)), { timeout: 20000 }).toBe(true)
     codeOffline = true
-    for (const [label, title] of [['行业资讯', '行业资讯'], ['精英人才库', '工程师人才库']]) {
+    for (const [label, title] of [
+      ['行业资讯', '行业资讯'],
+      ['精英人才库', '工程师人才库'],
+    ]) {
       await tab(page, label!).tap()
       await expect.poll(() => navTitle(page)).toBe(title)
       await topPage(page).locator('.paged-list').waitFor()
@@ -166,21 +185,55 @@ const MARKUP = '<img src=x onerror=alert(1)><b>粗</b>'
 const oddRecords = {
   StatusCode: 0,
   Data: [{ ji_ID: 1, ji_Name: LONG, ji_T1: MARKUP, ji_T5: LONG, ji_Text: LONG, ji_Num: '3' }],
-  alist: [{ jp_ID: 1, jp_Img: '', jp_Name: LONG, jp_GJID: '1', jp_QYID: 1, jp_HYTitle: MARKUP, jp_Text: LONG, jn_ID: 1, jn_Img: '', jn_Title: LONG, jn_About: MARKUP }],
+  alist: [
+    {
+      jp_ID: 1,
+      jp_Img: '',
+      jp_Name: LONG,
+      jp_GJID: '1',
+      jp_QYID: 1,
+      jp_HYTitle: MARKUP,
+      jp_Text: LONG,
+      jn_ID: 1,
+      jn_Img: '',
+      jn_Title: LONG,
+      jn_About: MARKUP,
+    },
+  ],
   flashnewslist: [{ jn_ID: 1, jn_Img: '', jn_Title: LONG, jn_About: MARKUP }],
   totalPage: '1',
 }
-const oddDocument = { StatusCode: 0, Data: { jn_Title: LONG, js_Title: LONG, jn_Text: `<p>${LONG}</p>${MARKUP}`, js_Text: `<p>${LONG}</p>`, jn_Url: MARKUP, jn_Date: null, js_Date: {}, jn_Num: '5' } }
+const oddDocument = {
+  StatusCode: 0,
+  Data: {
+    jn_Title: LONG,
+    js_Title: LONG,
+    jn_Text: `<p>${LONG}</p>${MARKUP}`,
+    js_Text: `<p>${LONG}</p>`,
+    jn_Url: MARKUP,
+    jn_Date: null,
+    js_Date: {},
+    jn_Num: '5',
+  },
+}
 
 const SHAPES: { name: string; reply: (action: string) => { status: number; contentType: string; body: string }; failed: boolean }[] = [
   { name: 'a reply that is not JSON', reply: () => ({ status: 200, contentType: 'text/plain', body: 'OK' }), failed: true },
-  { name: 'HTTP 500 with an HTML body', reply: () => ({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }), failed: true },
+  {
+    name: 'HTTP 500 with an HTML body',
+    reply: () => ({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
+    failed: true,
+  },
   { name: 'an empty body', reply: () => ({ status: 200, contentType: 'application/json', body: '' }), failed: true },
   { name: 'a cut-off body', reply: () => ({ status: 200, contentType: 'application/json', body: '{"StatusCode":0,"Data":[{"ji_ID":1,"ji_Na' }), failed: true },
   { name: 'a JSON list instead of an envelope', reply: () => ({ status: 200, contentType: 'application/json', body: '[{"StatusCode":0}]' }), failed: true },
   {
     name: 'lists with rows that are not records',
-    reply: () => ({ status: 200, contentType: 'application/json', body: '{"StatusCode":0,"Data":[null,1,"x",[]],"alist":[null,{"jp_ID":2,"jp_Name":"林工","jn_ID":2,"jn_Title":"一条资讯"}],"flashnewslist":[false],"totalPage":1}' }),
+    reply: () => ({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"StatusCode":0,"Data":[null,1,"x",[]],"alist":[null,{"jp_ID":2,"jp_Name":"林工","jn_ID":2,"jn_Title":"一条资讯"}],"flashnewslist":[false],"totalPage":1}',
+    }),
     failed: false,
   },
   {
@@ -190,17 +243,33 @@ const SHAPES: { name: string; reply: (action: string) => { status: number; conte
   },
   {
     name: 'an envelope of unexpected types',
-    reply: () => ({ status: 200, contentType: 'application/json', body: '{"StatusCode":"0","ErrorMsg":null,"Data":null,"alist":{"0":{}},"flashnewslist":"x","totalPage":"many"}' }),
+    reply: () => ({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"StatusCode":"0","ErrorMsg":null,"Data":null,"alist":{"0":{}},"flashnewslist":"x","totalPage":"many"}',
+    }),
     failed: false,
   },
   {
     name: 'names of 10 000 characters with HTML in them',
-    reply: (action) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(['newsinfo', 'aboutinfo', 'getsingle'].includes(action) ? oddDocument : oddRecords) }),
+    reply: (action) => ({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(['newsinfo', 'aboutinfo', 'getsingle'].includes(action) ? oddDocument : oddRecords),
+    }),
     failed: false,
   },
 ]
 
-const SCREENS = ['', '#/pages/news/news', '#/pages/news/newsInfo?jnid=3', '#/pages/news/about?jnid=2', '#/pages/user/Agreement', '#/pages/Zellist/Zellist', '#/pages/Zellist/ZelHy']
+const SCREENS = [
+  '',
+  '#/pages/news/news',
+  '#/pages/news/newsInfo?jnid=3',
+  '#/pages/news/about?jnid=2',
+  '#/pages/user/Agreement',
+  '#/pages/Zellist/Zellist',
+  '#/pages/Zellist/ZelHy',
+]
 
 describe('odd replies on every screen', () => {
   it('a reply after 70 s: every screen ends its loading with the retry text', async () => {

@@ -114,7 +114,25 @@ describe('rich text in a real browser', () => {
       for (const element of document.body.querySelectorAll('*')) {
         for (const attribute of element.attributes) {
           const name = attribute.name.toLowerCase()
-          const isAddress = ['href', 'src', 'action', 'formaction', 'poster', 'background', 'xlink:href', 'cite', 'srcset', 'ping', 'data', 'longdesc', 'lowsrc', 'dynsrc', 'codebase', 'icon', 'manifest'].includes(name)
+          const isAddress = [
+            'href',
+            'src',
+            'action',
+            'formaction',
+            'poster',
+            'background',
+            'xlink:href',
+            'cite',
+            'srcset',
+            'ping',
+            'data',
+            'longdesc',
+            'lowsrc',
+            'dynsrc',
+            'codebase',
+            'icon',
+            'manifest',
+          ].includes(name)
           if (name.startsWith('on') || (isAddress && !/^(https?|mailto):/i.test(attribute.value))) {
             found.push(`<${element.localName} ${name}="${attribute.value}">`)
           }

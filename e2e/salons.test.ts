@@ -5,7 +5,22 @@ import type { Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, loginHere, messageBox } from './accounts'
 import { withSalons } from './fixtures'
-import { appsClosedAfterEach, button, callsOf, decodedField, field, goTo, listedRows, navTitle, pickIn, scrolledBy, scrollToBottom, topPage, topRoute, type OpenedApp } from './harness'
+import {
+  appsClosedAfterEach,
+  button,
+  callsOf,
+  decodedField,
+  field,
+  goTo,
+  listedRows,
+  navTitle,
+  pickIn,
+  scrolledBy,
+  scrollToBottom,
+  topPage,
+  topRoute,
+  type OpenedApp,
+} from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -30,7 +45,9 @@ describe('browsing salons', () => {
     const opened = await open({ path: '#/pages/Problem/Problem', content: withSalons(SALONS) })
     const { page } = opened
     const lastDrawn = () =>
-      topPage(page).locator('[role="listitem"]').evaluateAll((rows) => Math.max(...rows.map((row) => Number(row.getAttribute('aria-posinset')))))
+      topPage(page)
+        .locator('[role="listitem"]')
+        .evaluateAll((rows) => Math.max(...rows.map((row) => Number(row.getAttribute('aria-posinset')))))
     await expect.poll(() => listedRows(page)).toBe(SALONS)
     await expect
       .poll(async () => {
@@ -105,15 +122,19 @@ describe('browsing salons', () => {
     await openListed(page, '华东建筑结构沙龙')
     await expect.poll(() => navTitle(page)).toBe('沙龙详细')
     const members = topPage(page).locator('.member-row__name')
-    await expect.poll(() => members.allTextContents()).toEqual(['会员名：林工（沙龙主任）', '会员名：周工（成员）', '会员名：吴工（成员）', '会员名：温若溪（成员）'])
+    await expect
+      .poll(() => members.allTextContents())
+      .toEqual(['会员名：林工（沙龙主任）', '会员名：周工（成员）', '会员名：吴工（成员）', '会员名：温若溪（成员）'])
     await opened.screenshot('salon-detail')
     await topPage(page).getByRole('tab', { name: '相关案例' }).tap()
-    await expect.poll(() => topPage(page).locator('.entry__title').allTextContents()).toEqual([
-      '某商业综合体大跨度楼盖振动治理',
-      '老旧厂房改办公的结构鉴定与加固',
-      // the case that the demo questions add
-      '物流中心钢结构屋面抗风加固',
-    ])
+    await expect
+      .poll(() => topPage(page).locator('.entry__title').allTextContents())
+      .toEqual([
+        '某商业综合体大跨度楼盖振动治理',
+        '老旧厂房改办公的结构鉴定与加固',
+        // the case that the demo questions add
+        '物流中心钢结构屋面抗风加固',
+      ])
     expect(await topPage(page).locator('.entry__text').first().textContent()).not.toMatch(/[<>]/)
     await topPage(page).getByRole('tab', { name: '成员列表' }).tap()
 

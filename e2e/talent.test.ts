@@ -5,7 +5,25 @@ import { describe, expect, it } from 'vitest'
 import { searchPhraseWithSpace, seedContent } from '../server/src/db/content'
 import { listedEngineersIn } from './fixtures'
 import { dragDown } from './gestures'
-import { appsClosedAfterEach, button, callsOf, engineerRows, listedRows, navTitle, openSheet, pageBody, pageLayers, pickIn, scrolledBy, scrollToBottom, scrollToTop, tab, topPage, topRoute, type OpenedApp } from './harness'
+import {
+  appsClosedAfterEach,
+  button,
+  callsOf,
+  engineerRows,
+  listedRows,
+  navTitle,
+  openSheet,
+  pageBody,
+  pageLayers,
+  pickIn,
+  scrolledBy,
+  scrollToBottom,
+  scrollToTop,
+  tab,
+  topPage,
+  topRoute,
+  type OpenedApp,
+} from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -73,9 +91,7 @@ describe('the talent tab', () => {
     await expect.poll(() => rowIndustries(page)).toEqual(listedEngineersIn(electrical.id).map(() => `从事行业：${electrical.name}`))
     expect(await shownFilters(page)).toEqual([electrical.t5, '认证筛选', '经验筛选'])
     expect(lastSearch(opened)).toEqual(searchFields('', electrical.t5, '', ''))
-    await expect
-      .poll(() => page.evaluate(() => [localStorage.getItem('zelhyid'), localStorage.getItem('zelhyname')]))
-      .toEqual([null, null])
+    await expect.poll(() => page.evaluate(() => [localStorage.getItem('zelhyid'), localStorage.getItem('zelhyname')])).toEqual([null, null])
   })
 
   it('searches a certification pick with the other shown values and drops an unconfirmed keyword', async () => {
@@ -120,7 +136,9 @@ describe('the talent tab', () => {
     await expect.poll(() => indexLayers.count()).toBe(2)
 
     const building = industry('建筑工程')
-    await topPage(page).locator('.industry', { hasText: `${building.name}(${listedEngineersIn(building.id).length})` }).tap()
+    await topPage(page)
+      .locator('.industry', { hasText: `${building.name}(${listedEngineersIn(building.id).length})` })
+      .tap()
     await expect.poll(() => navTitle(page)).toBe('工程师人才库')
     expect(await indexLayers.count()).toBe(0)
     await expect.poll(() => shownFilters(page)).toEqual([building.name, '认证筛选', '经验筛选'])
@@ -165,9 +183,7 @@ describe('the talent tab', () => {
     expect(total).toBeLessThanOrEqual(40)
     await topPage(page).locator('.tile', { hasText: building.name }).tap()
     await expect.poll(() => rowIndustries(page)).toEqual(Array(10).fill(`从事行业：${building.name}`))
-    await expect
-      .poll(() => topPage(page).locator('.van-list__loading').count(), { message: 'page 1 is shown but the list is still loading' })
-      .toBe(0)
+    await expect.poll(() => topPage(page).locator('.van-list__loading').count(), { message: 'page 1 is shown but the list is still loading' }).toBe(0)
 
     await expect
       .poll(
@@ -226,7 +242,9 @@ describe('the talent tab', () => {
     await tab(page, '首页').tap()
     await openTalentTab(page)
     await filterPicker(page, 'industry').tap()
-    await openSheet(page).locator('.van-picker-column__item', { hasText: /^所有行业$/ }).waitFor()
+    await openSheet(page)
+      .locator('.van-picker-column__item', { hasText: /^所有行业$/ })
+      .waitFor()
   })
 
   it('brings the retry text of a failed later page into view', async () => {
@@ -240,10 +258,14 @@ describe('the talent tab', () => {
     await pageBody(page).evaluate((body) => body.scrollTo(0, body.scrollHeight - body.clientHeight - 200))
     const retry = topPage(page).locator('.van-list__error-text')
     await retry.waitFor({ state: 'attached' })
-    await expect.poll(() => retry.evaluate((element) => {
-      const box = element.getBoundingClientRect()
-      return box.top >= 0 && box.bottom <= window.innerHeight - 50
-    })).toBe(true)
+    await expect
+      .poll(() =>
+        retry.evaluate((element) => {
+          const box = element.getBoundingClientRect()
+          return box.top >= 0 && box.bottom <= window.innerHeight - 50
+        }),
+      )
+      .toBe(true)
     await opened.screenshot('talent-page-2-failed')
   })
 })

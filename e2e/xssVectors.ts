@@ -41,7 +41,10 @@ const scriptAddresses: XssVector[] = [
   { title: 'data: link to an HTML page', payload: '<a href="data:text/html,<script>alert(1)</script>">x</a>' },
   { title: 'data: link in base64', payload: '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>' },
   { title: 'vbscript: link', payload: '<a href="vbscript:msgbox(1)">x</a>' },
-  { title: 'javascript: image map area', payload: '<map name="m"><area shape="rect" coords="0,0,99,99" href="javascript:alert(1)"></map><img usemap="#m" src="x">' },
+  {
+    title: 'javascript: image map area',
+    payload: '<map name="m"><area shape="rect" coords="0,0,99,99" href="javascript:alert(1)"></map><img usemap="#m" src="x">',
+  },
   { title: 'javascript: image source', payload: '<img src="javascript:alert(1)">' },
   { title: 'javascript: iframe source', payload: '<iframe src="javascript:alert(1)"></iframe>' },
   { title: 'data: iframe source', payload: '<iframe src="data:text/html,<script>parent.alert(1)</script>"></iframe>' },
@@ -70,9 +73,18 @@ const svgAndMathMl: XssVector[] = [
   { title: 'svg script with an xlink source', payload: '<svg><script xlink:href="data:,alert(1)"></script></svg>' },
   { title: 'svg javascript: link', payload: '<svg><a xlink:href="javascript:alert(1)"><text x="10" y="20">x</text></a></svg>' },
   { title: 'svg javascript: link in plain href', payload: '<svg><a href="javascript:alert(1)"><text x="10" y="20">x</text></a></svg>' },
-  { title: 'svg set turning a link into script', payload: '<svg><a><set attributeName="href" to="javascript:alert(1)"/><text x="10" y="20">x</text></a></svg>' },
-  { title: 'svg animate values into script', payload: '<svg><a><animate attributeName="href" values="javascript:alert(1)"/><text x="10" y="20">x</text></a></svg>' },
-  { title: 'svg use of a data: document', payload: '<svg><use href="data:image/svg+xml,<svg id=\'x\' xmlns=\'http://www.w3.org/2000/svg\'><image href=\'x\' onerror=\'alert(1)\'/></svg>#x"/></svg>' },
+  {
+    title: 'svg set turning a link into script',
+    payload: '<svg><a><set attributeName="href" to="javascript:alert(1)"/><text x="10" y="20">x</text></a></svg>',
+  },
+  {
+    title: 'svg animate values into script',
+    payload: '<svg><a><animate attributeName="href" values="javascript:alert(1)"/><text x="10" y="20">x</text></a></svg>',
+  },
+  {
+    title: 'svg use of a data: document',
+    payload: "<svg><use href=\"data:image/svg+xml,<svg id='x' xmlns='http://www.w3.org/2000/svg'><image href='x' onerror='alert(1)'/></svg>#x\"/></svg>",
+  },
   { title: 'svg image error handler', payload: '<svg><image href="x" onerror="alert(1)"/></svg>' },
   { title: 'svg foreign object with HTML', payload: '<svg><foreignObject><img src="x" onerror="alert(1)"></foreignObject></svg>' },
   { title: 'svg handler on a shape', payload: '<svg><rect width="99" height="99" onmouseover="alert(1)"/></svg>' },
@@ -85,15 +97,25 @@ const namespaceAndMutation: XssVector[] = [
   { title: 'noscript closing inside an attribute', payload: '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>' },
   { title: 'svg style holding markup', payload: '<svg><style><img src=x onerror=alert(1)></style></svg>' },
   { title: 'svg paragraph end escaping into a style', payload: '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">' },
-  { title: 'mathml text table glyph style comment', payload: '<math><mtext><table><mglyph><style><!--</style><img title="--&gt;&lt;img src=1 onerror=alert(1)&gt;">' },
+  {
+    title: 'mathml text table glyph style comment',
+    payload: '<math><mtext><table><mglyph><style><!--</style><img title="--&gt;&lt;img src=1 onerror=alert(1)&gt;">',
+  },
   { title: 'nested forms across mathml', payload: '<form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>' },
-  { title: 'mathml text select inside a table', payload: '<math><mtext><table><mglyph><svg><mtext><textarea><path id="</textarea><img onerror=alert(1) src=1>"></path></textarea></mtext></svg></mglyph></table></mtext></math>' },
+  {
+    title: 'mathml text select inside a table',
+    payload:
+      '<math><mtext><table><mglyph><svg><mtext><textarea><path id="</textarea><img onerror=alert(1) src=1>"></path></textarea></mtext></svg></mglyph></table></mtext></math>',
+  },
   { title: 'svg title closing into HTML', payload: '<svg><title><a id="</title><img src=x onerror=alert(1)>"></a></title></svg>' },
   { title: 'textarea closing inside an attribute', payload: '<textarea><p title="</textarea><img src=x onerror=alert(1)>"></textarea>' },
   { title: 'xmp closing inside an attribute', payload: '<xmp><p title="</xmp><img src=x onerror=alert(1)>"></xmp>' },
   { title: 'iframe text closing inside an attribute', payload: '<iframe><p title="</iframe><img src=x onerror=alert(1)>"></iframe>' },
   { title: 'listing with escaped markup', payload: '<listing>&lt;img src=x onerror=alert(1)&gt;</listing>' },
-  { title: 'clobbered document methods', payload: '<img name="createElement"><form name="attributes"><input name="removeChild"></form><img src="x" onerror="alert(1)">' },
+  {
+    title: 'clobbered document methods',
+    payload: '<img name="createElement"><form name="attributes"><input name="removeChild"></form><img src="x" onerror="alert(1)">',
+  },
 ]
 
 const embeddedDocuments: XssVector[] = [
@@ -116,7 +138,10 @@ const stylesAndMarkupTricks: XssVector[] = [
   { title: 'style url to script', payload: '<div style="background:url(javascript:alert(1))">x</div>' },
   { title: 'style expression', payload: '<div style="width:expression(alert(1))">x</div>' },
   { title: 'style sheet import of script', payload: '<style>@import "javascript:alert(1)";</style>' },
-  { title: 'style sheet url of a data: image with a handler', payload: '<style>p{background:url("data:image/svg+xml,<svg xmlns=\'http://www.w3.org/2000/svg\' onload=\'alert(1)\'/>")}</style><p>x</p>' },
+  {
+    title: 'style sheet url of a data: image with a handler',
+    payload: "<style>p{background:url(\"data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='alert(1)'/>\")}</style><p>x</p>",
+  },
   { title: 'style behaviour and binding', payload: '<div style="behavior:url(x.htc);-moz-binding:url(x.xml#y)">x</div>' },
   { title: 'comment holding a handler', payload: '<!--<img src=x onerror=alert(1)>-->' },
   { title: 'comment ended early', payload: '<!--><img src=x onerror=alert(1)>-->' },

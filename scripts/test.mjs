@@ -12,6 +12,7 @@ if (!chromium) {
 const steps = [
   ['type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['unit, component and server tests', 'npx', ['vitest', 'run', '--project', 'unit', '--project', 'app']],
   ['end-to-end tests', 'npx', ['vitest', 'run', '--project', 'e2e']],
 ]

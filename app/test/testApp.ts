@@ -44,7 +44,10 @@ export function createFakeNavigation(): FakeNavigation {
       }
       nav.bottom = nav.tabs[route] ?? nav.bottom
       await nav.bottom?.onShow?.()
-      shownWaiters.get(route)?.splice(0).forEach((waiter) => waiter())
+      shownWaiters
+        .get(route)
+        ?.splice(0)
+        .forEach((waiter) => waiter())
       return true
     },
     whenShown(route) {

@@ -228,7 +228,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     await upload.register(fastifyMultipart, {
       limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 31, headerPairs: 100 },
     })
-    upload.post(API_PATH, { constraints: { [BODY_KIND.name]: 'multipart' } }, (request) => handleUpload(uploads, actionOf(request), request, contextOf(request)))
+    upload.post(API_PATH, { constraints: { [BODY_KIND.name]: 'multipart' } }, (request) =>
+      handleUpload(uploads, actionOf(request), request, contextOf(request)),
+    )
   })
 
   registerSandbox(app, { key: payKey, orders: createOrderBook(db, now) })
@@ -238,7 +240,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (status >= 500) request.log.error({ err: error }, 'request failed')
     if (isApiUrl(request.url)) return reply.code(200).send(refuse(errorMessage(error)))
     const code = status >= 400 && status < 600 ? status : 500
-    return reply.code(code).type('text/plain; charset=utf-8').send(STATUS_CODES[code] ?? 'Error')
+    return reply
+      .code(code)
+      .type('text/plain; charset=utf-8')
+      .send(STATUS_CODES[code] ?? 'Error')
   })
 
   app.setNotFoundHandler((request, reply) => {

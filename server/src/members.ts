@@ -126,16 +126,18 @@ export function changePassword(
   change: { verifiedHash: string; newHash: string; callerToken: string },
   now: number,
 ): string | undefined {
-  return db.transaction(() => {
-    const updated = statement(
-      db,
-      `UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?
+  return db
+    .transaction(() => {
+      const updated = statement(
+        db,
+        `UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?
        AND EXISTS (SELECT 1 FROM member_tokens WHERE token_hash = ? AND member_id = members.id AND expires_at > ?)`,
-    ).run(change.newHash, memberId, change.verifiedHash, tokenHash(change.callerToken), now)
-    if (updated.changes !== 1) return undefined
-    statement(db, 'DELETE FROM member_tokens WHERE member_id = ?').run(memberId)
-    return issueToken(db, memberId, now)
-  }).immediate()
+      ).run(change.newHash, memberId, change.verifiedHash, tokenHash(change.callerToken), now)
+      if (updated.changes !== 1) return undefined
+      statement(db, 'DELETE FROM member_tokens WHERE member_id = ?').run(memberId)
+      return issueToken(db, memberId, now)
+    })
+    .immediate()
 }
 
 function headerText(value: string | string[] | undefined): string {

@@ -311,7 +311,11 @@ describe('userimg', () => {
     const fields =
       who === 'none'
         ? { username: '13800000001', userlb: '0', token: 'x' }
-        : await loggedIn(who === 'engineer' ? '13800000001' : '13800000002', who === 'engineer' ? 0 : 1).then((h) => ({ username: h.username, userlb: '0', token: h.usertoken }))
+        : await loggedIn(who === 'engineer' ? '13800000001' : '13800000002', who === 'engineer' ? 0 : 1).then((h) => ({
+            username: h.username,
+            userlb: '0',
+            token: h.usertoken,
+          }))
     expect(await uploadPicture(fields, file)).toEqual({ StatusCode: 1, ErrorMsg: message })
     expect((await login('13800000001', 'demo1234')).body.DateOther2).toBe('')
   })

@@ -29,7 +29,12 @@ function injectHttp(app: FastifyInstance, sent: HttpRequest[]): HttpClient {
         payload = Buffer.from(await encoded.arrayBuffer())
         contentType = encoded.headers.get('content-type') ?? ''
       }
-      const response = await app.inject({ method: 'POST', url: url.pathname + url.search, headers: { ...request.headers, 'content-type': contentType }, payload })
+      const response = await app.inject({
+        method: 'POST',
+        url: url.pathname + url.search,
+        headers: { ...request.headers, 'content-type': contentType },
+        payload,
+      })
       return { kind: 'reply', status: response.statusCode, text: response.body }
     },
   }
@@ -47,7 +52,8 @@ const settings: Settings = {
 
 let server: TestServer
 const sent: HttpRequest[] = []
-const api = (overrides: Partial<Settings> = {}) => createApi({ settings: { ...settings, ...overrides }, http: injectHttp(server.app, sent), now: () => new Date(NOW) })
+const api = (overrides: Partial<Settings> = {}) =>
+  createApi({ settings: { ...settings, ...overrides }, http: injectHttp(server.app, sent), now: () => new Date(NOW) })
 
 beforeAll(() => {
   server = createTestServer({ uploads: { testupload: (fields, file) => ok({ Data: `${fields.username}:${file?.size}` }) } })
@@ -85,7 +91,10 @@ describe('the client api against the server', () => {
   it('logs in, checks and uses the stored login the way the pages do, a password with spaces and symbols included', async () => {
     const hash = await hashPassword('p&s=1 %2B 密', TEST_PASSWORD_COST)
     server.db.prepare("UPDATE members SET password_hash = ? WHERE username = '13800000003' AND kind = 1").run(hash)
-    const login = await api().call('userlogincheck', { signed: { userlb: 1 }, unsigned: { nomd5t1: JSON.stringify({ t1: '13800000003', t2: 'p&s=1 %2B 密' }) } })
+    const login = await api().call('userlogincheck', {
+      signed: { userlb: 1 },
+      unsigned: { nomd5t1: JSON.stringify({ t1: '13800000003', t2: 'p&s=1 %2B 密' }) },
+    })
     expect(login.kind).toBe('ok')
     if (login.kind !== 'ok') return
     const session = sessionFromReply(login.reply, 'company')

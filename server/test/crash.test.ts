@@ -35,12 +35,16 @@ function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
 /** POSTs a form; undefined when the connection broke. */
 function post(url: string, body: string): Promise<string | undefined> {
   return new Promise((resolve) => {
-    const req = request(new URL('appapi.ashx?action=onlylm', url), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
-      let text = ''
-      res.on('data', (chunk: Buffer) => (text += chunk.toString()))
-      res.on('end', () => resolve(text))
-      res.on('error', () => resolve(undefined))
-    })
+    const req = request(
+      new URL('appapi.ashx?action=onlylm', url),
+      { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      (res) => {
+        let text = ''
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()))
+        res.on('end', () => resolve(text))
+        res.on('error', () => resolve(undefined))
+      },
+    )
     req.on('error', () => resolve(undefined))
     req.end(body)
   })

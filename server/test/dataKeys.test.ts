@@ -27,7 +27,10 @@ describe('values kept in the data folder', () => {
 
   it('takes the environment first and refuses values of another shape', () => {
     const dir = folder()
-    expect(iapSignValues({ QUILVANE_IAP_LABEL: '标签标签标签标签标签', QUILVANE_IAP_FIGURE: '07' }, dir)).toEqual({ label: '标签标签标签标签标签', figure: '07' })
+    expect(iapSignValues({ QUILVANE_IAP_LABEL: '标签标签标签标签标签', QUILVANE_IAP_FIGURE: '07' }, dir)).toEqual({
+      label: '标签标签标签标签标签',
+      figure: '07',
+    })
     expect(() => iapSignValues({ QUILVANE_IAP_LABEL: 'x' }, dir)).toThrow(/10 characters/)
     expect(() => iapSignValues({ QUILVANE_IAP_FIGURE: '7' }, dir)).toThrow(/2 digits/)
   })

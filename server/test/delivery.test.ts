@@ -120,4 +120,3 @@ describe('the industry index on the wire', () => {
     expect(after.numbers).toEqual([before.numbers[0], before.numbers[1], before.numbers[2]! + 1])
   })
 })
-

@@ -39,7 +39,12 @@ interface RawRequest {
 }
 
 const FORM = 'application/x-www-form-urlencoded'
-const request = (url: string, payload: string, contentType: string | null = FORM, method: RawRequest['method'] = 'POST'): RawRequest => ({ method, url, payload, contentType })
+const request = (url: string, payload: string, contentType: string | null = FORM, method: RawRequest['method'] = 'POST'): RawRequest => ({
+  method,
+  url,
+  payload,
+  contentType,
+})
 
 describe('every failure is an envelope with HTTP 200', () => {
   const formText = (form: Record<string, string>) => new URLSearchParams(form).toString()
@@ -50,11 +55,29 @@ describe('every failure is an envelope with HTTP 200', () => {
     ['an action named after an object property', () => request('/appapi.ashx?action=constructor', formText(signedForm())), '未知的操作'],
     ['a GET of the endpoint', () => request('/appapi.ashx?action=lm', '', null, 'GET'), '未知的操作'],
     ['a path below the endpoint', () => request('/appapi.ashx/x?action=lm', formText(signedForm())), '未知的操作'],
-    ['a missing sign', () => { const { sign: _omit, ...rest } = signedForm(); return request('/appapi.ashx?action=lm', formText(rest)) }, '签名校验失败'],
+    [
+      'a missing sign',
+      () => {
+        const { sign: _omit, ...rest } = signedForm()
+        return request('/appapi.ashx?action=lm', formText(rest))
+      },
+      '签名校验失败',
+    ],
     ['a sign made with another key', () => request('/appapi.ashx?action=lm', formText(signedForm({}, {}, { key: 'other' }))), '签名校验失败'],
-    ['a lower-case sign', () => { const form = signedForm(); return request('/appapi.ashx?action=lm', formText({ ...form, sign: form.sign.toLowerCase() })) }, '签名校验失败'],
+    [
+      'a lower-case sign',
+      () => {
+        const form = signedForm()
+        return request('/appapi.ashx?action=lm', formText({ ...form, sign: form.sign.toLowerCase() }))
+      },
+      '签名校验失败',
+    ],
     ['another application id', () => request('/appapi.ashx?action=lm', formText(signedForm({}, {}, { appid: 'udh_other' }))), '应用标识无效'],
-    ['a timestamp an hour and seven minutes off', () => request('/appapi.ashx?action=lm', formText(signedForm({}, {}, { timestamp: Date.UTC(2026, 0, 15, 5, 7) }))), '请求已过期，请检查手机时间'],
+    [
+      'a timestamp an hour and seven minutes off',
+      () => request('/appapi.ashx?action=lm', formText(signedForm({}, {}, { timestamp: Date.UTC(2026, 0, 15, 5, 7) }))),
+      '请求已过期，请检查手机时间',
+    ],
     ['a field given twice', () => request('/appapi.ashx?action=newsinfo', `${formText(signedForm({ jnid: 1 }))}&jnid=2`), '请求参数重复'],
     ['a malformed escape in an unsigned text', () => request('/appapi.ashx?action=newslist', `${formText(signedForm())}&gkey=%25E4%25B8`), '请求参数编码有误'],
     ['a JSON body', () => request('/appapi.ashx?action=lm', '{"sign":"x"', 'application/json'), '请求格式有误'],
@@ -102,9 +125,25 @@ describe('unsigned uploads', () => {
   it.each([
     ['a multipart call without sign=no', 'action=testupload', (form: FormData) => form.append('file', file(10), 'a.png'), '请求格式有误'],
     ['an unknown upload action', 'action=nosuch&sign=no', (form: FormData) => form.append('file', file(10), 'a.png'), '未知的操作'],
-    ['two files', 'action=testupload&sign=no', (form: FormData) => { form.append('file', file(10), 'a.png'); form.append('file', file(10), 'b.png') }, '每次只能上传一个文件'],
+    [
+      'two files',
+      'action=testupload&sign=no',
+      (form: FormData) => {
+        form.append('file', file(10), 'a.png')
+        form.append('file', file(10), 'b.png')
+      },
+      '每次只能上传一个文件',
+    ],
     ['a file over 5 MB', 'action=testupload&sign=no', (form: FormData) => form.append('file', file(5 * 1024 * 1024 + 1), 'a.png'), '提交的内容过大'],
-    ['a field given twice', 'action=testupload&sign=no', (form: FormData) => { form.append('username', 'a'); form.append('username', 'b') }, '请求参数重复'],
+    [
+      'a field given twice',
+      'action=testupload&sign=no',
+      (form: FormData) => {
+        form.append('username', 'a')
+        form.append('username', 'b')
+      },
+      '请求参数重复',
+    ],
   ])('refuses %s', async (_name, query, build, message) => {
     expectRefusal(await multipart(query, build), message)
   })

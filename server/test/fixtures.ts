@@ -128,7 +128,11 @@ export interface SignOptions {
 }
 
 /** A signed form built without our own signing code: MD5 over the key and the sorted pairs. */
-export function signedForm(signed: Record<string, string | number> = {}, unsigned: Record<string, string> = {}, options: SignOptions = {}): Record<string, string> {
+export function signedForm(
+  signed: Record<string, string | number> = {},
+  unsigned: Record<string, string> = {},
+  options: SignOptions = {},
+): Record<string, string> {
   const base: Record<string, string> = {
     timestamp: String(options.timestamp ?? CLIENT_TIME),
     nonce: options.nonce ?? `n${String(++nonceCounter).padStart(5, '0')}`,
@@ -153,7 +157,12 @@ export interface Reply {
 }
 
 /** POSTs a form (or a raw body) to the endpoint. */
-export async function postForm(app: FastifyInstance, action: string, form: Record<string, string> | string, headers: Record<string, string> = {}): Promise<Reply> {
+export async function postForm(
+  app: FastifyInstance,
+  action: string,
+  form: Record<string, string> | string,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   const response = await app.inject({
     method: 'POST',
     url: `/appapi.ashx?action=${encodeURIComponent(action)}`,
@@ -164,6 +173,11 @@ export async function postForm(app: FastifyInstance, action: string, form: Recor
 }
 
 /** A signed call as the client makes it. */
-export function call(app: FastifyInstance, action: string, signed: Record<string, string | number> = {}, unsigned: Record<string, string> = {}): Promise<Reply> {
+export function call(
+  app: FastifyInstance,
+  action: string,
+  signed: Record<string, string | number> = {},
+  unsigned: Record<string, string> = {},
+): Promise<Reply> {
   return postForm(app, action, signedForm(signed, unsigned))
 }

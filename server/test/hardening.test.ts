@@ -81,7 +81,13 @@ describe('keyword search across scripts', () => {
 
 describe('connection timeouts', () => {
   it('closes a request whose body never completes', async () => {
-    const app = buildServer({ dataDir: server.dataDir, db: server.db, apiKey: API_KEY, appId: APP_ID, timeouts: { requestMs: 60_000, idleMs: 400, keepAliveMs: 200 } })
+    const app = buildServer({
+      dataDir: server.dataDir,
+      db: server.db,
+      apiKey: API_KEY,
+      appId: APP_ID,
+      timeouts: { requestMs: 60_000, idleMs: 400, keepAliveMs: 200 },
+    })
     await app.listen({ port: 0, host: '127.0.0.1' })
     try {
       const address = app.server.address()
@@ -91,7 +97,9 @@ describe('connection timeouts', () => {
         const socket = connect(address.port, '127.0.0.1', () => {
           const body = new URLSearchParams(signedForm({ jnid: 1 }, {}, { timestamp: CLIENT_TIME })).toString()
           // announces the whole body, sends half of it and stalls
-          socket.write(`POST /appapi.ashx?action=newsinfo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`)
+          socket.write(
+            `POST /appapi.ashx?action=newsinfo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
+          )
         })
         socket.on('error', reject)
         socket.on('close', () => resolve(Date.now() - started))

@@ -18,13 +18,45 @@ describe('the kept industry index', () => {
     {
       change: 'an engineer joins an industry',
       sql: "INSERT INTO engineers (id, name, industry_id) VALUES (99, '新工程师', 3)",
-      expected: [['建筑工程', 7], ['软件信息', 3], ['化工环保', 1]],
+      expected: [
+        ['建筑工程', 7],
+        ['软件信息', 3],
+        ['化工环保', 1],
+      ],
     },
-    { change: 'an engineer moves to another industry', sql: 'UPDATE engineers SET industry_id = 2 WHERE id = 1', expected: [['建筑工程', 6], ['软件信息', 4], ['化工环保', 0]] },
-    { change: 'an engineer leaves', sql: 'DELETE FROM engineers WHERE id = 4', expected: [['建筑工程', 7], ['软件信息', 2], ['化工环保', 0]] },
-    { change: 'an industry is renamed', sql: "UPDATE industries SET name = '软件与数据' WHERE id = 2", expected: [['建筑工程', 7], ['软件与数据', 3], ['化工环保', 0]] },
+    {
+      change: 'an engineer moves to another industry',
+      sql: 'UPDATE engineers SET industry_id = 2 WHERE id = 1',
+      expected: [
+        ['建筑工程', 6],
+        ['软件信息', 4],
+        ['化工环保', 0],
+      ],
+    },
+    {
+      change: 'an engineer leaves',
+      sql: 'DELETE FROM engineers WHERE id = 4',
+      expected: [
+        ['建筑工程', 7],
+        ['软件信息', 2],
+        ['化工环保', 0],
+      ],
+    },
+    {
+      change: 'an industry is renamed',
+      sql: "UPDATE industries SET name = '软件与数据' WHERE id = 2",
+      expected: [
+        ['建筑工程', 7],
+        ['软件与数据', 3],
+        ['化工环保', 0],
+      ],
+    },
   ])('shows the change at once when $change', async ({ sql, expected }) => {
-    expect(await counts()).toEqual([['建筑工程', 7], ['软件信息', 3], ['化工环保', 0]])
+    expect(await counts()).toEqual([
+      ['建筑工程', 7],
+      ['软件信息', 3],
+      ['化工环保', 0],
+    ])
     const homeBefore = await homeIndustries()
     server.db.exec(sql)
     expect(await counts()).toEqual(expected)
@@ -39,6 +71,10 @@ describe('the kept industry index', () => {
       throw new Error('rolled back')
     })
     expect(rolledBack).toThrow('rolled back')
-    expect(await counts()).toEqual([['建筑工程', 7], ['软件信息', 3], ['化工环保', 0]])
+    expect(await counts()).toEqual([
+      ['建筑工程', 7],
+      ['软件信息', 3],
+      ['化工环保', 0],
+    ])
   })
 })

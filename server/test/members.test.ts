@@ -23,9 +23,12 @@ describe('passwords', () => {
     expect(await verifyPassword('工程师密码123', stored)).toBe(true)
   })
 
-  it.each([[''], ['garbage'], ['scrypt$x$8$1$AAAA$BBBB'], ['bcrypt$1$8$1$AAAA$BBBB'], ['scrypt$3$8$1$AAAA$BBBB']])('refuses a broken stored hash %j', async (stored) => {
-    expect(await verifyPassword('secret-1', stored)).toBe(false)
-  })
+  it.each([[''], ['garbage'], ['scrypt$x$8$1$AAAA$BBBB'], ['bcrypt$1$8$1$AAAA$BBBB'], ['scrypt$3$8$1$AAAA$BBBB']])(
+    'refuses a broken stored hash %j',
+    async (stored) => {
+      expect(await verifyPassword('secret-1', stored)).toBe(false)
+    },
+  )
 
   it.each([
     ['', false],

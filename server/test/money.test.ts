@@ -33,7 +33,10 @@ function send(action: string, signed: Record<string, string | number>, headers: 
 }
 
 function balanceOf(username: string): number {
-  return server.db.prepare('SELECT balance_fen FROM companies c JOIN members m ON m.id = c.member_id WHERE m.username = ? AND m.kind = 1').pluck().get(username) as number
+  return server.db
+    .prepare('SELECT balance_fen FROM companies c JOIN members m ON m.id = c.member_id WHERE m.username = ? AND m.kind = 1')
+    .pluck()
+    .get(username) as number
 }
 
 async function detail(jpid: string | number, headers: Record<string, string> = {}) {
@@ -52,7 +55,14 @@ describe('the engineer detail', () => {
     const shown = await detail(jpid, headers())
     expect(shown.state).toBe(state)
     expect(shown.record.jp_Name).not.toBe('')
-    expect([shown.record.jp_Tel, shown.record.jp_SJ, shown.record.jp_Email, shown.record.jp_Address, shown.record.jp_GJImg, shown.record.jp_QYImg]).toEqual(['', '', '', '', '', ''])
+    expect([shown.record.jp_Tel, shown.record.jp_SJ, shown.record.jp_Email, shown.record.jp_Address, shown.record.jp_GJImg, shown.record.jp_QYImg]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ])
     expect(JSON.stringify(shown.body)).not.toContain(`1390000${String(jpid).padStart(4, '0')}`)
     expect(shown.work.length).toBeGreaterThan(0)
   })
@@ -298,6 +308,10 @@ describe('the transaction list', () => {
       ['4', '15.00', 3],
       ['3', '15.00', 3],
     ])
-    expect((await send('getmoneylist', {}, as(EMPTY_COMPANY))).body).toMatchObject({ Data: [], DateOther1: [], alist: '账户余额：0.00元，累计充值：0.00元，累计支出：0.00元' })
+    expect((await send('getmoneylist', {}, as(EMPTY_COMPANY))).body).toMatchObject({
+      Data: [],
+      DateOther1: [],
+      alist: '账户余额：0.00元，累计充值：0.00元，累计支出：0.00元',
+    })
   })
 })

@@ -32,7 +32,11 @@ async function buyAll(engineerIds: number[]): Promise<ApiResponse[]> {
   return replies.map((text) => JSON.parse(text) as ApiResponse)
 }
 
-const balance = () => server.db.prepare('SELECT balance_fen FROM companies c JOIN members m ON m.id = c.member_id WHERE m.username = ? AND m.kind = 1').pluck().get(DEMO_COMPANY) as number
+const balance = () =>
+  server.db
+    .prepare('SELECT balance_fen FROM companies c JOIN members m ON m.id = c.member_id WHERE m.username = ? AND m.kind = 1')
+    .pluck()
+    .get(DEMO_COMPANY) as number
 const count = (sql: string) => server.db.prepare(sql).pluck().get() as number
 
 describe('purchases and notifications at once', () => {
@@ -45,7 +49,7 @@ describe('purchases and notifications at once', () => {
   })
 
   it('buys 5 of 100 purchases over 10 résumés with 85.00, never going below zero', async () => {
-    server.db.prepare("UPDATE companies SET balance_fen = 8500 WHERE member_id = (SELECT id FROM members WHERE username = ? AND kind = 1)").run(DEMO_COMPANY)
+    server.db.prepare('UPDATE companies SET balance_fen = 8500 WHERE member_id = (SELECT id FROM members WHERE username = ? AND kind = 1)').run(DEMO_COMPANY)
     const replies = await buyAll(Array.from({ length: 100 }, (_, n) => 5 + (n % 10)))
     expect(replies.filter((r) => r.StatusCode === 0)).toHaveLength(5)
     expect(balance()).toBe(1000)

@@ -76,15 +76,28 @@ describe('engineer basic information', () => {
 
     expect(await asMember(engineer, 'updatepinfo', {}, { ...PROFILE, extra: 'ignored' })).toMatchObject({ StatusCode: 0 })
     const record = (await asMember(engineer, 'onlylmandpinfo')).DateOther1 as EngineerRecord
-    expect(record).toMatchObject({ jp_Name: '赵工', jp_T5: '0,4,', jp_T8: '10年以上', jp_PTitle: '浙江省', jp_OTitle: '西湖区', jp_Address: '杭州市西湖区某路1号', jp_SJ: engineer.username })
+    expect(record).toMatchObject({
+      jp_Name: '赵工',
+      jp_T5: '0,4,',
+      jp_T8: '10年以上',
+      jp_PTitle: '浙江省',
+      jp_OTitle: '西湖区',
+      jp_Address: '杭州市西湖区某路1号',
+      jp_SJ: engineer.username,
+    })
     const row = server.db.prepare('SELECT experience_years FROM engineers WHERE name = ?').get('赵工') as { experience_years: number }
     expect(row.experience_years).toBe(10)
 
-    const { body } = await postForm(server.app, 'joblist', signedForm({ pageNum: 1, pageSize: 10, hyid: 0 }, { gkey: '赵工', nomd5t1: '', nomd5t2: '', nomd5t3: '10年以上' }))
+    const { body } = await postForm(
+      server.app,
+      'joblist',
+      signedForm({ pageNum: 1, pageSize: 10, hyid: 0 }, { gkey: '赵工', nomd5t1: '', nomd5t2: '', nomd5t3: '10年以上' }),
+    )
     expect((body.alist as EngineerListItem[]).map((e) => e.jp_Name)).toEqual(['赵工'])
 
     // The industry counts follow at once.
-    const count = async (name: string) => ((await asMember(undefined, 'onlylm')).Data as { ji_Name: string; ji_Num: number }[]).find((i) => i.ji_Name === name)!.ji_Num
+    const count = async (name: string) =>
+      ((await asMember(undefined, 'onlylm')).Data as { ji_Name: string; ji_Num: number }[]).find((i) => i.ji_Name === name)!.ji_Num
     const software = await count('软件信息')
     expect(await asMember(engineer, 'updatepinfo', {}, { ...PROFILE, t4: '化工环保' })).toMatchObject({ StatusCode: 0 })
     expect(await count('软件信息')).toBe(software - 1)
@@ -268,7 +281,10 @@ describe('company details', () => {
     [{ t4: `${'a'.repeat(95)}@b.com` }, 'Email地址格式不正确'],
   ])('refuses %o', async (change, message) => {
     const company = newAccount(MEMBER_KIND.company)
-    expect(await asMember(company, 'updatecompanyinfo', {}, { t1: '公司', t2: '人', t3: '1', t4: 'a@b', ...change })).toEqual({ StatusCode: 1, ErrorMsg: message })
+    expect(await asMember(company, 'updatecompanyinfo', {}, { t1: '公司', t2: '人', t3: '1', t4: 'a@b', ...change })).toEqual({
+      StatusCode: 1,
+      ErrorMsg: message,
+    })
   })
 
   it('is for companies only', async () => {

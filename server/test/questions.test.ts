@@ -70,7 +70,19 @@ const SALONS: SeedContent['salons'] = [
     applicants: [{ engineer: 3 }],
     cases: [{ title: '楼盖振动治理', company: '示例科技有限公司', html: '<p>正文<img src="ImageList/engineer-1.svg"></p>', createdOn: '2024-09-02' }],
   },
-  { id: 2, name: '待审核沙龙', kind: '全国行业性沙龙', logo: 'engineer-1.svg', about: '审核中', director: { engineer: 5 }, review: 0, createdOn: '2025-01-01', members: [], applicants: [], cases: [] },
+  {
+    id: 2,
+    name: '待审核沙龙',
+    kind: '全国行业性沙龙',
+    logo: 'engineer-1.svg',
+    about: '审核中',
+    director: { engineer: 5 },
+    review: 0,
+    createdOn: '2025-01-01',
+    members: [],
+    applicants: [],
+    cases: [],
+  },
 ]
 
 beforeAll(() => {
@@ -246,7 +258,7 @@ describe('answering', () => {
   })
 
   it.each([
-    ['a salon that is not the question\'s', { jsid: 3 }, '问题所属沙龙有误'],
+    ["a salon that is not the question's", { jsid: 3 }, '问题所属沙龙有误'],
     ['no salon at all', { jsid: 'x' }, '问题所属沙龙有误'],
     ['blanks only', { text: ' \n ' }, '请填写解决方案内容'],
     ['a solution of 5001', { text: '解'.repeat(5001) }, '解决方案不能超过5000个字'],

@@ -16,9 +16,7 @@ const WANG = DEMO_ENGINEER_IDS['13800000007']
 
 describe('demo résumés', () => {
   it('links each demo engineer account to its résumé and each company to its details', () => {
-    const owners = server.db
-      .prepare('SELECT e.id, m.username FROM engineers e JOIN members m ON m.id = e.member_id AND m.kind = 0 ORDER BY e.id')
-      .all()
+    const owners = server.db.prepare('SELECT e.id, m.username FROM engineers e JOIN members m ON m.id = e.member_id AND m.kind = 0 ORDER BY e.id').all()
     expect(owners).toEqual(Object.entries(DEMO_ENGINEER_IDS).map(([username, id]) => ({ id, username })))
     const companies = server.db.prepare('SELECT m.username, c.company FROM companies c JOIN members m ON m.id = c.member_id ORDER BY m.username').all()
     expect(companies).toEqual([
@@ -30,7 +28,15 @@ describe('demo résumés', () => {
   it('gives the engineer every certificate and contact, and others only approved ones without contacts', () => {
     const own = engineerRecord(server.db, LIN, { contacts: true, certificates: 'all' })!
     const others = engineerRecord(server.db, LIN, { contacts: false, certificates: 'approved' })!
-    expect(own).toMatchObject({ jp_Name: '林工', jp_T1: '男', jp_HYTitle: '建筑工程', jp_T8: '10年以上', jp_T5: '0,2,4,', jp_PTitle: '江苏省', jp_SJ: '13800000001' })
+    expect(own).toMatchObject({
+      jp_Name: '林工',
+      jp_T1: '男',
+      jp_HYTitle: '建筑工程',
+      jp_T8: '10年以上',
+      jp_T5: '0,2,4,',
+      jp_PTitle: '江苏省',
+      jp_SJ: '13800000001',
+    })
     expect(own.jp_Img).toBe('ImageList/engineer-101.svg')
     expect(certificateSlides(own).map((s) => s.jn_Title)).toEqual(['国', '国', '企'])
     expect(certificateSlides(others).map((s) => s.jn_Title)).toEqual(['国', '企'])

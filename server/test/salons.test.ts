@@ -93,7 +93,12 @@ describe('browsing salons', () => {
     expect(body.StatusCode).toBe(0)
     expect(body.Data).toMatchObject({ js_Name: '华东建筑结构沙龙', js_T5: '2024-03-18', js_T1: 4, juid: LIN })
     const members = body.DateOther1 as SalonMemberItem[]
-    expect(members.map((m) => [m.juid, m.jj_T1])).toEqual([[LIN, '沙龙主任'], [ZHOU, '成员'], [WU, '成员'], [7, '成员']])
+    expect(members.map((m) => [m.juid, m.jj_T1])).toEqual([
+      [LIN, '沙龙主任'],
+      [ZHOU, '成员'],
+      [WU, '成员'],
+      [7, '成员'],
+    ])
     expect(members[0]).toMatchObject({ js_ID: EAST, jj_T3: '林工', jj_T2: 'ImageList/engineer-101.svg' })
     expect(members.find((m) => m.juid === WU)?.jj_T2).toBe('')
     const questions = body.DateOther2 as { jp_Uid: number; jp_T1: string }[]
@@ -102,17 +107,22 @@ describe('browsing salons', () => {
     const cases = body.alist as { jc_ID: number; js_Title: string; js_Text: string }[]
     // the salon's two cases and the one the demo questions add
     expect(cases).toHaveLength(3)
-    expect(cases[0]!.js_Text).toBe('商场中庭楼盖在人群活动时振感明显。沙龙成员现场测试了 自振频率 ，提出加设调谐质量阻尼器的方案。 改造后振动加速度下降约六成，商场未停业。')
+    expect(cases[0]!.js_Text).toBe(
+      '商场中庭楼盖在人群活动时振感明显。沙龙成员现场测试了 自振频率 ，提出加设调谐质量阻尼器的方案。 改造后振动加速度下降约六成，商场未停业。',
+    )
     expect(cases[1]!.js_Text).not.toMatch(/[<>&]/)
   })
 
-  it.each([['a dissolved salon', DISSOLVED], ['an unknown salon', 999], ['no salon', ''], ['a text', 'abc'], ['a negative id', -1]])(
-    'refuses %s',
-    async (_name, jsid) => {
-      expect(await detail(jsid)).toEqual({ StatusCode: 1, ErrorMsg: SALON_MESSAGES.gone })
-      expect((await call(server.app, 'getshalonguser', { juid: LIN, jsid })).body.ErrorMsg).toBe(SALON_MESSAGES.gone)
-    },
-  )
+  it.each([
+    ['a dissolved salon', DISSOLVED],
+    ['an unknown salon', 999],
+    ['no salon', ''],
+    ['a text', 'abc'],
+    ['a negative id', -1],
+  ])('refuses %s', async (_name, jsid) => {
+    expect(await detail(jsid)).toEqual({ StatusCode: 1, ErrorMsg: SALON_MESSAGES.gone })
+    expect((await call(server.app, 'getshalonguser', { juid: LIN, jsid })).body.ErrorMsg).toBe(SALON_MESSAGES.gone)
+  })
 
   it('shows a salon person without contact data, with approved certificates and work history', async () => {
     const { body } = await call(server.app, 'getshalonguser', { juid: ZHOU, jsid: EAST })
@@ -131,12 +141,13 @@ describe('browsing salons', () => {
     expect([applicant.jp_T10, applicant.jp_OK]).toEqual(['待审核', 2])
   })
 
-  it.each([['an engineer of no salon', WANG, EAST], ['a member of another salon', ZHOU, HVAC], ['no engineer', 0, EAST]])(
-    'refuses the page of %s',
-    async (_name, juid, jsid) => {
-      expect((await call(server.app, 'getshalonguser', { juid, jsid })).body).toEqual({ StatusCode: 1, ErrorMsg: SALON_MESSAGES.notMember })
-    },
-  )
+  it.each([
+    ['an engineer of no salon', WANG, EAST],
+    ['a member of another salon', ZHOU, HVAC],
+    ['no engineer', 0, EAST],
+  ])('refuses the page of %s', async (_name, juid, jsid) => {
+    expect((await call(server.app, 'getshalonguser', { juid, jsid })).body).toEqual({ StatusCode: 1, ErrorMsg: SALON_MESSAGES.notMember })
+  })
 })
 
 describe('who may call the member actions', () => {
@@ -233,7 +244,12 @@ describe('joining and leaving', () => {
 
   it("lists the director's salons with their review states and the salons joined", async () => {
     const own = await act('getuserallshalong', engineer('13800000001'), {}, { nomd5t1: '' })
-    expect((own.Data as SalonRecord[]).map((salon) => [salon.js_ID, salon.js_OK])).toEqual([[EAST, 2], [6, 0], [7, 1], [8, 3]])
+    expect((own.Data as SalonRecord[]).map((salon) => [salon.js_ID, salon.js_OK])).toEqual([
+      [EAST, 2],
+      [6, 0],
+      [7, 1],
+      [8, 3],
+    ])
     expect((own.DateOther1 as SalonRecord[]).map((salon) => salon.js_ID)).toEqual([HVAC])
   })
 })
@@ -297,9 +313,7 @@ describe('simultaneous calls', () => {
     const lin = engineer('13800000001')
     const joins = await Promise.all([...people, ...people].map((headers) => act('addshalongsave', headers, { jsid: ELECTRIC })))
     expect(joins.filter((reply) => reply.StatusCode === 0)).toHaveLength(20)
-    const approvals = await Promise.all(
-      [...people, ...people].map((_, n) => act('checksluserinfo', lin, { jsid: ELECTRIC, juid: (n % 20) + 41, lb: 1 })),
-    )
+    const approvals = await Promise.all([...people, ...people].map((_, n) => act('checksluserinfo', lin, { jsid: ELECTRIC, juid: (n % 20) + 41, lb: 1 })))
     // 林工 does not direct this salon
     expect(approvals.every((reply) => reply.ErrorMsg === SALON_MESSAGES.notDirector)).toBe(true)
     const director = sessionOf('13911110000', MEMBER_KIND.engineer, 37)

@@ -94,17 +94,22 @@ describe('seed content', () => {
   })
 
   it('draws every SVG picture small and self-contained', () => {
-    const faults = pictures.filter(({ fileName }) => fileName.endsWith('.svg')).flatMap(({ fileName, body }) => {
-      const svg = typeof body === 'string' ? body : new TextDecoder().decode(body)
-      const checks: [string, boolean][] = [
-        ['not an svg root', /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="0 0 \d+ \d+">/.test(svg) && svg.endsWith('</svg>')],
-        ['script', !svg.includes('<script')],
-        ['outside reference', !svg.includes('href="http')],
-        ['text', !svg.includes('<text')],
-        ['3 KB or more', Buffer.byteLength(svg) < 3072],
-      ]
-      return checks.filter(([, ok]) => !ok).map(([fault]) => `${fileName}: ${fault}`)
-    })
+    const faults = pictures
+      .filter(({ fileName }) => fileName.endsWith('.svg'))
+      .flatMap(({ fileName, body }) => {
+        const svg = typeof body === 'string' ? body : new TextDecoder().decode(body)
+        const checks: [string, boolean][] = [
+          [
+            'not an svg root',
+            /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="0 0 \d+ \d+">/.test(svg) && svg.endsWith('</svg>'),
+          ],
+          ['script', !svg.includes('<script')],
+          ['outside reference', !svg.includes('href="http')],
+          ['text', !svg.includes('<text')],
+          ['3 KB or more', Buffer.byteLength(svg) < 3072],
+        ]
+        return checks.filter(([, ok]) => !ok).map(([fault]) => `${fileName}: ${fault}`)
+      })
     expect(faults).toEqual([])
   })
 
@@ -122,7 +127,10 @@ describe('seed content', () => {
     const key = (person: SeedSalonPerson) => ('engineer' in person ? `engineer:${person.engineer}` : `account:${person.account}`)
     for (const salon of seedContent.salons ?? []) {
       const people = [salon.director, ...salon.members, ...salon.applicants].map(key)
-      expect(people.filter((person) => !known.has(person)), salon.name).toEqual([])
+      expect(
+        people.filter((person) => !known.has(person)),
+        salon.name,
+      ).toEqual([])
       expect(new Set(people).size, salon.name).toBe(people.length)
     }
     const live = (seedContent.salons ?? []).filter((salon) => salon.dissolvedAt === undefined).map((salon) => salon.name)

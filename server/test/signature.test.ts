@@ -137,7 +137,10 @@ describe('the replay guard', () => {
   it('still refuses the signs that an older version kept, until they age out', async () => {
     const db = new Database(':memory:')
     registerFold(db)
-    migrate(db, migrations.filter((step) => step.version <= 6))
+    migrate(
+      db,
+      migrations.filter((step) => step.version <= 6),
+    )
     db.prepare('INSERT INTO used_signs (sign, used_at) VALUES (?, ?)').run('OLD', NOW)
     migrate(db)
     const guard = createReplayGuard(db)

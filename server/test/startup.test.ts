@@ -39,10 +39,7 @@ describe('the database', () => {
     const imageDir = join(tempFolder(), 'ImageList')
     const db = openDatabase(':memory:')
     seedDatabase(db, seedContent, imageDir, TEST_PASSWORD_COST)
-    const named = db
-      .prepare("SELECT photo FROM engineers WHERE photo <> '' UNION SELECT image FROM news WHERE image <> ''")
-      .pluck()
-      .all() as string[]
+    const named = db.prepare("SELECT photo FROM engineers WHERE photo <> '' UNION SELECT image FROM news WHERE image <> ''").pluck().all() as string[]
     for (const fileName of named) expect(existsSync(join(imageDir, fileName)), fileName).toBe(true)
     expect(db.prepare('SELECT COUNT(*) FROM engineers WHERE experience_years <> CAST(experience_years AS INTEGER)').pluck().get()).toBe(0)
     db.close()
@@ -51,7 +48,12 @@ describe('the database', () => {
   it('seeds the seven demo accounts, each signing in with the demo password', async () => {
     const db = openDatabase(':memory:')
     seedDatabase(db, seedContent, join(tempFolder(), 'ImageList'), TEST_PASSWORD_COST)
-    const rows = db.prepare('SELECT username, kind, nick, password_hash AS hash FROM members ORDER BY username').all() as { username: string; kind: number; nick: string; hash: string }[]
+    const rows = db.prepare('SELECT username, kind, nick, password_hash AS hash FROM members ORDER BY username').all() as {
+      username: string
+      kind: number
+      nick: string
+      hash: string
+    }[]
     expect(rows.map((r) => [r.username, r.kind, r.nick])).toEqual([
       ['13800000001', 0, '林工'],
       ['13800000002', 1, '示例科技有限公司'],
@@ -112,7 +114,9 @@ describe('startServer', () => {
     mkdirSync(join(dataDir, 'ImageList'), { recursive: true })
     const key = ensureApiKey(dataDir)
     const post = (url: string, jnid: number) =>
-      fetch(`${url}appapi.ashx?action=newsinfo`, { method: 'POST', body: new URLSearchParams(signedForm({ jnid }, {}, { key, timestamp: Date.now() })) }).then((r) => r.json())
+      fetch(`${url}appapi.ashx?action=newsinfo`, { method: 'POST', body: new URLSearchParams(signedForm({ jnid }, {}, { key, timestamp: Date.now() })) }).then(
+        (r) => r.json(),
+      )
 
     const first = await startServer({ dataDir, port: 0, staticDir, content: fixtureContent, passwordCost: TEST_PASSWORD_COST })
     try {

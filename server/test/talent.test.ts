@@ -76,7 +76,11 @@ describe('joblist filters', () => {
 
   it('pages the list', async () => {
     const pages = await Promise.all([1, 2, 3].map((pageNum) => search({}, pageNum, 4)))
-    expect(pages.map((p) => p.ids)).toEqual([[1, 2, 3, 4], [5, 6, 7, 8], [9, 10]])
+    expect(pages.map((p) => p.ids)).toEqual([
+      [1, 2, 3, 4],
+      [5, 6, 7, 8],
+      [9, 10],
+    ])
     expect(pages.map((p) => p.body.totalPage)).toEqual([3, 3, 3])
   })
 })

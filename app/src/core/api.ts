@@ -26,9 +26,7 @@ export interface CallOptions {
 }
 
 export type CallResult<D = unknown, L = unknown> =
-  | { kind: 'ok'; reply: ApiResponse<D, L> }
-  | { kind: 'refused'; errorMsg: string; reply: ApiResponse<D, L> }
-  | { kind: 'transport' }
+  { kind: 'ok'; reply: ApiResponse<D, L> } | { kind: 'refused'; errorMsg: string; reply: ApiResponse<D, L> } | { kind: 'transport' }
 
 export interface Api {
   call<D = unknown, L = unknown>(action: string, options?: CallOptions): Promise<CallResult<D, L>>

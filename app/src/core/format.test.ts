@@ -21,9 +21,12 @@ describe('formatData', () => {
     expect(formatData(String(new Date(2019, 0, 9, 0, 5).getTime()))).toBe('2019-01-09')
   })
 
-  it.each([['不详'], [''], [null], [undefined], [{}], [['2020-01-01']], [Number.NaN], ['2020-13-45 99:00'], [true]])('gives "" for %j, which it cannot read', (value) => {
-    expect(formatData(value)).toBe('')
-  })
+  it.each([['不详'], [''], [null], [undefined], [{}], [['2020-01-01']], [Number.NaN], ['2020-13-45 99:00'], [true]])(
+    'gives "" for %j, which it cannot read',
+    (value) => {
+      expect(formatData(value)).toBe('')
+    },
+  )
 })
 
 describe('happenTimeFun', () => {

@@ -96,9 +96,14 @@ describe('a single-shot ending', () => {
 
   it('ends the list also when the reply holds what the screen cannot show', async () => {
     const list = recordingList()
-    const load = singleShotLoad(later, () => list, async () => reply([]), () => {
-      throw new TypeError('odd reply')
-    })
+    const load = singleShotLoad(
+      later,
+      () => list,
+      async () => reply([]),
+      () => {
+        throw new TypeError('odd reply')
+      },
+    )
     await expect(load).rejects.toThrow('odd reply')
     await vi.advanceTimersByTimeAsync(20)
     expect(list.log).toEqual(['endSuccess'])

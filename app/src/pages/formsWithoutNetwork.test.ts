@@ -32,7 +32,19 @@ async function shown<M extends FormModel>(page: M, list: PagedListHandle, type: 
   return page
 }
 
-const PROFILE = { t1: '王工', t2: '男', t3: '1990-01-01', t4: '软件信息', t5: '5-10年', t6: '10-20万', t7: '1,', t9: '江苏省/南京市/鼓楼区', t10: '可跨区域', t11: '13800000007', t12: '熟悉嵌入式开发' }
+const PROFILE = {
+  t1: '王工',
+  t2: '男',
+  t3: '1990-01-01',
+  t4: '软件信息',
+  t5: '5-10年',
+  t6: '10-20万',
+  t7: '1,',
+  t9: '江苏省/南京市/鼓楼区',
+  t10: '可跨区域',
+  t11: '13800000007',
+  t12: '熟悉嵌入式开发',
+}
 
 const FORMS: { name: string; action: string; open(app: TestApp, list: PagedListHandle): Promise<OpenedForm> }[] = [
   {
@@ -75,7 +87,9 @@ const FORMS: { name: string; action: string; open(app: TestApp, list: PagedListH
     action: 'updatecompanyinfo',
     async open(app, list) {
       await logIn(app, 'company')
-      const page = await shown(companyPage(app), list, (p) => Object.assign(p.state.form, { t1: '示例科技有限公司', t2: '陈经理', t3: '021-6123-4567', t4: 'hr@example.com' }))
+      const page = await shown(companyPage(app), list, (p) =>
+        Object.assign(p.state.form, { t1: '示例科技有限公司', t2: '陈经理', t3: '021-6123-4567', t4: 'hr@example.com' }),
+      )
       return { typed: () => ({ ...page.state.form }), press: () => page.save() }
     },
   },
@@ -84,7 +98,9 @@ const FORMS: { name: string; action: string; open(app: TestApp, list: PagedListH
     action: 'regshalongsave',
     async open(app, list) {
       await logIn(app, 'user')
-      const page = await shown(foundSalonPage(app), list, (p) => Object.assign(p.state, { t1: '长三角桥梁沙龙', t2: '地区综合性沙龙', t3: 'a1b2.png', t4: '桥梁检测', ischeckxy: true }))
+      const page = await shown(foundSalonPage(app), list, (p) =>
+        Object.assign(p.state, { t1: '长三角桥梁沙龙', t2: '地区综合性沙龙', t3: 'a1b2.png', t4: '桥梁检测', ischeckxy: true }),
+      )
       return { typed: () => ({ ...page.state }), press: () => page.save() }
     },
   },
@@ -95,7 +111,9 @@ const FORMS: { name: string; action: string; open(app: TestApp, list: PagedListH
       await logIn(app, 'company')
       const page = wlistPage(app)
       page.onLoad({ jsid: '3' })
-      await shown(page, list, (p) => Object.assign(p.state, { t2: '陈经理', t3: '021-6123-4567', t4: '50-100人', t5: '软件信息', t6: '接口超时', t7: '高峰时段接口超时' }))
+      await shown(page, list, (p) =>
+        Object.assign(p.state, { t2: '陈经理', t3: '021-6123-4567', t4: '50-100人', t5: '软件信息', t6: '接口超时', t7: '高峰时段接口超时' }),
+      )
       return { typed: () => ({ ...page.state }), press: () => page.submit() }
     },
   },

@@ -100,17 +100,19 @@ function purgeOldRecords(db: Db, now: number): void {
  * check, so that attempts running side by side cannot pass the limit together. False when the limit is reached.
  */
 export function takePasswordAttempt(db: Db, username: string, kind: MemberKind, now: number): boolean {
-  return db.transaction(() => {
-    const { failures } = statement(db, 'SELECT COUNT(*) AS failures FROM login_failures WHERE username = ? AND kind = ? AND failed_at > ?').get(
-      username,
-      kind,
-      now - HOUR,
-    ) as { failures: number }
-    if (failures >= LOGIN_FAILURE_LIMIT) return false
-    statement(db, 'INSERT INTO login_failures (username, kind, failed_at) VALUES (?, ?, ?)').run(username, kind, now)
-    purgeOldRecords(db, now)
-    return true
-  }).immediate()
+  return db
+    .transaction(() => {
+      const { failures } = statement(db, 'SELECT COUNT(*) AS failures FROM login_failures WHERE username = ? AND kind = ? AND failed_at > ?').get(
+        username,
+        kind,
+        now - HOUR,
+      ) as { failures: number }
+      if (failures >= LOGIN_FAILURE_LIMIT) return false
+      statement(db, 'INSERT INTO login_failures (username, kind, failed_at) VALUES (?, ?, ?)').run(username, kind, now)
+      purgeOldRecords(db, now)
+      return true
+    })
+    .immediate()
 }
 
 /** A right password: the attempts counted against the account are forgiven. */
@@ -133,8 +135,7 @@ interface StoredMember extends Member {
 
 export function memberByName(db: Db, username: string, kind: MemberKind): StoredMember | undefined {
   return statement(db, 'SELECT id, username, kind, nick, photo, password_hash FROM members WHERE username = ? AND kind = ?').get(username, kind) as
-    | StoredMember
-    | undefined
+    StoredMember | undefined
 }
 
 async function login(fields: Fields, { db, now, passwordCost }: ActionContext): Promise<ApiResponse> {
@@ -163,22 +164,27 @@ function sendCode(fields: Fields, { db, now, sms }: ActionContext): ApiResponse 
   if (!MOBILE_NUMBER.test(tel)) return refuse(MESSAGES.badNumber)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   // The limits and the send they allow are one write, so that requests side by side cannot both pass.
-  const refusal = db.transaction((): string | undefined => {
-    const { last, today } = statement(db, 'SELECT MAX(sent_at) AS last, COUNT(*) AS today FROM sms_sends WHERE tel = ? AND sent_at > ?').get(tel, now - 24 * HOUR) as {
-      last: number | null
-      today: number
-    }
-    if (last !== null && now - last < SEND_INTERVAL) return MESSAGES.sentRecently
-    if (today >= SENDS_PER_DAY) return MESSAGES.dailySendLimit
-    purgeOldRecords(db, now)
-    statement(db, 'INSERT INTO sms_sends (tel, sent_at) VALUES (?, ?)').run(tel, now)
-    statement(
-      db,
-      `INSERT INTO sms_codes (tel, kind, code, expires_at, wrong_tries, used) VALUES (?, ?, ?, ?, 0, 0)
+  const refusal = db
+    .transaction((): string | undefined => {
+      const { last, today } = statement(db, 'SELECT MAX(sent_at) AS last, COUNT(*) AS today FROM sms_sends WHERE tel = ? AND sent_at > ?').get(
+        tel,
+        now - 24 * HOUR,
+      ) as {
+        last: number | null
+        today: number
+      }
+      if (last !== null && now - last < SEND_INTERVAL) return MESSAGES.sentRecently
+      if (today >= SENDS_PER_DAY) return MESSAGES.dailySendLimit
+      purgeOldRecords(db, now)
+      statement(db, 'INSERT INTO sms_sends (tel, sent_at) VALUES (?, ?)').run(tel, now)
+      statement(
+        db,
+        `INSERT INTO sms_codes (tel, kind, code, expires_at, wrong_tries, used) VALUES (?, ?, ?, ?, 0, 0)
        ON CONFLICT (tel, kind) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, wrong_tries = 0, used = 0`,
-    ).run(tel, kind, code, now + CODE_LIFETIME)
-    return undefined
-  }).immediate()
+      ).run(tel, kind, code, now + CODE_LIFETIME)
+      return undefined
+    })
+    .immediate()
   if (refusal) return refuse(refusal)
   sms.send(tel, code)
   return ok()
@@ -186,18 +192,19 @@ function sendCode(fields: Fields, { db, now, sms }: ActionContext): ApiResponse 
 
 /** Uses up the code of (tel, kind) when it is right; a wrong one counts, and the fifth kills it. */
 function useCode(db: Db, tel: string, kind: MemberKind, given: string, now: number): string | undefined {
-  return db.transaction((): string | undefined => {
-    const row = statement(db, 'SELECT code, expires_at, wrong_tries, used FROM sms_codes WHERE tel = ? AND kind = ?').get(tel, kind) as
-      | { code: string; expires_at: number; wrong_tries: number; used: number }
-      | undefined
-    if (!row || row.used === 1 || row.expires_at <= now || row.wrong_tries >= CODE_TRIES) return MESSAGES.codeGone
-    if (given !== row.code) {
-      statement(db, 'UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE tel = ? AND kind = ?').run(tel, kind)
-      return row.wrong_tries + 1 >= CODE_TRIES ? MESSAGES.codeDied : MESSAGES.wrongCode
-    }
-    const taken = statement(db, 'UPDATE sms_codes SET used = 1 WHERE tel = ? AND kind = ? AND code = ? AND used = 0').run(tel, kind, given)
-    return taken.changes === 1 ? undefined : MESSAGES.codeGone
-  }).immediate()
+  return db
+    .transaction((): string | undefined => {
+      const row = statement(db, 'SELECT code, expires_at, wrong_tries, used FROM sms_codes WHERE tel = ? AND kind = ?').get(tel, kind) as
+        { code: string; expires_at: number; wrong_tries: number; used: number } | undefined
+      if (!row || row.used === 1 || row.expires_at <= now || row.wrong_tries >= CODE_TRIES) return MESSAGES.codeGone
+      if (given !== row.code) {
+        statement(db, 'UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE tel = ? AND kind = ?').run(tel, kind)
+        return row.wrong_tries + 1 >= CODE_TRIES ? MESSAGES.codeDied : MESSAGES.wrongCode
+      }
+      const taken = statement(db, 'UPDATE sms_codes SET used = 1 WHERE tel = ? AND kind = ? AND code = ? AND used = 0').run(tel, kind, given)
+      return taken.changes === 1 ? undefined : MESSAGES.codeGone
+    })
+    .immediate()
 }
 
 /** The form checks of a registration, in their order; the refusal text of the first that fails. */

@@ -207,8 +207,7 @@ export function createOrderBook(db: Db, now: () => number): OrderBook {
       return db
         .transaction((): boolean => {
           const order = statement(db, 'SELECT id, company_id, direction, fen, engineer_id FROM money_records WHERE order_no = ?').get(orderNo) as
-            | { id: number; company_id: number; direction: 'in' | 'out'; fen: number; engineer_id: number | null }
-            | undefined
+            { id: number; company_id: number; direction: 'in' | 'out'; fen: number; engineer_id: number | null } | undefined
           if (!order || order.fen !== fen) return false
           const paid = statement(db, 'UPDATE money_records SET paid = 1, trade_no = ? WHERE id = ? AND paid = 0').run(tradeNo, order.id)
           // A repeated notification is acknowledged and changes nothing.
@@ -254,7 +253,8 @@ function appleTopUp(settings: MoneySettings) {
     if (fields.m !== String(IAP_TOP_UP_YUAN)) return refuse(MONEY_MESSAGES.wrongPrice)
     const transactionId = fields.transactionIdentifier ?? ''
     const receipt = fields.nomd5t1 ?? ''
-    if (receipt.length > MAX_RECEIPT_LENGTH || !readIapReceipt(receipt, transactionId, IAP_PRODUCT_ID, settings.payKey)) return refuse(MONEY_MESSAGES.badReceipt)
+    if (receipt.length > MAX_RECEIPT_LENGTH || !readIapReceipt(receipt, transactionId, IAP_PRODUCT_ID, settings.payKey))
+      return refuse(MONEY_MESSAGES.badReceipt)
     return db
       .transaction((): ApiResponse => {
         const owner = statement(db, 'SELECT company_id FROM iap_transactions WHERE transaction_id = ?').pluck().get(transactionId) as number | undefined
@@ -266,7 +266,11 @@ function appleTopUp(settings: MoneySettings) {
           now,
         )
         credit(db, companyId, IAP_TOP_UP_FEN)
-        insertRecord(db, { companyId, direction: 'in', channel: MONEY_CHANNEL.apple, title: APPLE_TOP_UP_TITLE, fen: IAP_TOP_UP_FEN, paid: true, engineerId: null }, now)
+        insertRecord(
+          db,
+          { companyId, direction: 'in', channel: MONEY_CHANNEL.apple, title: APPLE_TOP_UP_TITLE, fen: IAP_TOP_UP_FEN, paid: true, engineerId: null },
+          now,
+        )
         return ok()
       })
       .immediate()

@@ -13,8 +13,10 @@ const HOME_LIST_LENGTH = 6
 const NEWS_ITEM_COLUMNS = 'id AS jn_ID, image AS jn_Img, title AS jn_Title, summary AS jn_About'
 
 function homeScreen(_fields: Fields, { db }: ActionContext): ApiResponse {
-  const industries = keptIndustries.read(db, 'lm', () =>
-    statement(db, 'SELECT id AS ji_ID, name AS ji_Name, tag AS ji_T1, filter_name AS ji_T5 FROM industries ORDER BY id').all() as IndustryRecord[],
+  const industries = keptIndustries.read(
+    db,
+    'lm',
+    () => statement(db, 'SELECT id AS ji_ID, name AS ji_Name, tag AS ji_T1, filter_name AS ji_T5 FROM industries ORDER BY id').all() as IndustryRecord[],
   )
   const engineers: EngineerListItem[] = engineerListItems(db, 'e.recommended = 1', [], { limit: HOME_LIST_LENGTH, offset: 0 })
   const news = statement(db, `SELECT ${NEWS_ITEM_COLUMNS} FROM news ORDER BY updated_at DESC, id DESC LIMIT ?`).all(HOME_LIST_LENGTH) as NewsItem[]
@@ -29,7 +31,11 @@ function newsList(fields: Fields, { db }: ActionContext): ApiResponse {
   const where = `(? = 0 OR category = ?) AND (? = '' OR instr(fold(title), ?) > 0 OR instr(fold(summary), ?) > 0)`
   const params = [category, category, keyword, keyword, keyword]
   const { total } = statement(db, `SELECT COUNT(*) AS total FROM news WHERE ${where}`).get(...params) as { total: number }
-  const items = statement(db, `SELECT ${NEWS_ITEM_COLUMNS} FROM news WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`).all(...params, page.pageSize, page.offset) as NewsItem[]
+  const items = statement(db, `SELECT ${NEWS_ITEM_COLUMNS} FROM news WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`).all(
+    ...params,
+    page.pageSize,
+    page.offset,
+  ) as NewsItem[]
   return pagedReply(items, total, page)
 }
 
@@ -45,8 +51,9 @@ function newsArticle(fields: Fields, { db }: ActionContext): ApiResponse {
 
 function singleDocument(idField: string) {
   return (fields: Fields, { db }: ActionContext): ApiResponse => {
-    const document = statement(db, 'SELECT title AS js_Title, html AS js_Text, updated_at AS js_Date, source AS jn_Url FROM documents WHERE id = ?')
-      .get(intField(fields, idField, 0)) as SingleDocument | undefined
+    const document = statement(db, 'SELECT title AS js_Title, html AS js_Text, updated_at AS js_Date, source AS jn_Url FROM documents WHERE id = ?').get(
+      intField(fields, idField, 0),
+    ) as SingleDocument | undefined
     return document ? ok({ Data: document }) : refuse('该文档不存在或已删除')
   }
 }

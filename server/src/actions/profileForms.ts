@@ -22,9 +22,18 @@ const isOneOf = (choices: readonly string[], text: string): boolean => choices.i
 /** One rule of a form: the message when the text is refused. */
 type Rule = (text: string) => string | undefined
 
-const required = (message: string): Rule => (text) => (text === '' ? message : undefined)
-const oneOf = (choices: readonly string[], message: string): Rule => (text) => (isOneOf(choices, text) ? undefined : message)
-const atMost = (max: number, message: string): Rule => (text) => (length(text) > max ? message : undefined)
+const required =
+  (message: string): Rule =>
+  (text) =>
+    text === '' ? message : undefined
+const oneOf =
+  (choices: readonly string[], message: string): Rule =>
+  (text) =>
+    isOneOf(choices, text) ? undefined : message
+const atMost =
+  (max: number, message: string): Rule =>
+  (text) =>
+    length(text) > max ? message : undefined
 
 /** The first message of the first field that a rule refuses, in field order. */
 function firstProblem<K extends string>(texts: Record<K, string>, rules: readonly [K, ...Rule[]][]): string | undefined {

@@ -54,7 +54,11 @@ function profileAndIndustries(fields: Fields, context: ActionContext, member: Me
 function saveProfile(fields: Fields, context: ActionContext, member: Member): ApiResponse {
   const { db, now } = context
   const industries = industriesOf(fields, context)
-  const checked = checkProfile(fields, industries.map((industry) => industry.ji_Name), now)
+  const checked = checkProfile(
+    fields,
+    industries.map((industry) => industry.ji_Name),
+    now,
+  )
   if (!checked.ok) return refuse(checked.errorMsg)
   const form = checked.value
   const industryId = industries.find((industry) => industry.ji_Name === form.industry)!.ji_ID
@@ -103,7 +107,10 @@ function addWork(fields: Fields, { db, now }: ActionContext, member: Member): Ap
       const engineerId = ensureEngineerId(db, member)
       const { count } = statement(db, 'SELECT COUNT(*) AS count FROM work_records WHERE engineer_id = ?').get(engineerId) as { count: number }
       if (count >= MAX_WORK_RECORDS) return undefined
-      statement(db, `INSERT INTO work_records (engineer_id, ${WORK_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(engineerId, ...workValues(checked.value))
+      statement(db, `INSERT INTO work_records (engineer_id, ${WORK_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+        engineerId,
+        ...workValues(checked.value),
+      )
       return engineerId
     })
     .immediate()

@@ -16,8 +16,7 @@ const RECORD_COLUMNS = `q.id AS jp_ID, q.title AS jp_Title, q.company_name AS jp
 
 export function questionRow(db: Db, id: number): QuestionRow | undefined {
   return statement(db, 'SELECT id, company_id AS companyId, salon_id AS salonId, status FROM questions WHERE id = ? AND deleted = 0').get(id) as
-    | QuestionRow
-    | undefined
+    QuestionRow | undefined
 }
 
 export function listedQuestions(db: Db, window: { limit: number; offset: number }): { total: number; items: QuestionRecord[] } {
@@ -30,7 +29,9 @@ export function listedQuestions(db: Db, window: { limit: number; offset: number 
 }
 
 export function companyQuestions(db: Db, companyId: number): QuestionRecord[] {
-  return statement(db, `SELECT ${RECORD_COLUMNS} FROM questions q WHERE q.company_id = ? AND q.deleted = 0 ORDER BY q.id DESC`).all(companyId) as QuestionRecord[]
+  return statement(db, `SELECT ${RECORD_COLUMNS} FROM questions q WHERE q.company_id = ? AND q.deleted = 0 ORDER BY q.id DESC`).all(
+    companyId,
+  ) as QuestionRecord[]
 }
 
 /** The questions an engineer took part in, the latest contribution first. */

@@ -78,8 +78,7 @@ const SALON_DIRECTOR = 3
 
 function listedSalonName(db: Db, salonId: number): string | undefined {
   const row = statement(db, 'SELECT name FROM salons WHERE id = ? AND review_state = ? AND dissolved_at IS NULL').get(salonId, SALON_APPROVED) as
-    | { name: string }
-    | undefined
+    { name: string } | undefined
   return row?.name
 }
 
@@ -178,9 +177,7 @@ function caseShow(fields: Fields, { db }: ActionContext): ApiResponse {
           // A dissolved salon's cases go with it.
           `SELECT c.id AS jc_ID, c.title AS js_Title, c.company AS js_Company, c.html AS js_Text
            FROM salon_cases c JOIN salons s ON s.id = c.salon_id WHERE c.id = ? AND s.dissolved_at IS NULL`,
-        ).get(id) as
-          | CaseRecord
-          | undefined)
+        ).get(id) as CaseRecord | undefined)
   return record ? ok({ Data: record }) : refuse(MESSAGES.noCase)
 }
 

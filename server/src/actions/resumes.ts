@@ -58,10 +58,11 @@ export const emptyEngineerRecord = (): EngineerRecord => ({ ...EMPTY_RECORD })
 
 function certificateFiles(db: Db, engineerId: number, kind: 'national' | 'enterprise', view: ResumeView): string {
   if (view.certificates === 'none') return ''
-  const rows = statement(
-    db,
-    `SELECT file FROM certificates WHERE engineer_id = ? AND kind = ? AND (? = 'all' OR status = 'approved') ORDER BY id`,
-  ).all(engineerId, kind, view.certificates) as { file: string }[]
+  const rows = statement(db, `SELECT file FROM certificates WHERE engineer_id = ? AND kind = ? AND (? = 'all' OR status = 'approved') ORDER BY id`).all(
+    engineerId,
+    kind,
+    view.certificates,
+  ) as { file: string }[]
   return rows.map((row) => row.file).join('|')
 }
 

@@ -103,9 +103,7 @@ function engineerCaller(context: ActionContext): { ok: true; engineerId: number 
 }
 
 function membershipState(db: Db, salonId: number, engineerId: number): number | undefined {
-  const row = statement(db, 'SELECT state FROM salon_members WHERE salon_id = ? AND engineer_id = ?').get(salonId, engineerId) as
-    | { state: number }
-    | undefined
+  const row = statement(db, 'SELECT state FROM salon_members WHERE salon_id = ? AND engineer_id = ?').get(salonId, engineerId) as { state: number } | undefined
   return row?.state
 }
 
@@ -256,10 +254,11 @@ function joinSalon(fields: Fields, context: ActionContext): ApiResponse {
     if (state === SALON_STATE.director) return refuse(SALON_MESSAGES.ownSalon)
     if (state === SALON_STATE.member) return refuse(SALON_MESSAGES.alreadyMember)
     if (state === SALON_STATE.applicant) return refuse(SALON_MESSAGES.alreadyApplied)
-    const { changes } = statement(
-      db,
-      'INSERT INTO salon_members (salon_id, engineer_id, state, since) VALUES (?, ?, 2, ?) ON CONFLICT DO NOTHING',
-    ).run(salon.id, caller.engineerId, now)
+    const { changes } = statement(db, 'INSERT INTO salon_members (salon_id, engineer_id, state, since) VALUES (?, ?, 2, ?) ON CONFLICT DO NOTHING').run(
+      salon.id,
+      caller.engineerId,
+      now,
+    )
     return changes === 1 ? ok() : refuse(SALON_MESSAGES.alreadyApplied)
   })
 }
@@ -290,10 +289,7 @@ function leaveSalon(fields: Fields, context: ActionContext): ApiResponse {
     if (!salon) return refuse(SALON_MESSAGES.gone)
     if (membershipState(db, salon.id, caller.engineerId) === SALON_STATE.director) return refuse(SALON_MESSAGES.directorStays)
     // Members leave, applicants withdraw; the director's row is never touched here.
-    const { changes } = statement(db, 'DELETE FROM salon_members WHERE salon_id = ? AND engineer_id = ? AND state IN (1, 2)').run(
-      salon.id,
-      caller.engineerId,
-    )
+    const { changes } = statement(db, 'DELETE FROM salon_members WHERE salon_id = ? AND engineer_id = ? AND state IN (1, 2)').run(salon.id, caller.engineerId)
     return changes === 1 ? ok() : refuse(SALON_MESSAGES.notInSalon)
   })
 }
@@ -368,10 +364,7 @@ function manageMember(fields: Fields, context: ActionContext): ApiResponse {
     }
     if (operation === OPERATION.approve) {
       if (state === SALON_STATE.director) return refuse(SALON_MESSAGES.directorNeedsNoReview)
-      const { changes } = statement(db, 'UPDATE salon_members SET state = 1 WHERE salon_id = ? AND engineer_id = ? AND state = 2').run(
-        salonId,
-        engineerId,
-      )
+      const { changes } = statement(db, 'UPDATE salon_members SET state = 1 WHERE salon_id = ? AND engineer_id = ? AND state = 2').run(salonId, engineerId)
       return changes === 1 ? ok() : refuse(SALON_MESSAGES.alreadyApproved)
     }
     // The salon goes from every list; its questions stay with the companies that asked them.

@@ -31,9 +31,7 @@ function seedEngineers(db: Db, engineers: readonly SeedEngineer[]): void {
 }
 
 function seedNews(db: Db, news: readonly SeedNews[]): void {
-  const insert = db.prepare(
-    'INSERT INTO news (id, category, title, summary, html, source, updated_at, views, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  )
+  const insert = db.prepare('INSERT INTO news (id, category, title, summary, html, source, updated_at, views, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
   for (const n of news) insert.run(n.id, n.category, n.title, n.about, n.html, n.source, n.date, n.views, n.image)
 }
 

@@ -17,9 +17,7 @@ export function seedQuestions(db: Db, content: SeedContent): void {
     `INSERT INTO questions (company_id, salon_id, consulted, company_name, contact, phone, company_size, industry, title, description, status, asked_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
   )
-  const insertContribution = db.prepare(
-    'INSERT INTO question_contributions (question_id, engineer_id, body, last_addition, last_at) VALUES (?, ?, ?, ?, ?)',
-  )
+  const insertContribution = db.prepare('INSERT INTO question_contributions (question_id, engineer_id, body, last_addition, last_at) VALUES (?, ?, ?, ?, ?)')
   for (const question of content.questions ?? []) {
     const consulted = question.salonId === 0 ? ALL_ENGINEERS_SALON : (salonName.get(question.salonId) as { name: string }).name
     const askedAt = Date.parse(question.askedAt)

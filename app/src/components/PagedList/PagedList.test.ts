@@ -66,7 +66,15 @@ describe('PagedList', () => {
   })
 
   it.each([
-    { name: '23 items end after three pages with the end text', pages: [[10, 3], [10, 3], [3, 3]], text: '—— 已经没有了 ——' },
+    {
+      name: '23 items end after three pages with the end text',
+      pages: [
+        [10, 3],
+        [10, 3],
+        [3, 3],
+      ],
+      text: '—— 已经没有了 ——',
+    },
     { name: '3 items end without the end text', pages: [[3, 1]], text: '' },
     { name: 'no item shows the empty text', pages: [[0, 0]], text: '暂无相关数据' },
   ])('$name', async ({ pages, text }) => {

@@ -3,7 +3,23 @@ import createDOMPurify from 'dompurify'
 // Backend HTML is shown only after this: no script of any kind survives, and every address either
 // points at the web (relative ones resolved against the site) or at a mail address, or is dropped.
 
-const FORBIDDEN_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'base', 'meta', 'link']
+const FORBIDDEN_TAGS = [
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'style',
+  'base',
+  'meta',
+  'link',
+]
 const FORBIDDEN_ATTRIBUTES = ['srcset', 'action', 'formaction', 'ping']
 const URL_ATTRIBUTES = ['href', 'src', 'poster', 'background', 'cite']
 const ALLOWED_PROTOCOLS = new Set(['http:', 'https:', 'mailto:'])

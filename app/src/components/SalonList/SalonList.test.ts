@@ -7,7 +7,15 @@ import { createTestApp, testSettings } from '../../../test/testApp'
 import SalonList from './SalonList.vue'
 
 const salons = (count: number, from = 1): SalonRecord[] =>
-  Array.from({ length: count }, (_, n) => ({ js_ID: from + n, js_Name: `沙龙${from + n}`, js_Img: n === 0 ? 'salon-1.svg' : '', js_T1: 2, js_T2: '林工', juid: 100 + n, js_About: '<b>服务</b>' }))
+  Array.from({ length: count }, (_, n) => ({
+    js_ID: from + n,
+    js_Name: `沙龙${from + n}`,
+    js_Img: n === 0 ? 'salon-1.svg' : '',
+    js_T1: 2,
+    js_T2: '林工',
+    juid: 100 + n,
+    js_About: '<b>服务</b>',
+  }))
 
 // happy-dom lays nothing out: the page body gets a phone screen's height and every card 100 px.
 const SCREEN_PX = 700
@@ -56,7 +64,12 @@ describe('salon list', () => {
 
     await wrapper.setProps({ salons: salons(3, 50) })
     expect(shownNames(wrapper)).toEqual(['沙龙50', '沙龙51', '沙龙52'])
-    expect(wrapper.find('[role="list"]').findAll('[role="listitem"]').map((row) => row.attributes('aria-setsize'))).toEqual(['3', '3', '3'])
+    expect(
+      wrapper
+        .find('[role="list"]')
+        .findAll('[role="listitem"]')
+        .map((row) => row.attributes('aria-setsize')),
+    ).toEqual(['3', '3', '3'])
   })
 
   it('keeps the cards it drew when the list grows, each told the new length', async () => {

@@ -16,10 +16,7 @@ function circle(cx: number, cy: number, r: number): string {
 
 function roundRect(x: number, y: number, w: number, h: number, r: number): string {
   const arc = `a${r} ${r} 0 0 1`
-  return (
-    `M${x + r} ${y}h${w - 2 * r}${arc} ${r} ${r}v${h - 2 * r}${arc} ${-r} ${r}` +
-    `h${-(w - 2 * r)}${arc} ${-r} ${-r}v${-(h - 2 * r)}${arc} ${r} ${-r}z`
-  )
+  return `M${x + r} ${y}h${w - 2 * r}${arc} ${r} ${r}v${h - 2 * r}${arc} ${-r} ${r}` + `h${-(w - 2 * r)}${arc} ${-r} ${-r}v${-(h - 2 * r)}${arc} ${r} ${-r}z`
 }
 
 const SHIELD = 'M12 3l7.5 3v5.5c0 4.5-3.2 8.2-7.5 9.5-4.3-1.3-7.5-5-7.5-9.5V6z'
@@ -37,12 +34,10 @@ const TALENT_HEAD = circle(9, 7.5, 3.5)
 const TALENT_BODY = 'M2.5 21v-1a5 5 0 0 1 5-5h3a5 5 0 0 1 5 5v1'
 const TALENT_BACK = ['M15.5 4.2a3.5 3.5 0 0 1 0 6.6', 'M18 15.2a4.5 4.5 0 0 1 3.5 4.4V21']
 
-const BUBBLE =
-  'M5 3h14a1.5 1.5 0 0 1 1.5 1.5v11.5a1.5 1.5 0 0 1-1.5 1.5h-8.5L6 21v-3.5H5a1.5 1.5 0 0 1-1.5-1.5V4.5A1.5 1.5 0 0 1 5 3z'
+const BUBBLE = 'M5 3h14a1.5 1.5 0 0 1 1.5 1.5v11.5a1.5 1.5 0 0 1-1.5 1.5h-8.5L6 21v-3.5H5a1.5 1.5 0 0 1-1.5-1.5V4.5A1.5 1.5 0 0 1 5 3z'
 // The question mark as a line, and the same mark as the outline of that line (to cut it out).
 const QUESTION_LINE = 'M10 8.2a2 2 0 1 1 2 2v1.5'
-const QUESTION_HOLE =
-  'M9 8.2A3 3 0 1 1 13 11.03V11.7A1 1 0 0 1 11 11.7V10.2A1 1 0 0 1 12 9.2A1 1 0 1 0 11 8.2A1 1 0 0 1 9 8.2z'
+const QUESTION_HOLE = 'M9 8.2A3 3 0 1 1 13 11.03V11.7A1 1 0 0 1 11 11.7V10.2A1 1 0 0 1 12 9.2A1 1 0 1 0 11 8.2A1 1 0 0 1 9 8.2z'
 const QUESTION_DOT = circle(12, 14.6, 1.1)
 
 const MEMBER_HEAD = circle(12, 7.5, 3.5)
@@ -56,12 +51,7 @@ export const ICONS = {
   error: { viewBox: GRID, stroke: [circle(12, 12, 9), 'M12 7.5V13'], fill: [circle(12, 16.5, 1.2)] },
   engineer: {
     viewBox: GRID,
-    stroke: [
-      'M6.5 9.5a5.5 5.5 0 0 1 11 0',
-      'M5 9.5h14M12 4v3',
-      'M9 10.5a3 3 0 0 0 6 0',
-      'M5 21a4.5 4.5 0 0 1 4.5-4.5h5A4.5 4.5 0 0 1 19 21',
-    ],
+    stroke: ['M6.5 9.5a5.5 5.5 0 0 1 11 0', 'M5 9.5h14M12 4v3', 'M9 10.5a3 3 0 0 0 6 0', 'M5 21a4.5 4.5 0 0 1 4.5-4.5h5A4.5 4.5 0 0 1 19 21'],
   },
   company: {
     viewBox: GRID,
@@ -128,11 +118,7 @@ export const ICONS = {
   },
   tree: {
     viewBox: GRID,
-    stroke: [
-      'M8 16.5a3.5 3.5 0 0 1-1.5-6.7A5.5 5.5 0 0 1 17.5 9.8a3.5 3.5 0 0 1-1.5 6.7z',
-      'M12 21v-8M12 15.5l-2.5-2M12 14l2-1.5',
-      'M8 21h8',
-    ],
+    stroke: ['M8 16.5a3.5 3.5 0 0 1-1.5-6.7A5.5 5.5 0 0 1 17.5 9.8a3.5 3.5 0 0 1-1.5 6.7z', 'M12 21v-8M12 15.5l-2.5-2M12 14l2-1.5', 'M8 21h8'],
   },
   'shield-plus': { viewBox: GRID, stroke: [SHIELD, 'M12 8.5v6M9 11.5h6'] },
   'shield-check': { viewBox: GRID, stroke: [SHIELD, 'M8.8 12l2.2 2.2 4.2-4.4'] },

@@ -39,12 +39,9 @@ describe('iconForClass', () => {
     expect(iconForClass('  iconfont   icon-hyiconfont_10 ')).toBe('tree')
   })
 
-  it.each(['icon-hyiconfont_12', 'icon-hyiconfont_-1', '', 'iconfont', 'constructor', 'ICON-SOUSUO'])(
-    '%j has no icon',
-    (cls) => {
-      expect(iconForClass(cls)).toBeUndefined()
-    },
-  )
+  it.each(['icon-hyiconfont_12', 'icon-hyiconfont_-1', '', 'iconfont', 'constructor', 'ICON-SOUSUO'])('%j has no icon', (cls) => {
+    expect(iconForClass(cls)).toBeUndefined()
+  })
 })
 
 describe('QIcon', () => {

@@ -7,7 +7,13 @@ import { APP_CONTEXT } from '@app/core/appContext'
 import { createTestApp } from '../../../test/testApp'
 import korHysel from './korHysel.vue'
 
-const INDUSTRIES = { StatusCode: 0, Data: [{ ji_ID: 1, ji_Name: '建筑工程' }, { ji_ID: 2, ji_Name: '电气自动化' }] }
+const INDUSTRIES = {
+  StatusCode: 0,
+  Data: [
+    { ji_ID: 1, ji_Name: '建筑工程' },
+    { ji_ID: 2, ji_Name: '电气自动化' },
+  ],
+}
 
 function mountIndustry(getselpcx = '') {
   const app = createTestApp()

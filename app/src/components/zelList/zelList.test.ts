@@ -6,7 +6,15 @@ import { createTestApp, testSettings } from '../../../test/testApp'
 import zelNews from '../zelNews/zelNews.vue'
 import zelList from './zelList.vue'
 
-const engineer: EngineerListItem = { jp_ID: 57, jp_Img: 'UserImg/57.jpg', jp_Name: '林工', jp_GJID: 1, jp_QYID: 1, jp_HYTitle: '电气', jp_Text: '十年变电站设计' }
+const engineer: EngineerListItem = {
+  jp_ID: 57,
+  jp_Img: 'UserImg/57.jpg',
+  jp_Name: '林工',
+  jp_GJID: 1,
+  jp_QYID: 1,
+  jp_HYTitle: '电气',
+  jp_Text: '十年变电站设计',
+}
 const news: NewsItem = { jn_ID: 3, jn_Img: 'n3.jpg', jn_Title: '行业动态', jn_About: '摘要' }
 
 function mountRow<P extends object>(component: Parameters<typeof mount>[0], props: P) {
@@ -31,7 +39,11 @@ describe('engineer row', () => {
     expect(wrapper.text()).toContain('从事行业：电气')
     await wrapper.find('button').trigger('click')
     expect(app.nav.log).toEqual(['push:pages/Zellist/zelInfo?jpid=57'])
-    expect(mountRow(zelList, { item: { ...engineer, jp_Img: '' } }).wrapper.find('img').exists()).toBe(false)
+    expect(
+      mountRow(zelList, { item: { ...engineer, jp_Img: '' } })
+        .wrapper.find('img')
+        .exists(),
+    ).toBe(false)
   })
 })
 
@@ -41,6 +53,10 @@ describe('news row', () => {
     expect(wrapper.find('img').attributes('src')).toBe(`${testSettings.weburl}ImageList/n3.jpg`)
     await wrapper.find('button').trigger('click')
     expect(app.nav.log).toEqual(['push:pages/news/newsInfo?jnid=3'])
-    expect(mountRow(zelNews, { item: { ...news, jn_Img: '' } }).wrapper.find('img').exists()).toBe(false)
+    expect(
+      mountRow(zelNews, { item: { ...news, jn_Img: '' } })
+        .wrapper.find('img')
+        .exists(),
+    ).toBe(false)
   })
 })

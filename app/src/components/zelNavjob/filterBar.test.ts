@@ -9,7 +9,13 @@ import { createTestApp } from '../../../test/testApp'
 import { createFilterBar, FILTER_PLACEHOLDERS } from './filterBar'
 import zelNavjob from './zelNavjob.vue'
 
-const INDUSTRIES = { StatusCode: 0, Data: [{ ji_ID: 1, ji_Name: '建筑工程' }, { ji_ID: 2, ji_Name: '电气自动化' }] }
+const INDUSTRIES = {
+  StatusCode: 0,
+  Data: [
+    { ji_ID: 1, ji_Name: '建筑工程' },
+    { ji_ID: 2, ji_Name: '电气自动化' },
+  ],
+}
 
 /** A talent list that records its searches. */
 function talentList() {

@@ -30,11 +30,7 @@ export interface RecordedRequest {
 }
 
 /** What the fake backend answers: an envelope, a raw reply, no reply at all, or one that waits for the test. */
-export type FakeAnswer =
-  | ApiResponse
-  | { raw: string; status?: number }
-  | { transport: true }
-  | { pending: true }
+export type FakeAnswer = ApiResponse | { raw: string; status?: number } | { transport: true } | { pending: true }
 
 export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>
 

@@ -6,8 +6,7 @@
 import type { PaymentOutcome } from '../types'
 import { cashierClosed, cashierOpened } from './cashierBack'
 
-const OVERLAY_STYLE =
-  'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#fff;'
+const OVERLAY_STYLE = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#fff;'
 const BAR_STYLE =
   'flex:none;display:flex;align-items:center;justify-content:space-between;height:46px;padding:0 4px 0 16px;' +
   'border-bottom:1px solid #e5e9eb;font-size:16px;font-weight:600;color:#1f2d33;background:#fff;'

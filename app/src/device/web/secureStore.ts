@@ -43,9 +43,8 @@ export function createSecureStore(): KeyValueStore {
   // Opened on first use, off the start of the app.
   let opening: Promise<{ db: IDBDatabase; key: CryptoKey } | undefined> | undefined
   const vault = () =>
-    (opening ??= (typeof indexedDB !== 'undefined' && globalThis.isSecureContext && crypto.subtle
-      ? openVault()
-      : Promise.reject(new Error('no protected storage'))
+    (opening ??= (
+      typeof indexedDB !== 'undefined' && globalThis.isSecureContext && crypto.subtle ? openVault() : Promise.reject(new Error('no protected storage'))
     ).catch(() => undefined))
 
   return {
@@ -67,7 +66,12 @@ export function createSecureStore(): KeyValueStore {
       try {
         const iv = crypto.getRandomValues(new Uint8Array(12))
         const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, opened.key, new TextEncoder().encode(value))
-        await request(opened.db.transaction('kv', 'readwrite').objectStore('kv').put({ iv, data } satisfies Sealed, key))
+        await request(
+          opened.db
+            .transaction('kv', 'readwrite')
+            .objectStore('kv')
+            .put({ iv, data } satisfies Sealed, key),
+        )
         return true
       } catch {
         return false

@@ -11,7 +11,11 @@ export function publicQuestion(app: AppContext, jpid: () => string) {
 /** The question with its solution and answerers, and the way to answer it. */
 export function problemshowPage(app: AppContext) {
   const state = reactive({ jpid: '', ...emptyQuestionView() })
-  const load = createQuestionLoad(app, state, publicQuestion(app, () => state.jpid))
+  const load = createQuestionLoad(
+    app,
+    state,
+    publicQuestion(app, () => state.jpid),
+  )
 
   return {
     state,

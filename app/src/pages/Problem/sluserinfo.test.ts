@@ -93,7 +93,10 @@ describe('member review', () => {
     const [remove, approve] = operationsFor(2)
     await page.operate(remove!)
     await page.operate(approve!)
-    expect(app.device.dialogs.log.filter((line) => line.startsWith('ask:'))).toEqual(['ask:系统提示:您的确定要删除此会员吗？', 'ask:系统提示:您确定要执行审核会员操作吗？'])
+    expect(app.device.dialogs.log.filter((line) => line.startsWith('ask:'))).toEqual([
+      'ask:系统提示:您的确定要删除此会员吗？',
+      'ask:系统提示:您确定要执行审核会员操作吗？',
+    ])
     expect(app.device.http.sent('checksluserinfo')).toEqual([])
   })
 

@@ -30,10 +30,14 @@ export function createFormSender(app: AppContext, member: () => Promise<MemberCr
     }
     if (submission.confirm && (await app.ui.ask(submission.confirm)) !== 'confirm') return
     const sender = await member()
-    await form.submit(undefined, () => submission.send(sender), async () => {
-      await app.ui.info(submission.successText)
-      submission.next()
-    })
+    await form.submit(
+      undefined,
+      () => submission.send(sender),
+      async () => {
+        await app.ui.info(submission.successText)
+        submission.next()
+      },
+    )
   })
   return { onListInit: form.onListInit, send }
 }

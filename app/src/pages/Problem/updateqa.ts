@@ -12,7 +12,11 @@ export function updateqaPage(app: AppContext) {
   const state = reactive({ jpid: '', jsid: '', t1: '', ...emptyQuestionView() })
   const gate = createMemberGate(app, 'user', () => ({ route: 'pages/Problem/updateqa', query: { jpid: state.jpid, jsid: state.jsid } }))
   const form = createFormSender(app, gate.member)
-  const load = createQuestionLoad(app, state, publicQuestion(app, () => state.jpid))
+  const load = createQuestionLoad(
+    app,
+    state,
+    publicQuestion(app, () => state.jpid),
+  )
 
   return {
     state,

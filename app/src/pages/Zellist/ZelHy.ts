@@ -32,9 +32,14 @@ export function zelHyPage(app: AppContext): ZelHyModel {
       list = handle
     },
     onDown(): Promise<void> {
-      return singleShotLoad(app, () => list, () => app.api.call('onlylm'), (result) => {
-        if (result.kind !== 'transport') state.industries = objectRows<IndustryRecord>(result.reply.Data)
-      })
+      return singleShotLoad(
+        app,
+        () => list,
+        () => app.api.call('onlylm'),
+        (result) => {
+          if (result.kind !== 'transport') state.industries = objectRows<IndustryRecord>(result.reply.Data)
+        },
+      )
     },
     /** Opens the talent tab filtered by the industry; nothing goes through the store. */
     async openIndustry(industry: IndustryRecord): Promise<void> {

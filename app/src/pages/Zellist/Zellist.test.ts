@@ -28,8 +28,7 @@ function talentList(app: TestApp) {
 }
 
 const lastJoblist = (app: TestApp) => app.device.http.sent('joblist').at(-1)!.fields
-const filtersSent = (app: TestApp) =>
-  ['gkey', 'nomd5t1', 'nomd5t2', 'nomd5t3'].map((name) => decodedField(lastJoblist(app), name))
+const filtersSent = (app: TestApp) => ['gkey', 'nomd5t1', 'nomd5t2', 'nomd5t3'].map((name) => decodedField(lastJoblist(app), name))
 
 describe('talent list', () => {
   let app: TestApp
@@ -102,11 +101,26 @@ describe('talent list', () => {
 
 describe('filters shown after a search', () => {
   it.each([
-    [['', '', ''], ['行业筛选', '认证筛选', '经验筛选']],
-    [['', '国家级认证', '5年以下'], ['行业筛选', '认证筛选', '经验筛选']],
-    [['所有行业', '', ''], ['所有行业', '', '']],
-    [['行业筛选', '不限', '经验筛选'], ['行业筛选', '不限', '经验筛选']],
-    [['软件信息', '企业级认证', '30年以上'], ['软件信息', '企业级认证', '30年以上']],
+    [
+      ['', '', ''],
+      ['行业筛选', '认证筛选', '经验筛选'],
+    ],
+    [
+      ['', '国家级认证', '5年以下'],
+      ['行业筛选', '认证筛选', '经验筛选'],
+    ],
+    [
+      ['所有行业', '', ''],
+      ['所有行业', '', ''],
+    ],
+    [
+      ['行业筛选', '不限', '经验筛选'],
+      ['行业筛选', '不限', '经验筛选'],
+    ],
+    [
+      ['软件信息', '企业级认证', '30年以上'],
+      ['软件信息', '企业级认证', '30年以上'],
+    ],
   ])('a search with %j shows %j', ([industry, certification, experience], expected) => {
     expect(Object.values(shownFilters({ industry: industry!, certification: certification!, experience: experience! }))).toEqual(expected)
   })
@@ -122,7 +136,13 @@ describe('filters shown after a search', () => {
     const page = zellistPage(app)
     // The shell's order: the show starts, then the paging list hands itself over and runs its first load.
     const shown = page.onShow()
-    page.onListInit({ endSuccess: () => undefined, endErr: () => undefined, endByPage: () => undefined, resetUpScroll: () => void page.onUp({ num: 1, size: 10 }), scrollTo: () => undefined })
+    page.onListInit({
+      endSuccess: () => undefined,
+      endErr: () => undefined,
+      endByPage: () => undefined,
+      resetUpScroll: () => void page.onUp({ num: 1, size: 10 }),
+      scrollTo: () => undefined,
+    })
     page.onDown()
     await shown
     await vi.runAllTimersAsync()

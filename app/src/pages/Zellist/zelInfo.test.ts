@@ -16,7 +16,20 @@ const engineer = (fields: Partial<EngineerRecord> = {}): Partial<EngineerRecord>
   jp_QYImg: '',
   ...fields,
 })
-const work: WorkRecord[] = [{ jr_ID: 1, jr_CName: '华建', jr_HYTitle: '建筑工程', jr_JobName: '项目经理', jr_GZXZ: '国有单位', jr_SY: 2016, jr_SM: 4, jr_EY: 2023, jr_EM: 12, jr_Text: '' }]
+const work: WorkRecord[] = [
+  {
+    jr_ID: 1,
+    jr_CName: '华建',
+    jr_HYTitle: '建筑工程',
+    jr_JobName: '项目经理',
+    jr_GZXZ: '国有单位',
+    jr_SY: 2016,
+    jr_SM: 4,
+    jr_EY: 2023,
+    jr_EM: 12,
+    jr_Text: '',
+  },
+]
 const reply = (state: string, fields: Partial<EngineerRecord> = {}) => ({ StatusCode: 0, Data: engineer(fields), alist: work, DateOther1: state })
 
 async function open(options: { company?: boolean; platform?: string; answer?: object } = {}) {
@@ -116,7 +129,14 @@ describe('the engineer detail', () => {
     const { page, list, app } = await open({ company: true, answer: reply('nopay') })
     app.device.http.on('getjobinfo', { StatusCode: 1, ErrorMsg: '该工程师不存在' })
     await page.onDown()
-    expect(page.state).toMatchObject({ errorHidden: false, errorText: '该工程师不存在', contentHidden: true, loginHidden: true, purchaseHidden: true, workRecords: [] })
+    expect(page.state).toMatchObject({
+      errorHidden: false,
+      errorText: '该工程师不存在',
+      contentHidden: true,
+      loginHidden: true,
+      purchaseHidden: true,
+      workRecords: [],
+    })
     expect(page.state.engineer.jp_Name).toBe('')
     app.device.http.on('getjobinfo', { transport: true })
     await page.onDown()

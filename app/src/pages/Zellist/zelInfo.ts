@@ -1,13 +1,5 @@
 import { reactive } from 'vue'
-import {
-  certificateSlides,
-  RESUME_PRICE,
-  SERVICE_KINDS,
-  serviceCodesOf,
-  type CertificateSlide,
-  type EngineerRecord,
-  type WorkRecord,
-} from '@contract'
+import { certificateSlides, RESUME_PRICE, SERVICE_KINDS, serviceCodesOf, type CertificateSlide, type EngineerRecord, type WorkRecord } from '@contract'
 import { createAlipayOrderPayment } from '@app/core/alipayOrder'
 import { offersApplePay } from '@app/core/applePay'
 import type { AppContext, Query } from '@app/core/context'
@@ -24,8 +16,26 @@ export const PURCHASED = '简历购买成功，请查看详细'
 const NO_MEMBER = { token: '', username: '' }
 
 const ENGINEER_FIELDS = [
-  'jp_ID', 'jp_Name', 'jp_T1', 'jp_MDate', 'jp_HYTitle', 'jp_T8', 'jp_T4', 'jp_T5', 'jp_PTitle', 'jp_CTitle', 'jp_OTitle',
-  'jp_T6', 'jp_Address', 'jp_Text', 'jp_Img', 'jp_GJImg', 'jp_QYImg', 'jp_Tel', 'jp_SJ', 'jp_Email',
+  'jp_ID',
+  'jp_Name',
+  'jp_T1',
+  'jp_MDate',
+  'jp_HYTitle',
+  'jp_T8',
+  'jp_T4',
+  'jp_T5',
+  'jp_PTitle',
+  'jp_CTitle',
+  'jp_OTitle',
+  'jp_T6',
+  'jp_Address',
+  'jp_Text',
+  'jp_Img',
+  'jp_GJImg',
+  'jp_QYImg',
+  'jp_Tel',
+  'jp_SJ',
+  'jp_Email',
 ] as const satisfies readonly (keyof EngineerRecord)[]
 
 /** Every field a text, whatever the reply held. */
@@ -76,10 +86,24 @@ export function zelInfoPage(app: AppContext) {
     state.carouselHidden = state.slides.length === 0 && detailState === ''
     state.certificateNote = state.carouselHidden ? NO_CERTIFICATES : ''
     if (detailState === 'nologin') {
-      Object.assign(state, { restricted: true, restrictionText: RESTRICTED_NOT_LOGGED_IN, carouselHidden: true, certificateNote: '', loginHidden: false, purchaseHidden: true })
+      Object.assign(state, {
+        restricted: true,
+        restrictionText: RESTRICTED_NOT_LOGGED_IN,
+        carouselHidden: true,
+        certificateNote: '',
+        loginHidden: false,
+        purchaseHidden: true,
+      })
     } else if (detailState === 'nopay' || detailState === 'userpay') {
       // A logged-in company that has not bought the résumé reads why, whichever way it can pay.
-      Object.assign(state, { restricted: true, restrictionText: RESTRICTED_NOT_BOUGHT, carouselHidden: true, certificateNote: '', loginHidden: true, purchaseHidden: false })
+      Object.assign(state, {
+        restricted: true,
+        restrictionText: RESTRICTED_NOT_BOUGHT,
+        carouselHidden: true,
+        certificateNote: '',
+        loginHidden: true,
+        purchaseHidden: false,
+      })
     } else if (detailState === '') {
       Object.assign(state, { restricted: false, restrictionText: '' })
     }

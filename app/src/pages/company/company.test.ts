@@ -54,7 +54,12 @@ describe('company information', () => {
     page.state.form.t4 = ''
     app.device.http.on('updatecompanyinfo', { StatusCode: 0 })
     await page.save()
-    expect(JSON.parse(decodedField(app.device.http.sent('updatecompanyinfo')[0]!.fields, 'nomd5t1')!)).toEqual({ t1: DETAILS.jc_Company, t2: '陈经理', t3: DETAILS.jc_Tel, t4: '' })
+    expect(JSON.parse(decodedField(app.device.http.sent('updatecompanyinfo')[0]!.fields, 'nomd5t1')!)).toEqual({
+      t1: DETAILS.jc_Company,
+      t2: '陈经理',
+      t3: DETAILS.jc_Tel,
+      t4: '',
+    })
     expect(app.device.dialogs.log.at(-1)).toBe('info:系统提示:基本信息更新成功')
     app.device.http.on('updatecompanyinfo', { StatusCode: 1, ErrorMsg: 'Email地址格式不正确' })
     await page.save()

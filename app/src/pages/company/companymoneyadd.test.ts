@@ -147,7 +147,12 @@ describe('the Apple top-up', () => {
 
   it('pays 30, confirms it with the receipt and moneysign, then opens the engineer it came for', async () => {
     const { page, apple, app, dialogs } = await iosPage()
-    apple.results.push({ ok: true, transactionIdentifier: 'T-900', receipt: 'receipt text+/=', payment: { productId: IAP_PRODUCT_ID, user: COMPANY_LOGIN.token } })
+    apple.results.push({
+      ok: true,
+      transactionIdentifier: 'T-900',
+      receipt: 'receipt text+/=',
+      payment: { productId: IAP_PRODUCT_ID, user: COMPANY_LOGIN.token },
+    })
     app.device.http.on('applepaytop', { StatusCode: 0 })
     dialogs.length = 0
     await page.topUpWithApple()

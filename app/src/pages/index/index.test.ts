@@ -36,9 +36,17 @@ describe('home screen', () => {
 
   it.each<{ name: string; reply: ApiResponse; shown: number[] }>([
     { name: 'a full reply fills the three sections', reply: { StatusCode: 0, Data: [industry], alist: [engineer], flashnewslist: [news] }, shown: [1, 1, 1] },
-    { name: 'an empty news slot leaves only the news empty', reply: { StatusCode: 0, Data: [industry], alist: [engineer], flashnewslist: [] }, shown: [1, 1, 0] },
+    {
+      name: 'an empty news slot leaves only the news empty',
+      reply: { StatusCode: 0, Data: [industry], alist: [engineer], flashnewslist: [] },
+      shown: [1, 1, 0],
+    },
     { name: 'a refusal empties every section', reply: { StatusCode: 1, ErrorMsg: '系统维护中' }, shown: [0, 0, 0] },
-    { name: 'rows that are not records are dropped, the rest shows', reply: { StatusCode: 0, Data: [null, industry, 3], alist: ['x', engineer], flashnewslist: [[news], news, null] }, shown: [1, 1, 1] },
+    {
+      name: 'rows that are not records are dropped, the rest shows',
+      reply: { StatusCode: 0, Data: [null, industry, 3], alist: ['x', engineer], flashnewslist: [[news], news, null] },
+      shown: [1, 1, 1],
+    },
     { name: 'slots that are not lists show as empty', reply: { StatusCode: 0, Data: { 0: industry }, alist: 'none', flashnewslist: null }, shown: [0, 0, 0] },
   ])('$name, then ends the list 20 ms later', async ({ reply, shown }) => {
     const { app, page, list } = setUp()
@@ -68,7 +76,13 @@ describe('home screen', () => {
   })
 
   it.each([
-    { failing: false, stored: [['zelhyid', '7'], ['zelhyname', '电气']] },
+    {
+      failing: false,
+      stored: [
+        ['zelhyid', '7'],
+        ['zelhyname', '电气'],
+      ],
+    },
     { failing: true, stored: [] },
   ])('an industry tap hands the industry over, then opens the talent pool (store failing: $failing)', async ({ failing, stored }) => {
     const { app, page } = setUp()
@@ -85,12 +99,7 @@ describe('home screen', () => {
     page.register('company')
     page.moreEngineers()
     page.moreNews()
-    expect(app.nav.log).toEqual([
-      'push:pages/user/userreg',
-      'push:pages/company/companyreg',
-      'switchTab:pages/Zellist/Zellist',
-      'switchTab:pages/news/news',
-    ])
+    expect(app.nav.log).toEqual(['push:pages/user/userreg', 'push:pages/company/companyreg', 'switchTab:pages/Zellist/Zellist', 'switchTab:pages/news/news'])
     expect(app.device.store.data.size).toBe(0)
   })
 })

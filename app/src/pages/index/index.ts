@@ -31,13 +31,18 @@ export function indexPage(app: AppContext): IndexPage {
       list = handle
     },
     onDown() {
-      return singleShotLoad(app, () => list, () => app.api.call('lm'), (result) => {
-        // The status is not looked at: a refusal simply carries empty sections.
-        if (result.kind === 'transport') return
-        state.industries = objectRows<IndustryRecord>(result.reply.Data)
-        state.engineers = objectRows<EngineerListItem>(result.reply.alist)
-        state.news = objectRows<NewsItem>(result.reply.flashnewslist)
-      })
+      return singleShotLoad(
+        app,
+        () => list,
+        () => app.api.call('lm'),
+        (result) => {
+          // The status is not looked at: a refusal simply carries empty sections.
+          if (result.kind === 'transport') return
+          state.industries = objectRows<IndustryRecord>(result.reply.Data)
+          state.engineers = objectRows<EngineerListItem>(result.reply.alist)
+          state.news = objectRows<NewsItem>(result.reply.flashnewslist)
+        },
+      )
     },
     register(kind: RegistrationKind) {
       app.nav.push(kind === 'engineer' ? 'pages/user/userreg' : 'pages/company/companyreg')

@@ -31,15 +31,20 @@ export function createDocumentLoad<D extends object>(
     },
     onDown(): Promise<void> {
       if (!documentShown) state.body = LOADING_BODY
-      return singleShotLoad(app, () => list, () => readableDocument(load()), (result) => {
-        if (result.kind === 'ok' && isRecord(result.reply.Data)) {
-          show(result.reply.Data)
-          documentShown = true
-        } else if (result.kind === 'refused') {
-          state.body = result.errorMsg
-          documentShown = false
-        }
-      })
+      return singleShotLoad(
+        app,
+        () => list,
+        () => readableDocument(load()),
+        (result) => {
+          if (result.kind === 'ok' && isRecord(result.reply.Data)) {
+            show(result.reply.Data)
+            documentShown = true
+          } else if (result.kind === 'refused') {
+            state.body = result.errorMsg
+            documentShown = false
+          }
+        },
+      )
     },
   }
 }

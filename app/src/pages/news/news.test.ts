@@ -30,7 +30,12 @@ describe('news list', () => {
 
   it('orders the category buttons with their backend ids', () => {
     expect(NEWS_CATEGORIES.map((entry) => `${entry.name}:${entry.id}`)).toEqual([
-      '所有资讯:0', '相关报道:1', '工程师考试:2', '工程师挂靠:4', '工程师风采:3', '工程师分类:5',
+      '所有资讯:0',
+      '相关报道:1',
+      '工程师考试:2',
+      '工程师挂靠:4',
+      '工程师风采:3',
+      '工程师分类:5',
     ])
   })
 
@@ -46,8 +51,23 @@ describe('news list', () => {
   })
 
   it.each([
-    { action: 'a category tap', run: (page: ReturnType<typeof newsPage>) => page.selectCategory(category('工程师挂靠')), jaid: '4', title: '工程师挂靠', keyword: '' },
-    { action: 'a search from another category', run: (page: ReturnType<typeof newsPage>) => { page.selectCategory(category('工程师考试')); page.searchnews('焊接') }, jaid: '0', title: '所有资讯', keyword: '焊接' },
+    {
+      action: 'a category tap',
+      run: (page: ReturnType<typeof newsPage>) => page.selectCategory(category('工程师挂靠')),
+      jaid: '4',
+      title: '工程师挂靠',
+      keyword: '',
+    },
+    {
+      action: 'a search from another category',
+      run: (page: ReturnType<typeof newsPage>) => {
+        page.selectCategory(category('工程师考试'))
+        page.searchnews('焊接')
+      },
+      jaid: '0',
+      title: '所有资讯',
+      keyword: '焊接',
+    },
   ])('$action empties the list and restarts at page 1 from the top', async ({ run, jaid, title, keyword }) => {
     const { app, page, list } = setUp()
     await page.onUp({ num: 1, size: 10 })

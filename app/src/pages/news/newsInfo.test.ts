@@ -5,7 +5,13 @@ import { createTestApp } from '../../../test/testApp'
 import { recordingList, signedOver } from '../../../test/pageKit'
 import { newsInfoPage } from './newsInfo'
 
-const article: NewsArticle = { jn_Title: '注册电气工程师考试时间公布', jn_Text: '<p>正文</p>', jn_Url: '工程师周报', jn_Date: '2020-07-09 08:30:00', jn_Num: 41 }
+const article: NewsArticle = {
+  jn_Title: '注册电气工程师考试时间公布',
+  jn_Text: '<p>正文</p>',
+  jn_Url: '工程师周报',
+  jn_Date: '2020-07-09 08:30:00',
+  jn_Num: 41,
+}
 
 function setUp() {
   const app = createTestApp()
@@ -74,7 +80,12 @@ describe('news article', () => {
     { name: 'a view count sent as text', data: { ...article, jn_Num: '5' }, line: '来源：工程师周报   更新日期：2020-07-09 浏览量：6', body: '<p>正文</p>' },
     { name: 'a date that is null', data: { ...article, jn_Date: null }, line: '来源：工程师周报   更新日期： 浏览量：42', body: '<p>正文</p>' },
     { name: 'no date and no count', data: { jn_Title: 'x', jn_Text: '<p>y</p>' }, line: '更新日期： 浏览量：1', body: '<p>y</p>' },
-    { name: 'fields of the wrong kinds', data: { jn_Title: 7, jn_Text: { html: 1 }, jn_Url: [], jn_Date: {}, jn_Num: 'many' }, line: '更新日期： 浏览量：1', body: '' },
+    {
+      name: 'fields of the wrong kinds',
+      data: { jn_Title: 7, jn_Text: { html: 1 }, jn_Url: [], jn_Date: {}, jn_Num: 'many' },
+      line: '更新日期： 浏览量：1',
+      body: '',
+    },
   ])('shows an article with $name and ends its list', async ({ data, line, body }) => {
     const { app, page, list } = setUp()
     app.device.http.on('newsinfo', { StatusCode: 0, Data: data } as never)

@@ -166,7 +166,13 @@ describe('member centre', () => {
 
     it.each([
       ['a cancelled chooser does nothing', undefined, undefined, [] as string[], 0],
-      ['a refusal shows its message', PNG, { StatusCode: 1, ErrorMsg: '只能上传PNG、JPEG、GIF或WebP图片' }, ['info:系统提示:只能上传PNG、JPEG、GIF或WebP图片'], 1],
+      [
+        'a refusal shows its message',
+        PNG,
+        { StatusCode: 1, ErrorMsg: '只能上传PNG、JPEG、GIF或WebP图片' },
+        ['info:系统提示:只能上传PNG、JPEG、GIF或WebP图片'],
+        1,
+      ],
       ['no reply shows nothing', PNG, { transport: true } as const, [], 1],
     ])('%s and keeps the picture', async (_name, image, answer, boxes, uploads) => {
       const { app, page } = await shownEngineer()

@@ -5,7 +5,10 @@ import { signedOver } from '../../../test/pageKit'
 import { createTestApp, decodedField, type TestApp } from '../../../test/testApp'
 import { userinfoPage } from './userinfo'
 
-const INDUSTRIES = [{ ji_ID: 1, ji_Name: '建筑工程' }, { ji_ID: 5, ji_Name: '软件信息' }]
+const INDUSTRIES = [
+  { ji_ID: 1, ji_Name: '建筑工程' },
+  { ji_ID: 5, ji_Name: '软件信息' },
+]
 const STORED: Partial<EngineerRecord> = {
   jp_Name: '林工',
   jp_T1: '男',

@@ -1,5 +1,14 @@
 import { reactive, type Ref } from 'vue'
-import { EXPERIENCE_BANDS, SALARY_CHOICES, SERVICE_KINDS, serviceCodesOf, serviceModesText, SEX_CHOICES, WORK_PLACE_CHOICES, type EngineerRecord } from '@contract'
+import {
+  EXPERIENCE_BANDS,
+  SALARY_CHOICES,
+  SERVICE_KINDS,
+  serviceCodesOf,
+  serviceModesText,
+  SEX_CHOICES,
+  WORK_PLACE_CHOICES,
+  type EngineerRecord,
+} from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
 import { fieldText } from '@app/core/format'
 import { firstEmpty, formJson, formSnapshot, memberCalls, memberSession, oneAtATime } from '@app/core/memberPage'

@@ -8,7 +8,18 @@ import { userjobworkPage } from './userjobwork'
 import { userworkeditPage } from './userworkedit'
 import type { WorkForm } from '@app/components/WorkForm/workForm'
 
-const RECORD: WorkRecord = { jr_ID: 7, jr_CName: '江南建设', jr_HYTitle: '建筑', jr_JobName: '项目经理', jr_GZXZ: '民营企业', jr_SY: 2015, jr_SM: 3, jr_EY: 2019, jr_EM: 6, jr_Text: '施工管理' }
+const RECORD: WorkRecord = {
+  jr_ID: 7,
+  jr_CName: '江南建设',
+  jr_HYTitle: '建筑',
+  jr_JobName: '项目经理',
+  jr_GZXZ: '民营企业',
+  jr_SY: 2015,
+  jr_SM: 3,
+  jr_EY: 2019,
+  jr_EM: 6,
+  jr_Text: '施工管理',
+}
 const FILLED: WorkForm = { t1: '某某科技', t2: '软件', t3: '民营企业', t4: '2020年-7月', t5: '2018年-3月', t6: '后端开发', t0: '工程师' }
 
 async function shown(app: TestApp, page: Parameters<typeof showPage>[0]) {
@@ -45,7 +56,9 @@ describe('work history list', () => {
     app.device.http.on('addworkdata', { StatusCode: 1, ErrorMsg: '就职结束日期不能早于开始日期' })
     await page.add()
     const [request] = app.device.http.sent('addworkdata')
-    expect(decodedField(request!.fields, 'nomd5t1')).toBe(JSON.stringify({ t1: '某某科技', t2: '软件', t3: '民营企业', t4: '2020年-7月', t5: '2018年-3月', t6: '后端开发', t0: '工程师' }))
+    expect(decodedField(request!.fields, 'nomd5t1')).toBe(
+      JSON.stringify({ t1: '某某科技', t2: '软件', t3: '民营企业', t4: '2020年-7月', t5: '2018年-3月', t6: '后端开发', t0: '工程师' }),
+    )
     expect(signedOver(request!.fields, [])).toBe(true)
     expect(app.device.dialogs.log.at(-1)).toBe('info:系统提示:就职结束日期不能早于开始日期')
     expect(page.state.form).toEqual(FILLED)

@@ -57,7 +57,14 @@ describe('login page', () => {
     app.device.dialogs.holdInfo = true
     const pressed = page.login(1)
     await vi.waitFor(() => expect(app.device.dialogs.log).toContain('info:系统提示:会员登录成功'))
-    expect(await app.session.check('company')).toEqual({ token: 'tok-new', userlb: 1, username: '13800000002', userinfo: '企业会员', userimg: '', usernick: '示例科技有限公司' })
+    expect(await app.session.check('company')).toEqual({
+      token: 'tok-new',
+      userlb: 1,
+      username: '13800000002',
+      userinfo: '企业会员',
+      userimg: '',
+      usernick: '示例科技有限公司',
+    })
     expect(await app.session.check('user')).toMatchObject({ token: 'tok-e' })
     app.device.dialogs.closeInfo('dismiss')
     await pressed
@@ -73,7 +80,12 @@ describe('login page', () => {
   })
 
   it.each([
-    ['a return page with two arguments', { userlb: '0', url: '/pages/Problem/updateqa?jpid=3&jsid=4' }, 'confirm', ['push:pages/Problem/updateqa?jpid=3&jsid=4']],
+    [
+      'a return page with two arguments',
+      { userlb: '0', url: '/pages/Problem/updateqa?jpid=3&jsid=4' },
+      'confirm',
+      ['push:pages/Problem/updateqa?jpid=3&jsid=4'],
+    ],
     ['a return tab', { userlb: '0', url: '/pages/user/user' }, 'dismiss', ['push:pages/user/user']],
     ['a return address outside the app, confirmed', { userlb: '0', url: '/user/user' }, 'confirm', ['switchTab:pages/user/user']],
     ['a return address outside the app, dismissed', { userlb: '0', url: 'http://example.com/' }, 'dismiss', []],

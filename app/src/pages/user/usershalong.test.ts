@@ -7,7 +7,16 @@ import { editSalonPage } from './editshalonginfo'
 import { joinedSalonPage } from './outshalonginfo'
 import { mySalonsPage, reviewBadge } from './usershalong'
 
-const salon = (id: number, extra: Partial<SalonRecord> = {}): SalonRecord => ({ js_ID: id, js_Name: `沙龙${id}`, js_Img: '', js_T1: 1, js_T2: '林工', juid: 101, js_About: '', ...extra })
+const salon = (id: number, extra: Partial<SalonRecord> = {}): SalonRecord => ({
+  js_ID: id,
+  js_Name: `沙龙${id}`,
+  js_Img: '',
+  js_T1: 1,
+  js_T2: '林工',
+  juid: 101,
+  js_About: '',
+  ...extra,
+})
 const HEADERS = { usertoken: ENGINEER.token, username: ENGINEER.username }
 
 describe('my salons', () => {

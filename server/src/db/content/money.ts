@@ -9,7 +9,16 @@ const BOUGHT_ENGINEERS = Array.from({ length: 20 }, (_, index) => index + 1)
 
 const fourDigits = (id: number): string => String(id).padStart(4, '0')
 
-const STREETS = ['朝阳区建国路', '海淀区中关村大街', '浦东新区世纪大道', '天河区珠江新城华夏路', '武侯区人民南路', '江北区观音桥步行街', '雁塔区小寨东路', '鼓楼区中山路']
+const STREETS = [
+  '朝阳区建国路',
+  '海淀区中关村大街',
+  '浦东新区世纪大道',
+  '天河区珠江新城华夏路',
+  '武侯区人民南路',
+  '江北区观音桥步行街',
+  '雁塔区小寨东路',
+  '鼓楼区中山路',
+]
 
 /** The engineer with the very long address, to see it wrap. */
 export const LONG_ADDRESS_ENGINEER = 7
@@ -59,10 +68,28 @@ export const moneyWorkRecords: SeedWorkRecord[] = BOUGHT_ENGINEERS.flatMap((id) 
   const first = EMPLOYERS[id % EMPLOYERS.length]!
   const second = EMPLOYERS[(id + 1) % EMPLOYERS.length]!
   const records: SeedWorkRecord[] = [
-    { engineerId: id, company: first[0], industry: '建筑工程', post: first[2], nature: first[1], start: [lastYear - 4, 3], end: [lastYear, 12], speciality: first[3] },
+    {
+      engineerId: id,
+      company: first[0],
+      industry: '建筑工程',
+      post: first[2],
+      nature: first[1],
+      start: [lastYear - 4, 3],
+      end: [lastYear, 12],
+      speciality: first[3],
+    },
   ]
   if ((engineer?.years ?? 0) >= 5) {
-    records.push({ engineerId: id, company: second[0], industry: '建筑工程', post: second[2], nature: second[1], start: [lastYear - 9, 7], end: [lastYear - 5, 2], speciality: second[3] })
+    records.push({
+      engineerId: id,
+      company: second[0],
+      industry: '建筑工程',
+      post: second[2],
+      nature: second[1],
+      start: [lastYear - 9, 7],
+      end: [lastYear - 5, 2],
+      speciality: second[3],
+    })
   }
   return records
 })
@@ -95,8 +122,24 @@ export const companyMoney: SeedCompanyMoney[] = [
       { direction: 'in', channel: 4, title: '苹果支付充值', fen: 3000, paid: true, date: '2026-03-11 20:15:42' },
       { direction: 'in', channel: 5, title: '充值退款', fen: -2000, paid: true, date: '2026-03-12 11:30:00' },
       { direction: 'in', channel: 0, title: '账户充值', fen: 20000, paid: false, date: '2026-03-15 16:22:08' },
-      { direction: 'out', channel: 3, title: `购买简历：${engineers.find((e) => e.id === 3)?.name ?? ''}`, fen: 1500, paid: true, engineerId: 3, date: '2026-03-06 15:01:44' },
-      { direction: 'out', channel: 3, title: `购买简历：${engineers.find((e) => e.id === 4)?.name ?? ''}`, fen: 1500, paid: true, engineerId: 4, date: '2026-03-09 09:48:21' },
+      {
+        direction: 'out',
+        channel: 3,
+        title: `购买简历：${engineers.find((e) => e.id === 3)?.name ?? ''}`,
+        fen: 1500,
+        paid: true,
+        engineerId: 3,
+        date: '2026-03-06 15:01:44',
+      },
+      {
+        direction: 'out',
+        channel: 3,
+        title: `购买简历：${engineers.find((e) => e.id === 4)?.name ?? ''}`,
+        fen: 1500,
+        paid: true,
+        engineerId: 4,
+        date: '2026-03-09 09:48:21',
+      },
     ],
   },
   { username: '13800000003', balanceFen: 0, purchases: [], records: [] },

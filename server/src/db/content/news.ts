@@ -496,13 +496,8 @@ interface Extras {
 
 function articleHtml(article: Article, extras: Extras): string {
   const figure = extras.picture === '' ? '' : `<p><img src="ImageList/${extras.picture}" alt=""></p>`
-  const further = extras.related
-    ? `<p>延伸阅读：<a href="#/pages/news/newsInfo?jnid=${extras.related.id}">${extras.related.title}</a></p>`
-    : ''
-  return (
-    `<p>${article.lead}</p>${figure}<h3>${article.heading}</h3>` +
-    `<ul>${article.points.map(pointHtml).join('')}</ul><p>${article.closing}</p>${further}`
-  )
+  const further = extras.related ? `<p>延伸阅读：<a href="#/pages/news/newsInfo?jnid=${extras.related.id}">${extras.related.title}</a></p>` : ''
+  return `<p>${article.lead}</p>${figure}<h3>${article.heading}</h3>` + `<ul>${article.points.map(pointHtml).join('')}</ul><p>${article.closing}</p>${further}`
 }
 
 const pad = (value: number): string => String(value).padStart(2, '0')

@@ -21,7 +21,9 @@ function hslHex(hue: number, saturation: number, lightness: number): string {
   const channel = (n: number): string => {
     const k = (n + hue / 30) % 12
     const value = l - s * Math.min(l, 1 - l) * Math.max(-1, Math.min(k - 3, 9 - k, 1))
-    return Math.round(value * 255).toString(16).padStart(2, '0')
+    return Math.round(value * 255)
+      .toString(16)
+      .padStart(2, '0')
   }
   return `#${channel(0)}${channel(8)}${channel(4)}`
 }
@@ -67,7 +69,7 @@ export function portraitSvg(engineerId: number): string {
 
 function skyline(random: () => number, palette: Palette, width: number, height: number): string {
   let shapes = ''
-  for (let x = 0; x < width; ) {
+  for (let x = 0; x < width;) {
     const w = 14 + Math.floor(random() * 22)
     const h = 30 + Math.floor(random() * (height * 0.45))
     shapes += `<rect x="${x}" y="${height - h}" width="${w - 2}" height="${h}" fill="${random() < 0.5 ? palette.far : palette.near}"/>`

@@ -27,9 +27,24 @@ interface Draft {
 }
 
 const drafts: Draft[] = [
-  { salonId: ALL, industry: '建筑工程', title: '新建仓库地坪开裂原因分析', description: '仓库投用半年，混凝土地坪出现多条贯通裂缝，宽度约0.3毫米。\n想知道是收缩还是地基问题，应该先做哪些检测？' },
-  { salonId: EAST_STRUCTURE, industry: '建筑工程', title: '办公楼加层的结构可行性', description: '一栋六层框架办公楼想加建两层，原设计图纸齐全，请问需要做哪些复核？' },
-  { salonId: NATIONAL_HVAC, industry: '能源电力', title: '数据机房空调冗余怎么配', description: '机房约200平方米，IT负荷300千瓦，想按N+1配置精密空调，请给出选型思路。' },
+  {
+    salonId: ALL,
+    industry: '建筑工程',
+    title: '新建仓库地坪开裂原因分析',
+    description: '仓库投用半年，混凝土地坪出现多条贯通裂缝，宽度约0.3毫米。\n想知道是收缩还是地基问题，应该先做哪些检测？',
+  },
+  {
+    salonId: EAST_STRUCTURE,
+    industry: '建筑工程',
+    title: '办公楼加层的结构可行性',
+    description: '一栋六层框架办公楼想加建两层，原设计图纸齐全，请问需要做哪些复核？',
+  },
+  {
+    salonId: NATIONAL_HVAC,
+    industry: '能源电力',
+    title: '数据机房空调冗余怎么配',
+    description: '机房约200平方米，IT负荷300千瓦，想按N+1配置精密空调，请给出选型思路。',
+  },
   {
     salonId: EAST_STRUCTURE,
     industry: '建筑工程',
@@ -56,21 +71,41 @@ const drafts: Draft[] = [
     closed: true,
   },
   { salonId: ALL, industry: '机械制造', title: '齿轮箱温升偏高', description: '减速机运行两小时后油温升到85摄氏度，润滑油是按说明书加的，请问从哪里排查？' },
-  { salonId: ALL, industry: '软件信息', title: '设备数据采集选什么协议', description: '车间有三十台不同年代的设备，想统一采集运行数据，OPC UA和Modbus该怎么取舍？' },
-  { salonId: NATIONAL_HVAC, industry: '建筑工程', title: '地下车库排烟与排风合用', description: '地下车库想用一套风机兼顾平时排风和火灾排烟，需要注意哪些规范要求？' },
+  {
+    salonId: ALL,
+    industry: '软件信息',
+    title: '设备数据采集选什么协议',
+    description: '车间有三十台不同年代的设备，想统一采集运行数据，OPC UA和Modbus该怎么取舍？',
+  },
+  {
+    salonId: NATIONAL_HVAC,
+    industry: '建筑工程',
+    title: '地下车库排烟与排风合用',
+    description: '地下车库想用一套风机兼顾平时排风和火灾排烟，需要注意哪些规范要求？',
+  },
   { salonId: ALL, industry: '通信电子', title: '厂区无线覆盖方案', description: '厂区约五万平方米，钢结构厂房较多，需要覆盖手持终端，请推荐组网方式。' },
   { salonId: EAST_STRUCTURE, industry: '建筑工程', title: '钢结构雨棚积雪验算', description: '去年大雪后雨棚檩条有明显下挠，想请人复核积雪荷载和檩条截面。' },
   { salonId: ALL, industry: '交通运输', title: '厂内道路转弯半径', description: '要让13.7米的半挂车进厂卸货，现有道路转弯半径只有9米，改造需要多大？' },
   { salonId: ALL, industry: '水利水电', title: '屋面雨水排放能力不足', description: '暴雨时屋面天沟溢水，请问虹吸排水改造是否可行？' },
   { salonId: ALL, industry: '冶金矿业', title: '耐磨衬板选材', description: '球磨机衬板三个月就磨穿，想换材质，高铬铸铁和橡胶衬板哪个更合适？' },
-  { salonId: ALL, industry: '能源电力', title: '屋顶光伏接入配电房', description: '计划在厂房屋顶装400千瓦光伏，配电房是一台1250千伏安变压器，接入点选在哪里？' },
+  {
+    salonId: ALL,
+    industry: '能源电力',
+    title: '屋顶光伏接入配电房',
+    description: '计划在厂房屋顶装400千瓦光伏，配电房是一台1250千伏安变压器，接入点选在哪里？',
+  },
   { salonId: ALL, industry: '市政园林', title: '厂区绿化带排水不畅', description: '绿化带一下雨就积水，土壤偏黏，请问改良做法和成本。' },
   { salonId: ALL, industry: '安全生产', title: '有限空间作业管理', description: '污水池清淤需要进入有限空间，想建立一套作业审批和监护流程，请给建议。' },
   { salonId: ALL, industry: '电气自动化', title: 'PLC程序备份与版本管理', description: '几条产线的PLC程序都在不同人电脑里，怎样做统一的备份和版本管理？' },
   { salonId: ALL, industry: '机械制造', title: '气动系统耗气量偏大', description: '空压机几乎满负荷运行，怀疑管路泄漏，有什么简便的检测方法？' },
   { salonId: ALL, industry: '建筑工程', title: '外墙瓷砖空鼓脱落', description: '十年前建成的宿舍楼外墙瓷砖有空鼓，局部已经掉落，想了解检测与维修方案。' },
   { salonId: ALL, industry: '化工环保', title: '危废暂存间的建设要求', description: '厂里要建一个危险废物暂存间，地面防渗和通风有哪些具体要求？' },
-  { salonId: ALL, industry: '软件信息', title: '仓储管理系统与财务系统对接', description: '仓储系统和财务系统是两家公司做的，出入库单据要自动生成凭证，\n接口方案有什么建议？' },
+  {
+    salonId: ALL,
+    industry: '软件信息',
+    title: '仓储管理系统与财务系统对接',
+    description: '仓储系统和财务系统是两家公司做的，出入库单据要自动生成凭证，\n接口方案有什么建议？',
+  },
   {
     salonId: ALL,
     industry: '能源电力',
@@ -83,7 +118,12 @@ const drafts: Draft[] = [
     ].join('\n'),
   },
   { salonId: ALL, industry: '通信电子', title: '监控系统存储扩容', description: '厂区有120路摄像头，录像只能保存15天，想延长到90天，存储怎么估算？' },
-  { salonId: NATIONAL_HVAC, industry: '能源电力', title: '冷却塔冬季防冻', description: '北方工厂的冷却塔冬季也要运行，已经冻坏过一次填料，请问有哪些防冻措施？' },
+  {
+    salonId: NATIONAL_HVAC,
+    industry: '能源电力',
+    title: '冷却塔冬季防冻',
+    description: '北方工厂的冷却塔冬季也要运行，已经冻坏过一次填料，请问有哪些防冻措施？',
+  },
   { salonId: EAST_STRUCTURE, industry: '建筑工程', title: '设备基础振动超标', description: '新装的空压机基础振动明显，旁边办公室都能感觉到，想请人现场诊断。' },
 ]
 

@@ -14,8 +14,7 @@ const drafts: Omit<SeedSalon, 'logo'>[] = [
     id: SALON_IDS.eastStructure,
     name: '华东建筑结构沙龙',
     kind: '地区行业性沙龙',
-    about:
-      '汇聚华东地区的结构设计与施工工程师，为企业提供：\n1. 结构方案比选与优化建议；\n2. 既有建筑检测鉴定与加固咨询；\n3. 施工阶段结构问题的现场诊断。',
+    about: '汇聚华东地区的结构设计与施工工程师，为企业提供：\n1. 结构方案比选与优化建议；\n2. 既有建筑检测鉴定与加固咨询；\n3. 施工阶段结构问题的现场诊断。',
     director: { account: DIRECTOR },
     review: 2,
     createdOn: '2024-03-18',

@@ -139,7 +139,8 @@ describe('a registration', () => {
     const stored = await app.session.check(kind === 0 ? 'user' : 'company')
     expect(stored).toMatchObject({ token: 'tok', userlb: kind, usernick: '工程师0001' })
     expect(await app.session.check(kind === 0 ? 'company' : 'user')).toBe(false)
-    if (kind === 0) expect(decodedField(app.device.http.sent('userregsave')[0].fields, 'nomd5t1')).toBe('{"t1":"13900000001","t2":"abc_1.x","t3":"abc_1.x","t4":"123456"}')
+    if (kind === 0)
+      expect(decodedField(app.device.http.sent('userregsave')[0].fields, 'nomd5t1')).toBe('{"t1":"13900000001","t2":"abc_1.x","t3":"abc_1.x","t4":"123456"}')
   })
 
   it('a refusal stores nothing and keeps the fields', async () => {

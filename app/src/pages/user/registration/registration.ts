@@ -56,7 +56,10 @@ const KINDS = {
     success: '企业注册成功，是否完基本信息?',
     next: 'pages/company/company',
   },
-} as const satisfies Record<RegistrationKind, { session: SessionKind; checks: readonly Check[]; fields: readonly Field[]; digitsOnlyNumber: boolean; success: string; next: string }>
+} as const satisfies Record<
+  RegistrationKind,
+  { session: SessionKind; checks: readonly Check[]; fields: readonly Field[]; digitsOnlyNumber: boolean; success: string; next: string }
+>
 
 /** The engineer's (0) and the company's (1) registration: one page by kind. */
 export function registrationPage(kind: RegistrationKind) {

@@ -42,7 +42,14 @@ describe('password change', () => {
     ['company', company, 1],
   ] as const)('%s: a change stores the new login of its kind only and confirm opens the member centre', async (kind, session, userlb) => {
     const { app, page } = await setUp(kind, { t2: '六个字的密码', t3: '六个字的密码' })
-    app.device.http.on('usereditpwd', { StatusCode: 0, Data: 'tok-new', alist: session.username, DateOther1: session.userinfo, DateOther2: '', flashnewslist: session.usernick })
+    app.device.http.on('usereditpwd', {
+      StatusCode: 0,
+      Data: 'tok-new',
+      alist: session.username,
+      DateOther1: session.userinfo,
+      DateOther2: '',
+      flashnewslist: session.usernick,
+    })
     await page.change()
     expect(boxes(app)).toEqual(['info:系统提示:密码修改成功'])
     expect(app.nav.log).toEqual(['switchTab:pages/user/user'])
