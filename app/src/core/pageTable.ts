@@ -8,8 +8,11 @@ export interface PageInfo {
   kind: PageKind
 }
 
+/** The app's name: the home page's title, and the end of every document title. */
+export const APP_NAME = 'Quilvane'
+
 export const PAGE_TABLE = {
-  'pages/index/index': { title: 'Quilvane', kind: 'tab' },
+  'pages/index/index': { title: APP_NAME, kind: 'tab' },
   'pages/user/user': { title: '会员中心', kind: 'tab' },
   'pages/Problem/Problem': { title: '工程师沙龙', kind: 'tab' },
   'pages/Shalong/Shalong': { title: '工程师沙龙', kind: 'pushed' },
