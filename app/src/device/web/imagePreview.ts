@@ -19,7 +19,8 @@ const PICTURE_STYLE = { display: 'block', width: '100%', maxHeight: '100vh', obj
 
 /** Shows `images` from `start`; `closed` runs once, as the previewer starts closing however it closes. */
 export function openPreview(images: readonly PreviewImage[], start: number, closed: () => void): void {
-  const show = ref(true)
+  // shown once mounted: the previewer takes its starting picture as it opens
+  const show = ref(false)
   const altOf = new Map(images.map((image) => [image.url, image.alt]))
   let done = false
   const close = () => {
@@ -49,5 +50,6 @@ export function openPreview(images: readonly PreviewImage[], start: number, clos
       },
     ),
   )
+  show.value = true
   popup.hold('.van-image-preview', () => ({ name: '图片预览', onEscape: close }))
 }
