@@ -61,7 +61,8 @@ async function audit(url: string): Promise<Audit> {
   }
 }
 
-const range = (values: number[], digits: number) => `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`
+const range = (values: number[], digits: number) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`
 
 console.log(`Lighthouse 12 mobile, ${RUNS} runs per page: median (range)`)
 for (const page of PAGES) {

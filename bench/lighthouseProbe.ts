@@ -31,24 +31,36 @@ const OBSERVERS = `(() => {
   }).observe({ type: 'layout-shift', buffered: true })
 })()`
 
-type ProbeContext = { driver: { defaultSession: { sendCommand(method: string, params: object): Promise<unknown> }; executionContext: { evaluateAsync(expression: string): Promise<unknown> } } }
+type ProbeContext = {
+  driver: {
+    defaultSession: { sendCommand(method: string, params: object): Promise<unknown> }
+    executionContext: { evaluateAsync(expression: string): Promise<unknown> }
+  }
+}
 
 class ProbeGatherer extends Gatherer {
   override meta = { supportedModes: ['navigation' as const] }
   override async startInstrumentation(context: ProbeContext): Promise<void> {
     await context.driver.defaultSession.sendCommand('Page.addScriptToEvaluateOnNewDocument', { source: OBSERVERS })
   }
-  override async getArtifact(context: ProbeContext): Promise<unknown> {
-    return context.driver.executionContext.evaluateAsync('window.__lighthouseProbe')
+  // Lighthouse types artifacts by the names of its own gatherers: this one is outside that table.
+  override async getArtifact(context: ProbeContext): Promise<never> {
+    return (await context.driver.executionContext.evaluateAsync('window.__lighthouseProbe')) as never
   }
 }
 
 class ProbeAudit extends Audit {
   static override get meta() {
-    return { id: 'quilvane-probe', title: 'Paint and shift elements', description: 'What the page observed.', scoreDisplayMode: 'informative' as const, requiredArtifacts: ['QuilvaneProbe'] }
+    return {
+      id: 'quilvane-probe',
+      title: 'Paint and shift elements',
+      description: 'What the page observed.',
+      scoreDisplayMode: 'informative' as const,
+      requiredArtifacts: ['QuilvaneProbe'] as never[],
+    }
   }
-  static override audit(artifacts: Record<string, unknown>) {
-    return { score: null, details: { type: 'debugdata' as const, findings: artifacts.QuilvaneProbe } }
+  static override audit(artifacts: object) {
+    return { score: null, details: { type: 'debugdata' as const, findings: (artifacts as Record<string, unknown>).QuilvaneProbe } }
   }
 }
 
