@@ -297,6 +297,30 @@ describe('my salons', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/user/user')
   })
 
+  it('opened by address, my salons and its edit page load with the login only, and never flash an expired login', async () => {
+    const opened = await open()
+    const { page, context } = opened
+    await loginAs(opened, '13800000001')
+    const loads: { action: string; token: string }[] = []
+    page.on('request', (request) => {
+      const action = new URL(request.url()).searchParams.get('action') ?? ''
+      if (action === 'getuserallshalong' || action === 'getusershalonginfo') loads.push({ action, token: request.headers().usertoken ?? '' })
+    })
+    // A text shown for a few milliseconds is missed by polling: the page itself remembers it.
+    await context.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('登录已过期')) document.documentElement.dataset.sawExpired = 'yes'
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    await goTo(page, 'pages/user/usershalong')
+    await expect.poll(() => listedNames(page)).toContain('华东建筑结构沙龙')
+    await goTo(page, 'pages/user/editshalonginfo?jsid=1')
+    await expect.poll(() => field(page, '沙龙名称').inputValue()).toBe('华东建筑结构沙龙')
+    expect(loads.map((load) => load.action)).toEqual(['getuserallshalong', 'getusershalonginfo'])
+    expect(loads.every((load) => load.token !== '')).toBe(true)
+    expect(await page.evaluate(() => document.documentElement.dataset.sawExpired)).toBeUndefined()
+  })
+
   it('a member cancels, then leaves, and the salon counts one fewer', async () => {
     const opened = await open()
     const { page } = opened
