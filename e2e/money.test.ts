@@ -129,7 +129,7 @@ describe('the engineer detail and buying a résumé', () => {
     const detail = topPage(page)
     const buy = button(page, '单独购买此简历')
     await buy.waitFor()
-    expect(await detail.getByRole('button', { name: /购买|登录/ }).allTextContents()).toEqual(['单独购买此简历'])
+    expect(await detail.getByRole('button', { name: /购买|登录/ }).allInnerTexts()).toEqual(['单独购买此简历'])
     await buy.tap()
     await confirmBox(page, '简历购买成功，请查看详细')
     await expect.poll(() => detail.getByText('13900000001').count(), SLOW).toBe(1)

@@ -65,7 +65,6 @@ export function createSalonFormPage(app: AppContext, options: SalonFormOptions) 
     setMember(credentials: MemberCredentials | undefined) {
       member = credentials
     },
-    member: () => member,
     save,
   }
 }
