@@ -1,7 +1,7 @@
 // Salons in Chromium: browsing by kind, a salon and its people, founding, joining, leaving and the
 // director's management, against the demo salons.
 import { readFileSync } from 'node:fs'
-import type { Page, Request, Route } from 'playwright-core'
+import type { Locator, Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, loginHere, messageBox } from './accounts'
 import { withSalons } from './fixtures'
@@ -231,6 +231,53 @@ describe('founding and joining', () => {
     await button(page, '同意协议，加入沙龙').tap()
     await confirmBox(page, '您已申请加入该沙龙，请等待审核')
     expect(await topRoute(page)).toBe('pages/Problem/addshalong')
+  })
+})
+
+/** The texts inside `holder` that their box cuts off at the side. */
+const cutTexts = (holder: Locator) =>
+  holder.evaluate((box) =>
+    [...box.querySelectorAll<HTMLElement>('*')].filter((part) => part.scrollWidth > part.clientWidth + 1).map((part) => part.textContent),
+  )
+const hashOf = (page: Page) => new URL(page.url()).hash
+
+async function tapMiddle(page: Page, holder: Locator): Promise<void> {
+  const box = (await holder.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+describe('salon cards', () => {
+  it("open the salon from their middle and the director from a row of the director's own, on the salon tab and in my salons, and cut nothing at 320 px", async () => {
+    const opened = await open({ path: '#/pages/Problem/Problem' })
+    const { page } = opened
+    await expect.poll(() => listedNames(page)).toContain('华东建筑结构沙龙')
+    const card = shownCards(page).first()
+    await tapMiddle(page, card)
+    await expect.poll(() => hashOf(page)).toBe('#/pages/Problem/shalonginfo?jsid=1')
+    await page.goBack()
+    const director = card.getByRole('button', { name: '沙龙主任：林工', exact: true })
+    const [cardBox, directorBox] = [(await card.boundingBox())!, (await director.boundingBox())!]
+    expect(directorBox.height).toBeGreaterThanOrEqual(44)
+    expect(directorBox.y).toBeGreaterThan(cardBox.y + cardBox.height / 2)
+    await director.tap()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/Problem/sluserinfo?juid=101&jsid=1')
+
+    await page.setViewportSize({ width: 320, height: 812 })
+    await goTo(page, 'pages/Problem/Problem')
+    await expect.poll(() => shownCards(page).count()).toBeGreaterThan(2)
+    for (const shown of await shownCards(page).all()) expect(await cutTexts(shown)).toEqual([])
+    await goTo(page, 'pages/Problem/shalonginfo?jsid=1')
+    const head = topPage(page).locator('.salon-card')
+    await expect.poll(() => head.textContent()).toContain('华东建筑结构沙龙')
+    expect(await cutTexts(head)).toEqual([])
+    expect((await head.getByRole('button', { name: '林工', exact: true }).boundingBox())!.height).toBeGreaterThanOrEqual(44)
+
+    await page.setViewportSize({ width: 375, height: 812 })
+    await loginAs(opened, '13800000001')
+    await goTo(page, 'pages/user/usershalong')
+    await expect.poll(() => listedNames(page)).toContain('华东建筑结构沙龙')
+    await tapMiddle(page, shownCards(page).first())
+    await expect.poll(() => topRoute(page)).toBe('pages/user/editshalonginfo')
   })
 })
 
