@@ -8,7 +8,7 @@ import 'vant/es/swipe-item/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/image/index.css'
 import 'vant/es/image-preview/index.css'
-import { h, ref, type StyleValue } from 'vue'
+import { h, type StyleValue } from 'vue'
 import { ImagePreview } from 'vant'
 import type { PreviewImage } from '../types'
 import { PLAIN_OVERLAY } from './modal'
@@ -19,37 +19,32 @@ const PICTURE_STYLE = { display: 'block', width: '100%', maxHeight: '100vh', obj
 
 /** Shows `images` from `start`; `closed` runs once, as the previewer starts closing however it closes. */
 export function openPreview(images: readonly PreviewImage[], start: number, closed: () => void): void {
-  // shown once mounted: the previewer takes its starting picture as it opens
-  const show = ref(false)
   const altOf = new Map(images.map((image) => [image.url, image.alt]))
-  let done = false
   const close = () => {
-    if (done) return
-    done = true
-    popup.release()
-    show.value = false
-    closed()
+    if (popup.close()) closed()
   }
-  const popup = mountOwnPopup(() =>
-    h(
-      ImagePreview,
-      {
-        show: show.value,
-        images: images.map((image) => image.url),
-        startPosition: start,
-        closeOnPopstate: true,
-        teleport: undefined,
-        // not a prop of the previewer: it passes it on to its popup
-        overlayProps: PLAIN_OVERLAY,
-        'onUpdate:show': (value: boolean) => void (value || close()),
-        onClosed: () => popup.remove(),
-      },
-      {
-        image: ({ src, onLoad, style }: { src: string; onLoad: (event: Event) => void; style: StyleValue }) =>
-          h('img', { src, alt: altOf.get(src) ?? '', style: [PICTURE_STYLE, style], onLoad }),
-      },
-    ),
+  // opened once mounted: the previewer takes its starting picture as it opens
+  const popup = mountOwnPopup(
+    (shown) =>
+      h(
+        ImagePreview,
+        {
+          show: shown,
+          images: images.map((image) => image.url),
+          startPosition: start,
+          closeOnPopstate: true,
+          teleport: undefined,
+          // not a prop of the previewer: it passes it on to its popup
+          overlayProps: PLAIN_OVERLAY,
+          'onUpdate:show': (value: boolean) => void (value || close()),
+          onClosed: () => popup.remove(),
+        },
+        {
+          image: ({ src, onLoad, style }: { src: string; onLoad: (event: Event) => void; style: StyleValue }) =>
+            h('img', { src, alt: altOf.get(src) ?? '', style: [PICTURE_STYLE, style], onLoad }),
+        },
+      ),
+    true,
   )
-  show.value = true
   popup.hold('.van-image-preview', () => ({ name: '图片预览', onEscape: close }))
 }

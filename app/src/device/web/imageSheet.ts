@@ -3,7 +3,7 @@ import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/action-sheet/index.css'
-import { h, ref } from 'vue'
+import { h } from 'vue'
 import { ActionSheet, type ActionSheetAction } from 'vant'
 import type { ImageSource } from '../types'
 import { PLAIN_OVERLAY } from './modal'
@@ -23,7 +23,6 @@ interface SheetHandlers {
 }
 
 export function openSourceSheet(sources: readonly ImageSource[], handlers: SheetHandlers): void {
-  const show = ref(true)
   let picked = false
   // An action's callback runs inside the tap itself, before the sheet closes (its select event comes later).
   const actions: ActionSheetAction[] = ORDER.filter((source) => sources.includes(source)).map((source) => ({
@@ -33,18 +32,14 @@ export function openSourceSheet(sources: readonly ImageSource[], handlers: Sheet
       handlers.picked(source)
     },
   }))
-  let gone = false
   const close = () => {
-    if (gone) return
-    gone = true
-    popup.release()
-    show.value = false
+    if (!popup.close()) return
     handlers.closed()
     if (!picked) handlers.cancelled()
   }
-  const popup = mountOwnPopup(() =>
+  const popup = mountOwnPopup((shown) =>
     h(ActionSheet, {
-      show: show.value,
+      show: shown,
       actions,
       cancelText: '取消',
       closeOnClickAction: true,

@@ -6,7 +6,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
-import { h, ref, type VNode } from 'vue'
+import { h, type VNode } from 'vue'
 import { Dialog } from 'vant'
 import { mountOwnPopup } from './ownPopup'
 
@@ -27,20 +27,14 @@ export interface Box<A extends string> {
 
 /** Shows the box; `settle` runs once, as the box starts closing, with the way it was closed. */
 export function openBox<A extends string>(box: Box<A>, settle: (answer: A) => void): void {
-  const show = ref(true)
-  let settled = false
   const close = (answer: A) => {
-    if (settled) return
-    settled = true
-    popup.release()
-    show.value = false
-    settle(answer)
+    if (popup.close()) settle(answer)
   }
-  const popup = mountOwnPopup(() =>
+  const popup = mountOwnPopup((shown) =>
     h(
       Dialog,
       {
-        show: show.value,
+        show: shown,
         title: box.title,
         message: box.message,
         showCancelButton: box.cancel !== undefined,

@@ -1,38 +1,47 @@
 // A Vant popup that we mount ourselves, so that we can hold it as a modal dialog once it is drawn.
-import { createApp, nextTick, type VNode } from 'vue'
+import { createApp, nextTick, ref, type VNode } from 'vue'
 import { holdModal, type ModalOptions } from './modal'
 
 export interface OwnPopup {
-  /** takes the popup out of the page (once its closing transition is over) */
-  remove(): void
   /** once it is drawn, holds the popup (`selector`, inside the host) as a modal dialog */
   hold(selector: string, options: (dialog: HTMLElement) => ModalOptions): void
-  /** lets go of it as it starts closing (also before it was held: then it never is) */
-  release(): void
+  /** starts closing it and lets go of it; false when it was closing already */
+  close(): boolean
+  /** takes the popup out of the page (once its closing transition is over) */
+  remove(): void
 }
 
-/** Mounts `render` in a host of its own at the end of the page; the popup must not teleport itself. */
-export function mountOwnPopup(render: () => VNode): OwnPopup {
+/**
+ * Mounts `render(shown)` in a host of its own at the end of the page and shows it (after the first draw
+ * with `shown` false when `openAfterMount`, for a popup that reads its start as it opens). The popup must
+ * not teleport itself.
+ */
+export function mountOwnPopup(render: (shown: boolean) => VNode, openAfterMount = false): OwnPopup {
   const host = document.createElement('div')
   document.body.append(host)
-  const app = createApp({ render })
+  const shown = ref(!openAfterMount)
+  const app = createApp({ render: () => render(shown.value) })
   app.mount(host)
-  let released = false
+  shown.value = true
+  let closing = false
   let release: (() => void) | undefined
   return {
-    remove() {
-      app.unmount()
-      host.remove()
-    },
     hold(selector, options) {
       void nextTick(() => {
         const dialog = host.querySelector<HTMLElement>(selector)
-        if (dialog && !released) release = holdModal(dialog, options(dialog))
+        if (dialog && !closing) release = holdModal(dialog, options(dialog))
       })
     },
-    release() {
-      released = true
+    close() {
+      if (closing) return false
+      closing = true
       release?.()
+      shown.value = false
+      return true
+    },
+    remove() {
+      app.unmount()
+      host.remove()
     },
   }
 }
