@@ -39,7 +39,7 @@ async function open(options: OpenOptions = {}): Promise<Journey> {
 }
 
 const NEWS_TAB = '#/pages/news/news'
-const documentMeta = (page: Page) => topPage(page).locator('.document__meta').textContent()
+const documentMeta = (page: Page) => topPage(page).locator('.document__meta:not(:empty)').textContent()
 const newslistCalls = (app: OpenedApp) => callsOf(app, 'newslist')
 
 async function openCategory(app: Journey, name: string): Promise<void> {
