@@ -80,10 +80,10 @@ export function firstMissing<T extends FormTable>(table: T, form: Readonly<FormT
 }
 
 /** Fills the fields that show a record field as it is; the others are the form's own business. */
-export function fillForm<T extends FormTable, R>(table: T, form: FormTexts<T>, record: R): void {
+export function fillForm<R, T extends FormTable<keyof R & string>>(table: T, form: FormTexts<T>, record: R): void {
   for (const entry of table) {
     if (entry.field === undefined) continue
-    const value = (record as Record<string, unknown>)[entry.field]
+    const value: unknown = record[entry.field]
     form[entry.key as FormKey<T>] = typeof value === 'string' ? value : ''
   }
 }

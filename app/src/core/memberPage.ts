@@ -103,13 +103,3 @@ export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<voi
   }
   return Object.assign(guarded, { running })
 }
-
-/** The message of the first empty field, in the given order. */
-export function firstEmpty<K extends string>(form: Readonly<Record<K, string>>, checks: readonly (readonly [K, string])[]): string | undefined {
-  return checks.find(([key]) => form[key] === '')?.[1]
-}
-
-/** The JSON text of exactly these fields, in this order. */
-export function formJson<K extends string>(form: Readonly<Record<K, string>>, keys: readonly K[]): string {
-  return JSON.stringify(Object.fromEntries(keys.map((key) => [key, form[key]])))
-}
