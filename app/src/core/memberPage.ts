@@ -16,8 +16,11 @@ export interface Shown {
   accountChanged: boolean
 }
 
-/** The login of a member page. A call made before the first read of it ends waits for that read. */
-export function memberSession(app: AppContext, kind: SessionKind, handOver: HandOver = 'plain') {
+/**
+ * The login of a member page. A call made before the first read of it ends waits for that read.
+ * `handOver` may be read at each show, for a page whose return route holds its query.
+ */
+export function memberSession(app: AppContext, kind: SessionKind, handOver: HandOver | (() => HandOver) = 'plain') {
   let latest: Promise<LoginSession | undefined> | undefined
   let settleFirst: (session: LoginSession | undefined) => void = () => undefined
   const first = new Promise<LoginSession | undefined>((resolve) => (settleFirst = resolve))
@@ -25,7 +28,7 @@ export function memberSession(app: AppContext, kind: SessionKind, handOver: Hand
   let username: string | undefined
   return {
     async show(): Promise<Shown> {
-      const read = requireSession(app, kind, handOver)
+      const read = requireSession(app, kind, typeof handOver === 'function' ? handOver() : handOver)
       latest = read
       const session = await read
       settleFirst(session)

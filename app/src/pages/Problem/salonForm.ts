@@ -67,7 +67,6 @@ export function createSalonFormPage(app: AppContext, options: SalonFormOptions) 
     setMember(credentials: MemberCredentials | undefined) {
       member = credentials
     },
-    member: () => member,
     save,
   }
 }

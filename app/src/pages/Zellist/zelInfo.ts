@@ -6,6 +6,7 @@ import {
   RESUME_PRICE,
   SERVICE_KINDS,
   serviceCodesOf,
+  yuanText,
   type CertificateSlide,
   type WorkRecord,
 } from '@contract'
@@ -21,6 +22,9 @@ export const RESTRICTED_NOT_LOGGED_IN = '您还没有登录，登录后查看更
 export const RESTRICTED_NOT_BOUGHT = '购买简历后，才能查看此工程师所有信息'
 export const NO_CERTIFICATES = '目前没有任何认证资料'
 export const PURCHASED = '简历购买成功，请查看详细'
+const PRICE = yuanText(RESUME_PRICE * 100)
+export const PRICE_LINE = `简历价格：${PRICE}元`
+export const ASK_BALANCE_PURCHASE = `确定从账户余额支付${PRICE}元购买此简历吗？`
 
 const NO_MEMBER = { token: '', username: '' }
 
@@ -99,8 +103,8 @@ export function zelInfoPage(app: AppContext) {
       slides: [],
       carouselHidden: true,
       certificateNote: '',
+      // A logged-in company keeps its purchase buttons.
       loginHidden: true,
-      purchaseHidden: true,
     })
   }
 
@@ -117,6 +121,7 @@ export function zelInfoPage(app: AppContext) {
 
   return {
     state,
+    priceLine: PRICE_LINE,
     onLoad(query: Query) {
       state.jpid = query.jpid ?? ''
     },
@@ -146,6 +151,8 @@ export function zelInfoPage(app: AppContext) {
       if (busy() || !session) return
       state.purchasing = true
       try {
+        // Money leaves the balance at once: the member says yes to the price first.
+        if ((await app.ui.ask(ASK_BALANCE_PURCHASE)) !== 'confirm') return
         const result = await app.api.call('usermoneypayjob', { signed: { jpid: state.jpid }, member: session })
         endAfterCall(app, list, result, 'send')
         if (result.kind === 'refused') await app.ui.info(result.errorMsg)

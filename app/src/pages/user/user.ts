@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { balanceLoader } from '@app/core/balance'
 import type { AppContext } from '@app/core/context'
 import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
 import type { Route } from '@app/core/pageTable'
@@ -37,13 +38,18 @@ export function userPage(app: AppContext) {
     /** the member's picture address; '' shows the logo */
     userimg: '',
     cuserdata: [] as Entry[],
+    /** a company's "账户余额：…元"; "" for an engineer or while unknown */
+    balance: '',
   })
   let list: PagedListHandle | undefined
   let shown: LoginSession | undefined
+  const balance = balanceLoader(app, (line) => (state.balance = line))
 
   const pictureOf = (userimg: string) => (userimg === '' ? '' : `${app.settings.weburl}${userimg}`)
 
   function showSession(session: LoginSession) {
+    // Another account's balance never shows, not even until this one's arrives.
+    if (shown?.username !== session.username || shown.userlb !== session.userlb) balance.clear()
     shown = session
     state.userlb = session.userlb
     state.usernick = session.usernick
@@ -76,11 +82,12 @@ export function userPage(app: AppContext) {
       if (!session) {
         shown = undefined
         state.cuserdata = []
+        balance.clear()
         app.nav.replace(LOGIN_ROUTE)
         return
       }
       showSession(session)
-      await checkSession(session)
+      await Promise.all([checkSession(session), session.userlb === 1 && balance.load(session)])
     },
     open(entry: Entry) {
       app.nav.push(entry.route)
