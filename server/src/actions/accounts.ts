@@ -270,7 +270,11 @@ function uploadPicture(fields: Fields, file: UploadedFile | undefined, context: 
   // The name is ours alone: nothing of the request reaches the path.
   const fileName = storeImage(context.imageDir, checked.image, 'member-')
   const photo = `${IMAGE_FOLDER}/${fileName}`
-  statement(context.db, 'UPDATE members SET photo = ? WHERE id = ?').run(photo, caller.member.id)
+  // One picture per engineer: the résumé shows the new one too.
+  context.db.transaction(() => {
+    statement(context.db, 'UPDATE members SET photo = ? WHERE id = ?').run(photo, caller.member.id)
+    statement(context.db, 'UPDATE engineers SET photo = ? WHERE member_id = ?').run(fileName, caller.member.id)
+  })()
   return ok({ Data: photo })
 }
 

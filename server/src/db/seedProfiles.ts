@@ -39,7 +39,13 @@ function amendEngineer(db: Db, id: number, changes: Partial<EngineerRow>): void 
 }
 
 export function seedProfiles(db: Db, content: SeedContent): void {
-  for (const e of content.memberEngineers ?? []) writeEngineer(db, engineerRowOf(e, memberId(db, e.username, 0)))
+  // An engineer has one picture: the member centre shows the résumé's photo.
+  const setMemberPicture = statement<[string, number]>(db, "UPDATE members SET photo = 'ImageList/' || ? WHERE id = ?")
+  for (const e of content.memberEngineers ?? []) {
+    const member = memberId(db, e.username, 0)
+    writeEngineer(db, engineerRowOf(e, member))
+    if (e.photo !== '') setMemberPicture.run(e.photo, member)
+  }
   for (const { engineerId, serviceModes, region, ...texts } of content.profiles ?? []) {
     const [province, city, district] = region
     amendEngineer(db, engineerId, { ...texts, service_modes: serviceModesText(serviceModes), province, city, district })

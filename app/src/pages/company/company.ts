@@ -1,7 +1,8 @@
 import { reactive, type Ref } from 'vue'
 import { COMPANY_FORM, emptyForm, fillForm, firstMissing, formJson, readCompany, type FormTexts } from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
-import { memberCalls, memberSession, oneAtATime } from '@app/core/memberPage'
+import { memberCalls, memberSession } from '@app/core/memberPage'
+import { oneAtATime } from '@app/core/requests'
 import type { PagedListHandle } from '@app/core/pagedList'
 import { isRecord } from '@app/core/replyData'
 
