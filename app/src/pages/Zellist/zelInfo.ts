@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import {
   certificateSlides,
+  readEngineer,
+  readWorkRecords,
   RESUME_PRICE,
   SERVICE_KINDS,
   serviceCodesOf,
   yuanText,
   type CertificateSlide,
-  type EngineerRecord,
   type WorkRecord,
 } from '@contract'
 import { createAlipayOrderPayment } from '@app/core/alipayOrder'
@@ -28,36 +29,7 @@ export const ASK_BALANCE_PURCHASE = `确定从账户余额支付${PRICE}元购�
 
 const NO_MEMBER = { token: '', username: '' }
 
-const ENGINEER_FIELDS = [
-  'jp_ID',
-  'jp_Name',
-  'jp_T1',
-  'jp_MDate',
-  'jp_HYTitle',
-  'jp_T8',
-  'jp_T4',
-  'jp_T5',
-  'jp_PTitle',
-  'jp_CTitle',
-  'jp_OTitle',
-  'jp_T6',
-  'jp_Address',
-  'jp_Text',
-  'jp_Img',
-  'jp_GJImg',
-  'jp_QYImg',
-  'jp_Tel',
-  'jp_SJ',
-  'jp_Email',
-] as const satisfies readonly (keyof EngineerRecord)[]
-
-/** Every field a text, whatever the reply held. */
-function engineerOf(data: unknown): EngineerRecord {
-  const source = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  return Object.fromEntries(ENGINEER_FIELDS.map((name) => [name, fieldText(source[name])])) as unknown as EngineerRecord
-}
-
-const emptyEngineer = (): EngineerRecord => engineerOf(undefined)
+const emptyEngineer = () => readEngineer(undefined)
 
 export function zelInfoPage(app: AppContext) {
   const alipay = createAlipayOrderPayment(app)
@@ -103,8 +75,8 @@ export function zelInfoPage(app: AppContext) {
     state.errorHidden = true
     state.errorText = ''
     state.contentHidden = false
-    state.engineer = engineerOf(data)
-    state.workRecords = Array.isArray(alist) ? (alist as WorkRecord[]) : []
+    state.engineer = readEngineer(data)
+    state.workRecords = readWorkRecords(alist)
     const ticked = new Set<number>(serviceCodesOf(state.engineer.jp_T5))
     for (const service of state.services) service.ticked = ticked.has(service.code)
     state.slides = certificateSlides(state.engineer)
