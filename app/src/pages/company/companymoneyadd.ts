@@ -119,7 +119,7 @@ export function companymoneyaddPage(app: AppContext) {
       if (tab) state.kind = tab.kind
     },
     async topUpWithAlipay(): Promise<void> {
-      if (alipay.busy) return
+      if (alipay.pay.running.value) return
       if (state.t1 === '') return void (await app.ui.info(AMOUNT_MISSING))
       if (!followsAmountRule(state.t1)) return void (await app.ui.info(AMOUNT_MALFORMED))
       if (!session) return

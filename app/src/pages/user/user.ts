@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { balanceLoader } from '@app/core/balance'
 import type { AppContext } from '@app/core/context'
-import { oneAtATime } from '@app/core/memberPage'
 import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
 import { choosePictureAndUpload, uploadFields } from '@app/core/picture'
 import type { Route } from '@app/core/pageTable'
+import { oneAtATime } from '@app/core/requests'
 import { LOGIN_ROUTE, type LoginSession, type SessionKind } from '@app/core/session'
 
 interface Entry {
