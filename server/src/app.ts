@@ -14,7 +14,8 @@ import { ensureIapSignValues, ensurePayKey, type IapSignValues } from './dataKey
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
 import { registerClient, registerCompression, replyBody } from './delivery'
 import { parseFormBody, type FieldParse } from './forms'
-import { PASSWORD_COST, type ScryptCost } from './members'
+import { PASSWORD_COST, passwordWork, type ScryptCost } from './members'
+import { createPasswordPool, defaultPoolLimits, type PoolLimits } from './passwordPool'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
 import { registerSandbox } from './sandbox/gateway'
 import { discardUpload, readUpload } from './uploads'
@@ -70,6 +71,10 @@ export interface ServerOptions {
   /** verification codes; the server log by default */
   sms?: SmsSender
   timeouts?: ConnectionTimeouts
+  /** how many password hashes run and wait at once; sized by the machine by default */
+  passwordPool?: PoolLimits
+  /** the proxy whose `X-Forwarded-For` names the client (addresses or CIDR ranges, comma-separated); none by default */
+  trustedProxy?: string
 }
 
 function isApiUrl(url: string): boolean {
@@ -204,7 +209,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
+    // Without a named proxy the address is the socket's: a forwarded header from anyone else means nothing.
+    trustProxy: options.trustedProxy ? options.trustedProxy.split(',').map((entry) => entry.trim()) : false,
   })
+  const pool = createPasswordPool(options.passwordPool ?? defaultPoolLimits())
+  app.addHook('onClose', () => pool.close())
   app.addHook('onSend', protocolHeaders(now))
 
   registerCompression(app)
@@ -215,7 +224,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
   app.addConstraintStrategy(BODY_KIND)
 
-  const contextOf = (request: FastifyRequest): ActionContext => ({ db, now: now(), headers: request.headers, passwordCost, sms, imageDir })
+  const contextOf = (request: FastifyRequest): ActionContext => ({
+    db,
+    now: now(),
+    headers: request.headers,
+    passwordCost,
+    passwords: passwordWork(pool, request.ip, passwordCost),
+    clientAddress: request.ip,
+    sms,
+    imageDir,
+  })
   const actionOf = (request: FastifyRequest) => queryText(request.query, 'action') ?? ''
   // Registered as plugins, so that they come after the compression plugin has loaded and get its hook.
   app.register(async (signed) => {

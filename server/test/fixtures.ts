@@ -156,15 +156,17 @@ export interface Reply {
   headers: Record<string, unknown>
 }
 
-/** POSTs a form (or a raw body) to the endpoint. */
+/** POSTs a form (or a raw body) to the endpoint, from 127.0.0.1 unless another client address is given. */
 export async function postForm(
   app: FastifyInstance,
   action: string,
   form: Record<string, string> | string,
   headers: Record<string, string> = {},
+  remoteAddress?: string,
 ): Promise<Reply> {
   const response = await app.inject({
     method: 'POST',
+    remoteAddress,
     url: `/appapi.ashx?action=${encodeURIComponent(action)}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     payload: typeof form === 'string' ? form : new URLSearchParams(form).toString(),

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../src/app'
 import { seedContent } from '../src/db/content'
 import { foldText } from '../src/db/fold'
+import { inputKey, LOGIN_LIMITS, takeAttempt } from '../src/attempts'
+import { SMS_LIMITS } from '../src/sms'
 import { API_KEY, APP_ID, call, CLIENT_TIME, createTestServer, NOW, postForm, signedForm, type TestServer } from './fixtures'
 
 let server: TestServer
@@ -109,5 +111,175 @@ describe('connection timeouts', () => {
     } finally {
       await app.close()
     }
+  })
+})
+
+const loginFrom = (app: TestServer['app'], address: string, t1: string, t2: string, userlb = 0) =>
+  postForm(app, 'userlogincheck', signedForm({ userlb }, { nomd5t1: JSON.stringify({ t1, t2 }) }), {}, address)
+const count = (db: TestServer['db'], table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
+
+describe('failed logins store nothing of what a stranger sends', () => {
+  it.each([
+    ['a name of 33 characters', '1'.repeat(33), 'demo1234'],
+    ['a name of 900 KB', 'x'.repeat(900_000), 'demo1234'],
+    ['a password of 65 characters', '13800000001', 'p'.repeat(65)],
+  ])('refuses %s as a wrong login, before any write', async (_name, t1, t2) => {
+    const before = count(server.db, 'login_failures')
+    expect((await loginFrom(server.app, '203.0.113.1', t1, t2)).body).toEqual({ StatusCode: 1, ErrorMsg: '用户名或密码错误' })
+    expect(count(server.db, 'login_failures')).toBe(before)
+  })
+
+  it('keeps a failure under fixed-size keys, never the name', async () => {
+    const name = '13955555555'
+    await loginFrom(server.app, '203.0.113.2', name, 'wrong-password')
+    const rows = server.db.prepare('SELECT account, address FROM login_failures WHERE account = ?').all(inputKey('login', 0, name)) as {
+      account: Buffer
+      address: Buffer
+    }[]
+    expect(rows.map((row) => [row.account.length, row.address.length])).toEqual([[16, 16]])
+  })
+})
+
+describe('a stranger cannot lock an account', () => {
+  let own: TestServer
+  beforeAll(() => {
+    own = createTestServer()
+  })
+  afterAll(() => own.close())
+
+  it("leaves the owner's login and password change working after 150 wrong tries from one address", async () => {
+    for (let n = 0; n < 150; n++) await loginFrom(own.app, '203.0.113.66', '13800000004', `guess-${n}`)
+    expect((await loginFrom(own.app, '203.0.113.66', '13800000004', 'demo1234')).body.ErrorMsg).toBe('登录失败次数过多，请稍后再试')
+    // only the first tries were counted: the rest stored nothing
+    expect(count(own.db, 'login_failures')).toBe(LOGIN_LIMITS.perAccountAddress)
+    const login = await loginFrom(own.app, '198.51.100.4', '13800000004', 'demo1234')
+    expect(login.body.StatusCode).toBe(0)
+    const headers = { usertoken: String(login.body.Data), username: '13800000004' }
+    const change = await postForm(
+      own.app,
+      'usereditpwd',
+      signedForm({ userlb: 0 }, { nomd5t1: JSON.stringify({ t1: 'demo1234', t2: 'demo4321', t3: 'demo4321' }) }),
+      headers,
+      '203.0.113.66',
+    )
+    expect(change.body.StatusCode).toBe(0)
+  })
+
+  it('stops one password sprayed over many accounts from one address', async () => {
+    const replies: string[] = []
+    for (let n = 0; n < LOGIN_LIMITS.perAddress + 5; n++)
+      replies.push((await loginFrom(own.app, '203.0.113.77', `1390000${String(n).padStart(4, '0')}`, 'demo1234')).body.ErrorMsg)
+    expect(replies.slice(0, LOGIN_LIMITS.perAddress).every((text) => text === '用户名或密码错误')).toBe(true)
+    expect(new Set(replies.slice(LOGIN_LIMITS.perAddress))).toEqual(new Set(['登录失败次数过多，请稍后再试']))
+    // even the right password of a real account from that address now waits its hour
+    expect((await loginFrom(own.app, '203.0.113.77', '13800000005', 'demo1234')).body.ErrorMsg).toBe('登录失败次数过多，请稍后再试')
+    expect((await loginFrom(own.app, '198.51.100.5', '13800000005', 'demo1234')).body.StatusCode).toBe(0)
+  })
+
+  it('slows an account tried from many addresses, more with every failure, but never refuses it', () => {
+    const account = inputKey('login', 0, '13800000006')
+    const delays = Array.from({ length: 30 }, (_, n) => {
+      const taken = takeAttempt(own.db, { account, address: inputKey('login-from', `192.0.2.${n}`) }, LOGIN_LIMITS, NOW)
+      return taken.ok ? taken.delayMs : -1
+    })
+    expect(delays.slice(0, LOGIN_LIMITS.freeAccountFailures).every((ms) => ms === 0)).toBe(true)
+    expect(delays[LOGIN_LIMITS.freeAccountFailures]).toBe(LOGIN_LIMITS.delayStepMs)
+    expect(delays.at(-1)).toBe(LOGIN_LIMITS.maxDelayMs)
+    for (let n = 1; n < delays.length; n++) expect(delays[n]).toBeGreaterThanOrEqual(delays[n - 1]!)
+  })
+
+  it('lets the owner in through that delay from a clean address', async () => {
+    const started = Date.now()
+    expect((await loginFrom(own.app, '198.51.100.6', '13800000006', 'demo1234')).body.StatusCode).toBe(0)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LOGIN_LIMITS.maxDelayMs - 50)
+  })
+})
+
+describe('password hashing in a bounded pool', () => {
+  let busy: TestServer
+  beforeAll(() => {
+    busy = createTestServer({ passwordPool: { workers: 1, queue: 1, perClient: 1 } })
+  })
+  afterAll(() => busy.close())
+
+  it('answers logins beyond its queue at once as busy, and counts no failure for them', async () => {
+    const replies = await Promise.all(Array.from({ length: 6 }, (_, n) => loginFrom(busy.app, `192.0.2.${n}`, '13800000001', 'demo1234')))
+    const texts = replies.map((reply) => reply.body.ErrorMsg)
+    expect(texts.filter((text) => text === '').length).toBe(2)
+    expect(texts.filter((text) => text === '服务器繁忙，请稍后再试').length).toBe(4)
+    expect(count(busy.db, 'login_failures')).toBe(0)
+  })
+
+  it('gives one address no more than its share', async () => {
+    const replies = await Promise.all(Array.from({ length: 3 }, () => loginFrom(busy.app, '192.0.2.99', '13800000001', 'demo1234')))
+    expect(replies.map((reply) => reply.body.ErrorMsg).sort()).toEqual(['', '服务器繁忙，请稍后再试', '服务器繁忙，请稍后再试'])
+  })
+
+  it('leaves the code of a registration unused when it cannot hash now', async () => {
+    const full = createTestServer({ passwordPool: { workers: 1, queue: 0, perClient: 0 } })
+    try {
+      await postForm(full.app, 'sendcode', signedForm({ tel: '13911112222', userlb: 0 }))
+      const code = full.sms.lastCode('13911112222')!
+      const values = { t1: '13911112222', t2: 'abcdef', t3: 'abcdef', t4: code }
+      const reply = await postForm(full.app, 'userregsave', signedForm({ userlb: 0 }, { nomd5t1: JSON.stringify(values) }))
+      expect(reply.body.ErrorMsg).toBe('服务器繁忙，请稍后再试')
+      expect(full.db.prepare("SELECT used, wrong_tries FROM sms_codes WHERE tel = '13911112222'").get()).toEqual({ used: 0, wrong_tries: 0 })
+    } finally {
+      await full.close()
+    }
+  })
+})
+
+describe('verification codes from one client', () => {
+  let own: TestServer
+  beforeAll(() => {
+    own = createTestServer()
+  })
+  afterAll(() => own.close())
+  const sendFrom = (address: string, tel: string) => postForm(own.app, 'sendcode', signedForm({ tel, userlb: 0 }), {}, address)
+
+  it('sends to no more numbers an hour than the address limit allows', async () => {
+    const texts: string[] = []
+    for (let n = 0; n < SMS_LIMITS.addressPerHour + 5; n++) texts.push((await sendFrom('203.0.113.9', `1370000${String(n).padStart(4, '0')}`)).body.ErrorMsg)
+    expect(texts.filter((text) => text === '').length).toBe(SMS_LIMITS.addressPerHour)
+    expect(new Set(texts.slice(SMS_LIMITS.addressPerHour))).toEqual(new Set(['发送过于频繁，请稍后再试']))
+    expect(own.sms.messages.length).toBe(SMS_LIMITS.addressPerHour)
+    expect(count(own.db, 'sms_sends')).toBe(SMS_LIMITS.addressPerHour)
+    expect((await sendFrom('198.51.100.9', '13711112222')).body.StatusCode).toBe(0)
+  })
+
+  it('sends no more than the global limit in an hour, whoever asks', async () => {
+    const insert = own.db.prepare('INSERT INTO sms_sends (tel, address, sent_at) VALUES (?, randomblob(16), ?)')
+    own.db.transaction(() => {
+      for (let n = count(own.db, 'sms_sends'); n < SMS_LIMITS.allPerHour; n++) insert.run(`1360000${String(n).padStart(4, '0')}`, NOW - 1000)
+    })()
+    const sent = own.sms.messages.length
+    expect((await sendFrom('198.51.100.10', '13511112222')).body.ErrorMsg).toBe('发送过于频繁，请稍后再试')
+    expect(own.sms.messages.length).toBe(sent)
+  })
+})
+
+describe('the client address', () => {
+  const forwardedLogins = async (options: { trustedProxy?: string }) => {
+    const own = createTestServer(options)
+    try {
+      // eleven wrong tries, each claiming another address through the header
+      for (let n = 0; n < 11; n++) {
+        const form = signedForm({ userlb: 0 }, { nomd5t1: JSON.stringify({ t1: '13800000001', t2: `guess-${n}` }) })
+        await postForm(own.app, 'userlogincheck', form, { 'x-forwarded-for': `203.0.113.${n}` }, '10.0.0.5')
+      }
+      const last = signedForm({ userlb: 0 }, { nomd5t1: JSON.stringify({ t1: '13800000001', t2: 'demo1234' }) })
+      return (await postForm(own.app, 'userlogincheck', last, { 'x-forwarded-for': '203.0.113.200' }, '10.0.0.5')).body.ErrorMsg
+    } finally {
+      await own.close()
+    }
+  }
+
+  it("is the socket's: a forwarded header from an untrusted peer changes nothing", async () => {
+    expect(await forwardedLogins({})).toBe('登录失败次数过多，请稍后再试')
+  })
+
+  it('is the forwarded one when the peer is the named proxy', async () => {
+    expect(await forwardedLogins({ trustedProxy: '10.0.0.0/8' })).toBe('')
   })
 })
