@@ -173,6 +173,11 @@ export interface Credentials {
   username: string
 }
 
+/** The member of a live session, of either kind. */
+export function sessionMember(context: Pick<ActionContext, 'db' | 'now'>, credentials: Credentials): Member | undefined {
+  return memberByToken(context.db, credentials, context.now)
+}
+
 function memberByToken(db: Db, { token, username }: Credentials, now: number): Member | undefined {
   if (token === '' || username === '') return undefined
   return statement(

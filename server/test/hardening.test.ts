@@ -1,11 +1,14 @@
+import { readdirSync } from 'node:fs'
 import { connect } from 'node:net'
+import { join } from 'node:path'
+import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../src/app'
 import { seedContent } from '../src/db/content'
 import { foldText } from '../src/db/fold'
 import { inputKey, LOGIN_LIMITS, takeAttempt } from '../src/attempts'
 import { SMS_LIMITS } from '../src/sms'
-import { API_KEY, APP_ID, call, CLIENT_TIME, createTestServer, NOW, postForm, signedForm, type TestServer } from './fixtures'
+import { API_KEY, APP_ID, call, CLIENT_TIME, createTestServer, NOW, postForm, signedForm, uploadSession, type TestServer } from './fixtures'
 
 let server: TestServer
 beforeAll(() => {
@@ -168,7 +171,7 @@ describe('a stranger cannot lock an account', () => {
   it('stops one password sprayed over many accounts from one address', async () => {
     const replies: string[] = []
     for (let n = 0; n < LOGIN_LIMITS.perAddress + 5; n++)
-      replies.push((await loginFrom(own.app, '203.0.113.77', `1390000${String(n).padStart(4, '0')}`, 'demo1234')).body.ErrorMsg)
+      replies.push(String((await loginFrom(own.app, '203.0.113.77', `1390000${String(n).padStart(4, '0')}`, 'demo1234')).body.ErrorMsg))
     expect(replies.slice(0, LOGIN_LIMITS.perAddress).every((text) => text === '用户名或密码错误')).toBe(true)
     expect(new Set(replies.slice(LOGIN_LIMITS.perAddress))).toEqual(new Set(['登录失败次数过多，请稍后再试']))
     // even the right password of a real account from that address now waits its hour
@@ -240,7 +243,8 @@ describe('verification codes from one client', () => {
 
   it('sends to no more numbers an hour than the address limit allows', async () => {
     const texts: string[] = []
-    for (let n = 0; n < SMS_LIMITS.addressPerHour + 5; n++) texts.push((await sendFrom('203.0.113.9', `1370000${String(n).padStart(4, '0')}`)).body.ErrorMsg)
+    for (let n = 0; n < SMS_LIMITS.addressPerHour + 5; n++)
+      texts.push(String((await sendFrom('203.0.113.9', `1370000${String(n).padStart(4, '0')}`)).body.ErrorMsg))
     expect(texts.filter((text) => text === '').length).toBe(SMS_LIMITS.addressPerHour)
     expect(new Set(texts.slice(SMS_LIMITS.addressPerHour))).toEqual(new Set(['发送过于频繁，请稍后再试']))
     expect(own.sms.messages.length).toBe(SMS_LIMITS.addressPerHour)
@@ -281,5 +285,142 @@ describe('the client address', () => {
 
   it('is the forwarded one when the peer is the named proxy', async () => {
     expect(await forwardedLogins({ trustedProxy: '10.0.0.0/8' })).toBe('')
+  })
+})
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])
+const BOUNDARY = 'harden-boundary'
+const textPart = (name: string, value: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
+const filePart = (body: Buffer) =>
+  Buffer.concat([
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    body,
+    Buffer.from('\r\n'),
+  ])
+const multipartBody = (parts: (string | Buffer)[], end = true) =>
+  Buffer.concat([...parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)), Buffer.from(end ? `--${BOUNDARY}--\r\n` : '')])
+const uploadTo = (app: TestServer['app'], action: string, payload: Buffer) =>
+  app.inject({
+    method: 'POST',
+    url: `/appapi.ashx?action=${action}&sign=no`,
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    payload,
+  })
+const waitingUploads = (dataDir: string) => readdirSync(join(dataDir, 'ImageList')).filter((name) => name.startsWith('.upload-'))
+
+describe('uploads', () => {
+  let own: TestServer
+  let logs: string[]
+  beforeAll(() => {
+    logs = []
+    const stream = new Writable({ write: (chunk: Buffer, _encoding, done) => void (logs.push(chunk.toString('utf8')), done()) })
+    own = createTestServer({ logger: { level: 'info', stream } })
+  })
+  afterAll(() => own.close())
+  const session = () => uploadSession(own.db, '13800000004', 0)
+  const sessionParts = () => Object.entries({ ...session(), userlb: '0' }).map(([name, value]) => textPart(name, value))
+
+  it.each([
+    ['without a session', () => [textPart('username', '13800000004'), filePart(PNG)], '登录已过期，请重新登录'],
+    [
+      'with a token that is no session',
+      () => [textPart('token', 'x'.repeat(43)), textPart('username', '13800000004'), filePart(PNG)],
+      '登录已过期，请重新登录',
+    ],
+    ['with the file before the session fields', () => [filePart(PNG), ...sessionParts()], '登录已过期，请重新登录'],
+  ])('refuses a picture sent %s, and writes none of it', async (_name, parts, message) => {
+    const files = readdirSync(join(own.dataDir, 'ImageList')).length
+    const reply = await uploadTo(own.app, 'userimg', multipartBody(parts()))
+    expect(reply.json()).toEqual({ StatusCode: 1, ErrorMsg: message })
+    expect(reply.headers.connection).toBe('close')
+    expect(readdirSync(join(own.dataDir, 'ImageList')).length).toBe(files)
+  })
+
+  it.each([
+    ['cut off inside the file', () => multipartBody([...sessionParts(), filePart(PNG).subarray(0, 150)], false)],
+    ['cut off between parts', () => multipartBody(sessionParts(), false)],
+    ['that holds no part at all', () => Buffer.from('no boundary anywhere')],
+  ])('answers a body %s as bad input, logged at info without a stack', async (_name, payload) => {
+    logs.length = 0
+    expect((await uploadTo(own.app, 'userimg', payload())).json()).toEqual({ StatusCode: 1, ErrorMsg: '提交的内容有误' })
+    const entries = logs.map((line) => JSON.parse(line) as { level: number; stack?: string; err?: unknown })
+    expect(entries.some((entry) => entry.level >= 50 || entry.err !== undefined || entry.stack !== undefined)).toBe(false)
+    expect(waitingUploads(own.dataDir)).toEqual([])
+  })
+
+  it('keeps only the picture a member shows: a replaced one goes once nothing refers to it', async () => {
+    const upload = async () => (await uploadTo(own.app, 'userimg', multipartBody([...sessionParts(), filePart(PNG)]))).json() as { Data: string }
+    const first = (await upload()).Data.replace('ImageList/', '')
+    // an engineer photo that names the first picture keeps it
+    own.db.prepare('UPDATE engineers SET photo = ? WHERE id = 2').run(first)
+    const second = (await upload()).Data.replace('ImageList/', '')
+    const third = (await upload()).Data.replace('ImageList/', '')
+    const members = readdirSync(join(own.dataDir, 'ImageList')).filter((name) => name.startsWith('member-'))
+    expect(members.sort()).toEqual([first, third].sort())
+    expect(members).not.toContain(second)
+  })
+
+  it('counts member pictures against the hourly upload limit', async () => {
+    const memberId = own.db.prepare("SELECT id FROM members WHERE username = '13800000001' AND kind = 0").pluck().get() as number
+    const insert = own.db.prepare('INSERT INTO image_uploads (member_id, file, uploaded_at) VALUES (?, ?, ?)')
+    for (let n = 0; n < 30; n++) insert.run(memberId, `earlier-${n}.png`, NOW - 1000)
+    const files = readdirSync(join(own.dataDir, 'ImageList')).length
+    const parts = Object.entries({ ...uploadSession(own.db, '13800000001', 0), userlb: '0' }).map(([name, value]) => textPart(name, value))
+    expect((await uploadTo(own.app, 'userimg', multipartBody([...parts, filePart(PNG)]))).json()).toEqual({
+      StatusCode: 1,
+      ErrorMsg: '上传过于频繁，请稍后再试',
+    })
+    expect(readdirSync(join(own.dataDir, 'ImageList')).length).toBe(files)
+  })
+})
+
+describe('slow senders', () => {
+  let app: ReturnType<typeof buildServer>
+  let port: number
+  beforeAll(async () => {
+    app = buildServer({
+      dataDir: server.dataDir,
+      db: server.db,
+      apiKey: API_KEY,
+      appId: APP_ID,
+      timeouts: { requestMs: 60_000, idleMs: 400, keepAliveMs: 200 },
+    })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    port = (app.server.address() as { port: number }).port
+  })
+  afterAll(() => app.close())
+
+  /** Sends `head` at once, then one byte of `drip` every 40 ms; the milliseconds until the server closes. */
+  const dripped = (head: string | Buffer, drip: string) =>
+    new Promise<number>((resolve, reject) => {
+      const started = Date.now()
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(head)
+        let at = 0
+        const timer = setInterval(() => (socket.destroyed ? clearInterval(timer) : socket.write(drip[at++ % drip.length]!)), 40)
+        socket.on('close', () => clearInterval(timer))
+      })
+      socket.on('error', () => undefined)
+      socket.on('close', () => resolve(Date.now() - started))
+      setTimeout(() => reject(new Error('still open')), 5000).unref()
+      socket.resume()
+    })
+
+  it.each([
+    ['headers', 'POST /appapi.ashx?action=lm HTTP/1.1\r\n', 'X-Drip: aaaaaaaaaaaaaaaaaaaaaaaa\r\n'],
+    [
+      'a form body',
+      'POST /appapi.ashx?action=lm HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\n',
+      'a=b&',
+    ],
+    [
+      'an upload',
+      `POST /appapi.ashx?action=userimg&sign=no HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: 100000\r\n\r\n`,
+      'x',
+    ],
+  ])('closes %s that drip in after the idle time', async (_name, head, drip) => {
+    const closed = await dripped(head, drip)
+    expect(closed).toBeGreaterThanOrEqual(400)
+    expect(closed).toBeLessThan(1500)
   })
 })

@@ -22,7 +22,8 @@ import {
 import { isBusy } from '../passwordPool'
 import { ok, PROTOCOL_MESSAGES, refuse } from '../reply'
 import { takeSmsSend } from '../sms'
-import { checkImage, storeImage } from '../uploads'
+import { removeUnusedImage } from '../imageFiles'
+import { checkImage, countUpload, removeImage, storeImage, UPLOAD_MESSAGES } from '../uploads'
 import type { ActionContext, ActionRegistry, Fields, UploadedFile, UploadRegistry } from './types'
 
 const IMAGE_FOLDER = 'ImageList'
@@ -248,14 +249,27 @@ async function changeOwnPassword(fields: Fields, context: ActionContext): Promis
 }
 
 function uploadPicture(fields: Fields, file: UploadedFile | undefined, context: ActionContext): ApiResponse {
+  const { db, imageDir, now } = context
   const caller = memberFrom(context, MEMBER_KIND.engineer, { token: fields.token ?? '', username: fields.username ?? '' })
   if (!caller.ok) return refuse(EXPIRED_MESSAGE)
   const checked = checkImage(file)
   if (!checked.ok) return refuse(checked.errorMsg)
   // The name is ours alone: nothing of the request reaches the path.
-  const fileName = storeImage(context.imageDir, checked.image, 'member-')
+  const fileName = storeImage(imageDir, checked.image, 'member-')
   const photo = `${IMAGE_FOLDER}/${fileName}`
-  statement(context.db, 'UPDATE members SET photo = ? WHERE id = ?').run(photo, caller.member.id)
+  const replaced = db
+    .transaction((): string | undefined => {
+      if (!countUpload(db, caller.member.id, fileName, now)) return undefined
+      const old = statement(db, 'SELECT photo FROM members WHERE id = ?').pluck().get(caller.member.id) as string
+      statement(db, 'UPDATE members SET photo = ? WHERE id = ?').run(photo, caller.member.id)
+      return old
+    })
+    .immediate()
+  if (replaced === undefined) {
+    removeImage(imageDir, fileName)
+    return refuse(UPLOAD_MESSAGES.tooMany)
+  }
+  if (replaced.startsWith(`${IMAGE_FOLDER}/`)) removeUnusedImage(db, imageDir, replaced.slice(IMAGE_FOLDER.length + 1))
   return ok({ Data: photo })
 }
 
