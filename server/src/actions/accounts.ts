@@ -257,11 +257,13 @@ function uploadPicture(fields: Fields, file: UploadedFile | undefined, context: 
   // The name is ours alone: nothing of the request reaches the path.
   const fileName = storeImage(imageDir, checked.image, 'member-')
   const photo = `${IMAGE_FOLDER}/${fileName}`
+  // One picture per engineer: the résumé shows the new one too.
   const replaced = db
     .transaction((): string | undefined => {
       if (!countUpload(db, caller.member.id, fileName, now)) return undefined
       const old = statement(db, 'SELECT photo FROM members WHERE id = ?').pluck().get(caller.member.id) as string
       statement(db, 'UPDATE members SET photo = ? WHERE id = ?').run(photo, caller.member.id)
+      statement(db, 'UPDATE engineers SET photo = ? WHERE member_id = ?').run(fileName, caller.member.id)
       return old
     })
     .immediate()

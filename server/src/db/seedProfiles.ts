@@ -12,8 +12,11 @@ export function seedProfiles(db: Db, content: SeedContent): void {
     `INSERT INTO engineers (id, member_id, name, gender, industry_id, national_mark, enterprise_mark, experience_years, intro, photo)
      VALUES (?, ${ENGINEER_BY_NAME}, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
+  // An engineer has one picture: the member centre shows the résumé's photo.
+  const setMemberPicture = db.prepare("UPDATE members SET photo = 'ImageList/' || ? WHERE username = ? AND kind = 0")
   for (const e of content.memberEngineers ?? []) {
     insertEngineer.run(e.id, e.username, e.name, e.gender, e.industryId, e.gjid, e.qyid, Math.floor(e.years), e.text, e.photo)
+    if (e.photo !== '') setMemberPicture.run(e.photo, e.username)
   }
 
   const updateProfile = db.prepare(

@@ -125,30 +125,53 @@ describe('the engineer detail', () => {
     expect(app.device.http.sent('getjobinfo').every((r) => r.headers.usertoken === COMPANY_LOGIN.token)).toBe(true)
   })
 
-  it('empties the page and hides login and purchase after a refusal, and ends with an error without a reply', async () => {
-    const { page, list, app } = await open({ company: true, answer: reply('nopay') })
+  it.each([
+    ['a visitor', false, true],
+    ['a company', true, false],
+  ])('empties the page after a refusal; %s keeps its bar without the login button', async (_who, company, purchaseHidden) => {
+    const { page, app } = await open({ company, answer: reply(company ? 'nopay' : 'nologin') })
     app.device.http.on('getjobinfo', { StatusCode: 1, ErrorMsg: '该工程师不存在' })
     await page.onDown()
     expect(page.state).toMatchObject({
       errorHidden: false,
       errorText: '该工程师不存在',
       contentHidden: true,
+      restricted: true,
       loginHidden: true,
-      purchaseHidden: true,
-      workRecords: [],
+      purchaseHidden,
     })
-    expect(page.state.engineer.jp_Name).toBe('')
+    expect(page.state).toMatchObject({ workRecords: [], engineer: { jp_Name: '' } })
+  })
+
+  it('ends the list with an error without a reply', async () => {
+    const { page, list, app } = await open({ company: true, answer: reply('nopay') })
     app.device.http.on('getjobinfo', { transport: true })
     await page.onDown()
     vi.advanceTimersByTime(LIST_END_DELAY_MS)
     // The first load, overtaken by the show's, ends nothing.
-    expect(list.log).toEqual(['endErr', 'endSuccess', 'endSuccess'])
+    expect(list.log).toEqual(['endErr', 'endSuccess'])
   })
 })
 
 describe('buying a résumé', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['confirm', 1],
+    ['cancel', 0],
+    ['dismiss', 0],
+  ] as const)('from the balance asks for the price first; %s sends %i purchase', async (answer, sent) => {
+    const { page, app } = await open({ company: true, answer: reply('userpay') })
+    expect(page.priceLine).toBe('简历价格：15.00元')
+    app.device.dialogs.answers.push(answer)
+    app.device.http.on('usermoneypayjob', { StatusCode: 0 })
+    app.device.http.on('getjobinfo', reply('', { jp_SJ: '13900000004' }))
+    await page.buyFromBalance()
+    expect(app.device.dialogs.log.filter((line) => line.startsWith('ask:'))).toEqual(['ask:系统提示:确定从账户余额支付15.00元购买此简历吗？'])
+    expect(app.device.http.sent('usermoneypayjob')).toHaveLength(sent)
+    expect(page.state.purchasing).toBe(false)
+  })
 
   it('from the balance: "简历购买成功，请查看详细", then the contacts show', async () => {
     const { page, app } = await open({ company: true, answer: reply('userpay') })

@@ -1,10 +1,20 @@
 import { reactive } from 'vue'
-import { certificateSlides, RESUME_PRICE, SERVICE_KINDS, serviceCodesOf, type CertificateSlide, type EngineerRecord, type WorkRecord } from '@contract'
+import {
+  certificateSlides,
+  RESUME_PRICE,
+  SERVICE_KINDS,
+  serviceCodesOf,
+  yuanText,
+  type CertificateSlide,
+  type EngineerRecord,
+  type WorkRecord,
+} from '@contract'
 import { createAlipayOrderPayment } from '@app/core/alipayOrder'
 import { offersApplePay } from '@app/core/applePay'
 import type { AppContext, Query } from '@app/core/context'
 import { fieldText } from '@app/core/format'
-import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
+import { endAfterCall, sendPress, type PagedListHandle } from '@app/core/pagedList'
+import { createLatest, oneAtATime } from '@app/core/requests'
 import type { LoginSession } from '@app/core/session'
 
 export const RESTRICTED_BEFORE_REPLY = '您还没有登录，登录后查看更多简历信息'
@@ -12,6 +22,9 @@ export const RESTRICTED_NOT_LOGGED_IN = '您还没有登录，登录后查看更
 export const RESTRICTED_NOT_BOUGHT = '购买简历后，才能查看此工程师所有信息'
 export const NO_CERTIFICATES = '目前没有任何认证资料'
 export const PURCHASED = '简历购买成功，请查看详细'
+const PRICE = yuanText(RESUME_PRICE * 100)
+export const PRICE_LINE = `简历价格：${PRICE}元`
+export const ASK_BALANCE_PURCHASE = `确定从账户余额支付${PRICE}元购买此简历吗？`
 
 const NO_MEMBER = { token: '', username: '' }
 
@@ -47,6 +60,14 @@ function engineerOf(data: unknown): EngineerRecord {
 const emptyEngineer = (): EngineerRecord => engineerOf(undefined)
 
 export function zelInfoPage(app: AppContext) {
+  const alipay = createAlipayOrderPayment(app)
+  const buyFromBalance = oneAtATime(async (member: LoginSession): Promise<void> => {
+    // Money leaves the balance at once: the member says yes to the price first.
+    if ((await app.ui.ask(ASK_BALANCE_PURCHASE)) !== 'confirm') return
+    if (!(await sendPress(app, list, () => app.api.call('usermoneypayjob', { signed: { jpid: state.jpid }, member })))) return
+    await app.ui.info(PURCHASED)
+    await load()
+  })
   const state = reactive({
     jpid: '',
     isios: false,
@@ -64,14 +85,13 @@ export function zelInfoPage(app: AppContext) {
     errorHidden: true,
     errorText: '',
     contentHidden: false,
-    purchasing: false,
+    purchasing: buyFromBalance.running,
   })
   let list: PagedListHandle | undefined
   let session: LoginSession | undefined
   let sessionRead: Promise<void> = Promise.resolve()
   // Only the newest load's reply is applied.
-  let loadNumber = 0
-  const alipay = createAlipayOrderPayment(app)
+  const latest = createLatest()
 
   function showEngineer(data: unknown, alist: unknown, detailState: string): void {
     state.detailState = detailState
@@ -119,24 +139,25 @@ export function zelInfoPage(app: AppContext) {
       slides: [],
       carouselHidden: true,
       certificateNote: '',
+      // A logged-in company keeps its purchase buttons.
       loginHidden: true,
-      purchaseHidden: true,
     })
   }
 
   async function load(): Promise<void> {
-    const asked = ++loadNumber
+    const isLatest = latest.begin()
     const result = await app.api.call('getjobinfo', { signed: { jpid: state.jpid }, member: session ?? NO_MEMBER })
-    if (asked !== loadNumber) return
+    if (!isLatest()) return
     if (result.kind === 'ok') showEngineer(result.reply.Data, result.reply.alist, fieldText(result.reply.DateOther1))
     else if (result.kind === 'refused') showRefusal(result.errorMsg)
     endAfterCall(app, list, result)
   }
 
-  const busy = () => state.purchasing || alipay.busy
+  const busy = () => buyFromBalance.running.value || alipay.pay.running.value
 
   return {
     state,
+    priceLine: PRICE_LINE,
     onLoad(query: Query) {
       state.jpid = query.jpid ?? ''
     },
@@ -164,18 +185,7 @@ export function zelInfoPage(app: AppContext) {
     },
     async buyFromBalance(): Promise<void> {
       if (busy() || !session) return
-      state.purchasing = true
-      try {
-        const result = await app.api.call('usermoneypayjob', { signed: { jpid: state.jpid }, member: session })
-        endAfterCall(app, list, result, 'send')
-        if (result.kind === 'refused') await app.ui.info(result.errorMsg)
-        else if (result.kind === 'ok') {
-          await app.ui.info(PURCHASED)
-          await load()
-        }
-      } finally {
-        state.purchasing = false
-      }
+      await buyFromBalance(session)
     },
     async buyWithAlipay(): Promise<void> {
       if (busy() || !session) return

@@ -11,7 +11,8 @@ import {
 } from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
 import { fieldText } from '@app/core/format'
-import { firstEmpty, formJson, formSnapshot, memberCalls, memberSession, oneAtATime } from '@app/core/memberPage'
+import { firstEmpty, formJson, formSnapshot, memberCalls, memberSession } from '@app/core/memberPage'
+import { oneAtATime } from '@app/core/requests'
 import type { PagedListHandle } from '@app/core/pagedList'
 import { isRecord } from '@app/core/replyData'
 
