@@ -3,7 +3,8 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import type { ApiResponse } from '@contract'
 import type { ActionContext, ActionHandler, Fields } from './actions/types'
 import { statement, type Db } from './db/database'
-import { scryptMaxmem, type PasswordPool, type PoolBusy, type ScryptCost } from './passwordPool'
+import { PASSWORD_COST, type ScryptCost } from './passwordCost'
+import { scryptMaxmem, type PasswordPool, type PasswordWork, type PoolBusy } from './passwordPool'
 import { refuse } from './reply'
 
 export const MEMBER_KIND = { engineer: 0, company: 1 } as const
@@ -18,9 +19,7 @@ export interface Member {
   photo: string
 }
 
-export type { ScryptCost }
-
-export const PASSWORD_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 }
+export { PASSWORD_COST, type ScryptCost } from './passwordCost'
 export const MIN_PASSWORD_LENGTH = 6
 export const MAX_PASSWORD_LENGTH = 64
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000
@@ -87,13 +86,6 @@ export async function verifyPassword<Busy = never>(password: string, stored: str
 }
 
 /** Password work for one call: hashes in the server's pool under the caller's address. */
-export interface PasswordWork {
-  /** whether a hash may start now (checked before a step that cannot be undone) */
-  hasRoom(): boolean
-  hash(password: string): Promise<string | PoolBusy>
-  verify(password: string, stored: string): Promise<boolean | PoolBusy>
-}
-
 export function passwordWork(pool: PasswordPool, client: string, cost: ScryptCost): PasswordWork {
   const derive: KeyDeriver<PoolBusy> = (password, salt, keyCost, keyLength) => pool.derive(client, password, salt, keyCost, keyLength)
   return {

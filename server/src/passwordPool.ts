@@ -3,12 +3,7 @@
 // instead of delaying everything else.
 import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
-
-export interface ScryptCost {
-  N: number
-  r: number
-  p: number
-}
+import type { ScryptCost } from './passwordCost'
 
 /** The answer when the pool has no room: the caller refuses at once. */
 export const POOL_BUSY = { busy: true } as const
@@ -27,6 +22,14 @@ export interface PoolLimits {
 export function defaultPoolLimits(): PoolLimits {
   const workers = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4)))
   return { workers, queue: 8 * workers, perClient: 8 }
+}
+
+/** Password work for one call, on the caller's share of the pool. */
+export interface PasswordWork {
+  /** whether a hash may start now (checked before a step that cannot be undone) */
+  hasRoom(): boolean
+  hash(password: string): Promise<string | PoolBusy>
+  verify(password: string, stored: string): Promise<boolean | PoolBusy>
 }
 
 export interface PasswordPool {

@@ -1,7 +1,8 @@
 // What an action handler receives and the small readers every area shares.
 import type { ApiResponse } from '@contract'
 import type { Db } from '../db/database'
-import type { PasswordWork, ScryptCost } from '../members'
+import type { ScryptCost } from '../passwordCost'
+import type { PasswordWork } from '../passwordPool'
 import type { SmsSender } from '../sms'
 
 /** Received body fields: signed ones as sent, unsigned texts already percent-decoded once. */
