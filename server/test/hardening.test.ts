@@ -84,39 +84,6 @@ describe('keyword search across scripts', () => {
   })
 })
 
-describe('connection timeouts', () => {
-  it('closes a request whose body never completes', async () => {
-    const app = buildServer({
-      dataDir: server.dataDir,
-      db: server.db,
-      apiKey: API_KEY,
-      appId: APP_ID,
-      timeouts: { requestMs: 60_000, idleMs: 400, keepAliveMs: 200 },
-    })
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    try {
-      const address = app.server.address()
-      if (address === null || typeof address === 'string') throw new Error('no port')
-      const started = Date.now()
-      const closed = await new Promise<number>((resolve, reject) => {
-        const socket = connect(address.port, '127.0.0.1', () => {
-          const body = new URLSearchParams(signedForm({ jnid: 1 }, {}, { timestamp: CLIENT_TIME })).toString()
-          // announces the whole body, sends half of it and stalls
-          socket.write(
-            `POST /appapi.ashx?action=newsinfo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
-          )
-        })
-        socket.on('error', reject)
-        socket.on('close', () => resolve(Date.now() - started))
-        socket.resume()
-      })
-      expect(closed).toBeLessThan(5000)
-    } finally {
-      await app.close()
-    }
-  })
-})
-
 const loginFrom = (app: TestServer['app'], address: string, t1: string, t2: string, userlb = 0) =>
   postForm(app, 'userlogincheck', signedForm({ userlb }, { nomd5t1: JSON.stringify({ t1, t2 }) }), {}, address)
 const count = (db: TestServer['db'], table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
@@ -374,7 +341,7 @@ describe('uploads', () => {
   })
 })
 
-describe('slow senders', () => {
+describe('connection timeouts', () => {
   let app: ReturnType<typeof buildServer>
   let port: number
   beforeAll(async () => {
@@ -389,6 +356,23 @@ describe('slow senders', () => {
     port = (app.server.address() as { port: number }).port
   })
   afterAll(() => app.close())
+
+  it('closes a request whose body never completes', async () => {
+    const started = Date.now()
+    const closed = await new Promise<number>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        const body = new URLSearchParams(signedForm({ jnid: 1 }, {}, { timestamp: CLIENT_TIME })).toString()
+        // announces the whole body, sends half of it and stalls
+        socket.write(
+          `POST /appapi.ashx?action=newsinfo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
+        )
+      })
+      socket.on('error', reject)
+      socket.on('close', () => resolve(Date.now() - started))
+      socket.resume()
+    })
+    expect(closed).toBeLessThan(5000)
+  })
 
   /** Sends `head` at once, then one byte of `drip` every 40 ms; the milliseconds until the server closes. */
   const dripped = (head: string | Buffer, drip: string) =>
