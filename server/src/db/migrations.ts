@@ -373,4 +373,12 @@ export const migrations: readonly Migration[] = [
       DROP TABLE used_signs_text;
     `,
   },
+  {
+    version: 9,
+    sql: `
+      -- Live salon names by how they look (name_key: folded, format characters removed, trimmed); checked
+      -- inside the write transaction, as two salons alike in that way may already live side by side.
+      CREATE INDEX salons_live_name_key ON salons (name_key(name)) WHERE dissolved_at IS NULL;
+    `,
+  },
 ]
