@@ -126,18 +126,21 @@ describe('the member centre', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
   })
 
-  it('an engineer changes the picture: a PNG shows at once, a text file is refused', async () => {
+  it("an engineer's own picture shows; a PNG from the album replaces it at once and is told, a text file is refused", async () => {
     const app = await open()
     const { page } = app
     await loginAs(app, '13800000001')
     const picture = button(page, '更换头像')
-    await picture.waitFor()
+    const image = picture.locator('img')
+    await expect.poll(() => image.getAttribute('src')).toMatch(/^http:\/\/quilvane\.test\/ImageList\/engineer-\d+\.svg$/)
     const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), picture.tap()])
-      await chooser.setFiles(file)
+      await picture.tap()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.image-source-sheet .van-action-sheet__item', { hasText: '从相册选择' }).tap()
+      await (await chooser).setFiles(file)
     }
     await choose({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(48, [8, 155, 171]) })
-    const image = picture.locator('img')
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('头像更新成功')
     await expect.poll(() => image.getAttribute('src')).toMatch(/^http:\/\/quilvane\.test\/ImageList\/member-[0-9a-f]{32}\.png\?t=\d+$/)
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(48)
     const shown = await image.getAttribute('src')
@@ -146,6 +149,8 @@ describe('the member centre', () => {
     await choose({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('this is no picture') })
     await confirmBox(page, '只能上传PNG、JPEG、GIF或WebP图片')
     expect(await image.getAttribute('src')).toBe(shown)
+    // refused on the phone, before any upload
+    expect(callsOf(app, 'userimg')).toHaveLength(1)
     await page.reload()
     await expect.poll(() => topPage(page).locator('.member-card__picture img').getAttribute('src')).toBe(shown)
   })

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { confirmBox, loginAs, loginHere } from './accounts'
+import { cancelBox, confirmBox, loginAs, loginHere } from './accounts'
 import { appsClosedAfterEach, button, callsOf, field, goTo, pageBody, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
@@ -121,27 +121,34 @@ describe('the engineer detail and buying a résumé', () => {
     }
   })
 
-  it('the demo company buys engineer 1 from its balance; a balance gone under 15 is refused without a reload', async () => {
+  it('the demo company sees its balance, buys engineer 1 from it at the price it was asked; a balance gone under 15 is refused without a reload', async () => {
     const opened = await open()
     const { page } = opened
     await loginAs(opened, '13800000002')
+    await expect.poll(() => topPage(page).locator('.member-card').textContent(), SLOW).toContain('账户余额：100.00元')
     await openEngineer(opened, 1)
     const detail = topPage(page)
     const buy = button(page, '单独购买此简历')
     await buy.waitFor()
     expect(await detail.getByRole('button', { name: /购买|登录/ }).allInnerTexts()).toEqual(['单独购买此简历'])
+    expect(await detail.locator('.engineer__bar').textContent()).toContain('简历价格：15.00元')
     await buy.tap()
+    await cancelBox(page, '确定从账户余额支付15.00元购买此简历吗？')
+    expect(callsOf(opened, 'usermoneypayjob')).toHaveLength(0)
+    await buy.tap()
+    await confirmBox(page, '确定从账户余额支付15.00元购买此简历吗？')
     await confirmBox(page, '简历购买成功，请查看详细')
     await expect.poll(() => detail.getByText('13900000001').count(), SLOW).toBe(1)
 
-    await openAddress(opened, 'pages/company/companymoneylist')
-    await expect.poll(() => topPage(page).locator('.money-heading p').textContent(), SLOW).toContain('账户余额：85.00元')
+    await openAddress(opened, 'pages/company/companymoneyadd')
+    await expect.poll(() => topPage(page).locator('.money-heading').textContent(), SLOW).toContain('账户余额：85.00元')
 
     await openEngineer(opened, 2)
     await button(page, '单独购买此简历').waitFor()
     setBalance(opened, '13800000002', 1000)
     const loads = callsOf(opened, 'getjobinfo').length
     await button(page, '单独购买此简历').tap()
+    await confirmBox(page, '确定从账户余额支付15.00元购买此简历吗？')
     await confirmBox(page, '账户余额不足，请先充值')
     expect(callsOf(opened, 'getjobinfo').length).toBe(loads)
 
@@ -151,6 +158,11 @@ describe('the engineer detail and buying a résumé', () => {
     await topPage(page).locator('.certificates__mark').first().waitFor()
     const ticked = await topPage(page).locator('[role="checkbox"][aria-checked="true"]').allTextContents()
     expect(ticked.map((text) => text.trim())).toEqual(['兼职', '解决问题'])
+
+    // A refused detail keeps the company's bar, without the login button.
+    await openAddress(opened, 'pages/Zellist/zelInfo?jpid=99999')
+    await expect.poll(() => topPage(page).locator('.error-overlay').textContent(), SLOW).toContain('该工程师不存在')
+    expect(await topPage(page).locator('.engineer__bar').getByRole('button').allInnerTexts()).toEqual(['支付宝购买'])
   })
 
   it('wraps a long address inside the phone width', async () => {
@@ -159,6 +171,7 @@ describe('the engineer detail and buying a résumé', () => {
     await loginAs(opened, '13800000002')
     await openEngineer(opened, 7)
     await button(page, '单独购买此简历').tap()
+    await confirmBox(page, '确定从账户余额支付15.00元购买此简历吗？')
     await confirmBox(page, '简历购买成功，请查看详细')
     const address = topPage(page).getByText('云杉国际大厦', { exact: false })
     await address.waitFor()

@@ -1,7 +1,7 @@
 // Salons in Chromium: browsing by kind, a salon and its people, founding, joining, leaving and the
 // director's management, against the demo salons.
 import { readFileSync } from 'node:fs'
-import type { Page, Request, Route } from 'playwright-core'
+import type { Locator, Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, loginHere, messageBox } from './accounts'
 import { withSalons } from './fixtures'
@@ -234,6 +234,53 @@ describe('founding and joining', () => {
   })
 })
 
+/** The texts inside `holder` that their box cuts off at the side. */
+const cutTexts = (holder: Locator) =>
+  holder.evaluate((box) =>
+    [...box.querySelectorAll<HTMLElement>('*')].filter((part) => part.scrollWidth > part.clientWidth + 1).map((part) => part.textContent),
+  )
+const hashOf = (page: Page) => new URL(page.url()).hash
+
+async function tapMiddle(page: Page, holder: Locator): Promise<void> {
+  const box = (await holder.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+describe('salon cards', () => {
+  it("open the salon from their middle and the director from a row of the director's own, on the salon tab and in my salons, and cut nothing at 320 px", async () => {
+    const opened = await open({ path: '#/pages/Problem/Problem' })
+    const { page } = opened
+    await expect.poll(() => listedNames(page)).toContain('华东建筑结构沙龙')
+    const card = shownCards(page).first()
+    await tapMiddle(page, card)
+    await expect.poll(() => hashOf(page)).toBe('#/pages/Problem/shalonginfo?jsid=1')
+    await page.goBack()
+    const director = card.getByRole('button', { name: '沙龙主任：林工', exact: true })
+    const [cardBox, directorBox] = [(await card.boundingBox())!, (await director.boundingBox())!]
+    expect(directorBox.height).toBeGreaterThanOrEqual(44)
+    expect(directorBox.y).toBeGreaterThan(cardBox.y + cardBox.height / 2)
+    await director.tap()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/Problem/sluserinfo?juid=101&jsid=1')
+
+    await page.setViewportSize({ width: 320, height: 812 })
+    await goTo(page, 'pages/Problem/Problem')
+    await expect.poll(() => shownCards(page).count()).toBeGreaterThan(2)
+    for (const shown of await shownCards(page).all()) expect(await cutTexts(shown)).toEqual([])
+    await goTo(page, 'pages/Problem/shalonginfo?jsid=1')
+    const head = topPage(page).locator('.salon-card')
+    await expect.poll(() => head.textContent()).toContain('华东建筑结构沙龙')
+    expect(await cutTexts(head)).toEqual([])
+    expect((await head.getByRole('button', { name: '林工', exact: true }).boundingBox())!.height).toBeGreaterThanOrEqual(44)
+
+    await page.setViewportSize({ width: 375, height: 812 })
+    await loginAs(opened, '13800000001')
+    await goTo(page, 'pages/user/usershalong')
+    await expect.poll(() => listedNames(page)).toContain('华东建筑结构沙龙')
+    await tapMiddle(page, shownCards(page).first())
+    await expect.poll(() => topRoute(page)).toBe('pages/user/editshalonginfo')
+  })
+})
+
 describe('my salons', () => {
   it("shows the director's review badges, the joined salons without one, and leads back to the member centre", async () => {
     const opened = await open()
@@ -248,6 +295,30 @@ describe('my salons', () => {
     expect(await badges.count()).toBe(0)
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/user/user')
+  })
+
+  it('opened by address, my salons and its edit page load with the login only, and never flash an expired login', async () => {
+    const opened = await open()
+    const { page, context } = opened
+    await loginAs(opened, '13800000001')
+    const loads: { action: string; token: string }[] = []
+    page.on('request', (request) => {
+      const action = new URL(request.url()).searchParams.get('action') ?? ''
+      if (action === 'getuserallshalong' || action === 'getusershalonginfo') loads.push({ action, token: request.headers().usertoken ?? '' })
+    })
+    // A text shown for a few milliseconds is missed by polling: the page itself remembers it.
+    await context.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('登录已过期')) document.documentElement.dataset.sawExpired = 'yes'
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    await goTo(page, 'pages/user/usershalong')
+    await expect.poll(() => listedNames(page)).toContain('华东建筑结构沙龙')
+    await goTo(page, 'pages/user/editshalonginfo?jsid=1')
+    await expect.poll(() => field(page, '沙龙名称').inputValue()).toBe('华东建筑结构沙龙')
+    expect(loads.map((load) => load.action)).toEqual(['getuserallshalong', 'getusershalonginfo'])
+    expect(loads.every((load) => load.token !== '')).toBe(true)
+    expect(await page.evaluate(() => document.documentElement.dataset.sawExpired)).toBeUndefined()
   })
 
   it('a member cancels, then leaves, and the salon counts one fewer', async () => {

@@ -290,6 +290,7 @@ async function uploadPicture(fields: Record<string, string>, file?: { body: Buff
 describe('userimg', () => {
   it("stores an engineer's picture under a name of its own and serves it", async () => {
     const { usertoken, username } = await loggedIn('13800000004', 0)
+    server.db.prepare("INSERT INTO engineers (member_id, name) SELECT id, '周工' FROM members WHERE username = '13800000004' AND kind = 0").run()
     const reply = await uploadPicture({ username, userlb: '0', token: usertoken }, { body: PNG, name: '../../evil.svg' })
     expect(reply).toMatchObject({ StatusCode: 0 })
     expect(reply.Data).toMatch(/^ImageList\/member-[0-9a-f]{32}\.png$/)
@@ -297,6 +298,9 @@ describe('userimg', () => {
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.equals(PNG)).toBe(true)
     expect((await login('13800000004', 'demo1234')).body.DateOther2).toBe(reply.Data)
+    expect(server.db.prepare("SELECT e.photo FROM engineers e JOIN members m ON m.id = e.member_id WHERE m.username = '13800000004'").pluck().get()).toBe(
+      reply.Data!.replace('ImageList/', ''),
+    )
   })
 
   it.each<[string, 'engineer' | 'company' | 'none', { body: Buffer; name: string } | undefined, string]>([
@@ -316,7 +320,8 @@ describe('userimg', () => {
             userlb: '0',
             token: h.usertoken,
           }))
+    const before = (await login('13800000001', 'demo1234')).body.DateOther2
     expect(await uploadPicture(fields, file)).toEqual({ StatusCode: 1, ErrorMsg: message })
-    expect((await login('13800000001', 'demo1234')).body.DateOther2).toBe('')
+    expect((await login('13800000001', 'demo1234')).body.DateOther2).toBe(before)
   })
 })

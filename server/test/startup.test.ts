@@ -64,6 +64,15 @@ describe('the database', () => {
       ['13800000007', 0, '王工'],
     ])
     for (const row of rows) expect(await verifyPassword('demo1234', row.hash)).toBe(true)
+    // an engineer's member picture is the résumé's photo
+    const pictures = db
+      .prepare("SELECT m.photo AS picture, COALESCE(e.photo, '') AS resume FROM members m LEFT JOIN engineers e ON e.member_id = m.id")
+      .all() as {
+      picture: string
+      resume: string
+    }[]
+    expect(pictures.filter((p) => p.picture !== '')).toHaveLength(2)
+    for (const { picture, resume } of pictures) expect(picture).toBe(resume === '' ? '' : `ImageList/${resume}`)
     db.close()
   })
 

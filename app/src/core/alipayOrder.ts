@@ -1,7 +1,8 @@
 // The one way a company pays with Alipay: the backend prepares and prices the order, the platform pays it,
 // and the caller's box and next step follow a success.
 import type { AppContext } from './context'
-import { endAfterCall, type PagedListHandle } from './pagedList'
+import { sendPress, type PagedListHandle } from './pagedList'
+import { oneAtATime } from './requests'
 import type { LoginSession } from './session'
 
 export const PAYMENT_FAILED = '支付失败'
@@ -19,40 +20,23 @@ export interface AlipayOrder {
   list: PagedListHandle | undefined
 }
 
-/** A payment runner that ignores taps while one of its payments is under way. */
+/** A payment runner that ignores taps while one of its payments is under way (`pay.running`). */
 export function createAlipayOrderPayment(app: Pick<AppContext, 'api' | 'ui' | 'device' | 'later'>) {
-  let busy = false
-  return {
-    get busy() {
-      return busy
-    },
-    async pay(order: AlipayOrder): Promise<void> {
-      if (busy) return
-      busy = true
-      try {
-        const result = await app.api.call<string>('alipaygetorderdata', {
-          signed: { userlb: order.session.userlb, jjid: order.jjid, t1: order.t1 },
-          member: order.session,
-        })
-        app.ui.hideLoading()
-        endAfterCall(app, order.list, result, 'send')
-        if (result.kind === 'transport') return
-        if (result.kind === 'refused') {
-          await app.ui.info(result.errorMsg)
-          return
-        }
-        const outcome = await app.device.payments.alipay(typeof result.reply.Data === 'string' ? result.reply.Data : '')
-        if (outcome !== 'success') {
-          await app.ui.info(PAYMENT_FAILED)
-          return
-        }
-        await app.ui.info(order.successText)
-        order.next()
-      } finally {
-        busy = false
-      }
-    },
-  }
+  const pay = oneAtATime(async (order: AlipayOrder): Promise<void> => {
+    const reply = await sendPress(app, order.list, () =>
+      app.api.call<string>('alipaygetorderdata', {
+        signed: { userlb: order.session.userlb, jjid: order.jjid, t1: order.t1 },
+        member: order.session,
+      }),
+    )
+    if (!reply) return
+    const outcome = await app.device.payments.alipay(typeof reply.Data === 'string' ? reply.Data : '')
+    if (outcome !== 'success') {
+      await app.ui.info(PAYMENT_FAILED)
+      return
+    }
+    await app.ui.info(order.successText)
+    order.next()
+  })
+  return { pay }
 }
-
-export type AlipayOrderPayment = ReturnType<typeof createAlipayOrderPayment>

@@ -1,10 +1,9 @@
 // What the member pages share: the login read on every show, calls that wait for that read, unsaved
-// edits, and controls that ignore taps while their call runs.
-import { ref, type Ref } from 'vue'
+// edits.
 import type { ApiResponse } from '@contract'
 import type { CallOptions, CallResult } from './api'
 import type { AppContext } from './context'
-import { endAfterCall, type PagedListHandle } from './pagedList'
+import { endAfterCall, sendPress, type PagedListHandle } from './pagedList'
 import { requireSession, type HandOver, type LoginSession, type SessionKind } from './session'
 
 export interface Shown {
@@ -16,8 +15,11 @@ export interface Shown {
   accountChanged: boolean
 }
 
-/** The login of a member page. A call made before the first read of it ends waits for that read. */
-export function memberSession(app: AppContext, kind: SessionKind, handOver: HandOver = 'plain') {
+/**
+ * The login of a member page. A call made before the first read of it ends waits for that read.
+ * `handOver` may be read at each show, for a page whose return route holds its query.
+ */
+export function memberSession(app: AppContext, kind: SessionKind, handOver: HandOver | (() => HandOver) = 'plain') {
   let latest: Promise<LoginSession | undefined> | undefined
   let settleFirst: (session: LoginSession | undefined) => void = () => undefined
   const first = new Promise<LoginSession | undefined>((resolve) => (settleFirst = resolve))
@@ -25,7 +27,7 @@ export function memberSession(app: AppContext, kind: SessionKind, handOver: Hand
   let username: string | undefined
   return {
     async show(): Promise<Shown> {
-      const read = requireSession(app, kind, handOver)
+      const read = requireSession(app, kind, typeof handOver === 'function' ? handOver() : handOver)
       latest = read
       const session = await read
       settleFirst(session)
@@ -66,10 +68,7 @@ export function memberCalls(app: AppContext, session: MemberSession) {
     async send<D>(action: string, options: Omit<CallOptions, 'member'>): Promise<ApiResponse<D> | undefined> {
       const member = await session.ready()
       if (!member) return undefined
-      const result = await app.api.call<D>(action, { ...options, member })
-      endAfterCall(app, list, result, 'send')
-      if (result.kind === 'refused') await app.ui.info(result.errorMsg)
-      return result.kind === 'ok' ? result.reply : undefined
+      return sendPress(app, list, () => app.api.call<D>(action, { ...options, member }))
     },
   }
 }
@@ -87,29 +86,4 @@ export function formSnapshot(read: () => unknown) {
       if (shown.accountChanged || JSON.stringify(read()) === saved) await load()
     },
   }
-}
-
-/** `run` at most once at a time: a tap while it runs does nothing (a second add would store a duplicate). */
-export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>): ((...args: A) => Promise<void>) & { running: Ref<boolean> } {
-  const running = ref(false)
-  const guarded = async (...args: A): Promise<void> => {
-    if (running.value) return
-    running.value = true
-    try {
-      await run(...args)
-    } finally {
-      running.value = false
-    }
-  }
-  return Object.assign(guarded, { running })
-}
-
-/** The message of the first empty field, in the given order. */
-export function firstEmpty<K extends string>(form: Readonly<Record<K, string>>, checks: readonly (readonly [K, string])[]): string | undefined {
-  return checks.find(([key]) => form[key] === '')?.[1]
-}
-
-/** The JSON text of exactly these fields, in this order. */
-export function formJson<K extends string>(form: Readonly<Record<K, string>>, keys: readonly K[]): string {
-  return JSON.stringify(Object.fromEntries(keys.map((key) => [key, form[key]])))
 }

@@ -1,7 +1,9 @@
 import { shallowReactive } from 'vue'
+import type { ApiResponse } from '@contract'
 import type { CallResult } from './api'
 import type { AppContext } from './context'
 import { numberOf, objectRows } from './replyData'
+import { createLatest } from './requests'
 
 export const PAGE_SIZE = 10
 /** Delay between applying a reply and ending the list's loading state. */
@@ -44,6 +46,24 @@ export function endAfterCall(
 }
 
 /**
+ * A press's call (a form, a payment, an operation): a loading text while it runs when one is given, the
+ * loading hidden and the page's list ended after it, a refusal's message in a box. The reply when it succeeded.
+ */
+export async function sendPress<D>(
+  app: Pick<AppContext, 'ui' | 'later'>,
+  list: PagedListHandle | undefined,
+  send: () => Promise<CallResult<D>>,
+  loading?: string,
+): Promise<ApiResponse<D> | undefined> {
+  if (loading !== undefined) app.ui.loading(loading)
+  const result = await send()
+  app.ui.hideLoading()
+  endAfterCall(app, list, result, 'send')
+  if (result.kind === 'refused') await app.ui.info(result.errorMsg)
+  return result.kind === 'ok' ? result.reply : undefined
+}
+
+/**
  * A single-shot load: makes the call, lets `apply` show the result, and ends the list as `endAfterCall`
  * says whatever happens, also when the reply holds something `apply` could not show.
  */
@@ -82,21 +102,22 @@ export function createPagedFeed<T extends object>(
   fetchPage: (page: PageDescriptor) => Promise<CallResult<unknown, T[]>>,
 ) {
   let list: PagedListHandle | undefined
-  // Each reload starts a new generation; a late reply of an earlier one would mix two searches.
-  let generation = 0
+  // Only the pages of the latest reload count; a late reply of an earlier one would mix two searches.
+  const latest = createLatest()
+  let isCurrent = latest.begin()
   return {
     onListInit(handle: PagedListHandle) {
       list = handle
     },
     onDown() {
-      generation++
+      isCurrent = latest.begin()
       list?.resetUpScroll()
       list?.scrollTo(0)
     },
     async onUp(page: PageDescriptor) {
-      const asked = generation
+      const stillCurrent = isCurrent
       const result = await fetchPage(page)
-      if (asked !== generation) return
+      if (!stillCurrent()) return
       if (result.kind === 'transport') {
         list?.endErr()
         return

@@ -1,4 +1,5 @@
 // Overlapping requests of one page: only the latest load counts, and a press waits for its request.
+import { ref, type Ref } from 'vue'
 
 /** Numbers a page's loads; `begin()` gives a check that stays true only while no later load began. */
 export function createLatest() {
@@ -11,16 +12,19 @@ export function createLatest() {
   }
 }
 
-/** An action that ignores being started again while its previous run is under way. */
-export function singleFlight<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  let running = false
-  return async (...args: A) => {
-    if (running) return
-    running = true
+export type OneAtATime<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & { running: Readonly<Ref<boolean>> }
+
+/** `run` at most once at a time: a tap while it runs does nothing and gives undefined (a second add would store a duplicate). */
+export function oneAtATime<A extends unknown[], R = void>(run: (...args: A) => Promise<R>): OneAtATime<A, R> {
+  const running = ref(false)
+  const guarded = async (...args: A): Promise<R | undefined> => {
+    if (running.value) return undefined
+    running.value = true
     try {
-      await action(...args)
+      return await run(...args)
     } finally {
-      running = false
+      running.value = false
     }
   }
+  return Object.assign(guarded, { running })
 }

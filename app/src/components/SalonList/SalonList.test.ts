@@ -85,12 +85,24 @@ describe('salon list', () => {
 
   it('shows texts as text, the packaged picture without a logo, badges where given, and tells which salon or director was tapped', async () => {
     const wrapper = await mountList(salons(2), (salon) => (salon.js_ID === 1 ? '审核中' : ''))
-    expect(wrapper.find('.salon-list-card__about').text()).toBe('服务内容：<b>服务</b>')
+    expect(wrapper.findAll('.q-clamp-2').map((about) => about.text())).toEqual(['服务内容：<b>服务</b>', '服务内容：<b>服务</b>'])
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([`${testSettings.weburl}ImageList/salon-1.svg`, 'static/noimg.png'])
     expect(wrapper.findAll('.salon-list-card__badge').map((badge) => badge.text())).toEqual(['审核中'])
-    await wrapper.findAll('.q-person-link')[1]!.trigger('click')
-    await wrapper.findAll('.salon-list-card')[0]!.trigger('click')
+    await wrapper.findAll('.salon-list-card__director')[1]!.trigger('click')
+    await wrapper.findAll('.salon-list-card__open')[0]!.trigger('click')
     expect(wrapper.emitted('openDirector')).toEqual([[expect.objectContaining({ js_ID: 2 })]])
     expect(wrapper.emitted('open')).toEqual([[expect.objectContaining({ js_ID: 1 })]])
+  })
+
+  it('makes each card two sibling buttons: the salon named by its name and described by the rest, the director by the name shown', async () => {
+    const wrapper = await mountList(salons(1), () => '已审核')
+    const card = wrapper.get('[role="listitem"]')
+    const textOf = (ids: string) => ids.split(' ').map((id) => card.find(`[id="${id}"]`).text())
+    const [salon, director] = card.findAll('button')
+    expect(card.findAll('button')).toHaveLength(2)
+    expect(salon!.find('button, a, [role="link"]').exists()).toBe(false)
+    expect(textOf(salon!.attributes('aria-labelledby')!)).toEqual(['沙龙名称：沙龙1'])
+    expect(textOf(salon!.attributes('aria-describedby')!)).toEqual(['已审核', '成员数量：2人', '服务内容：<b>服务</b>'])
+    expect(director!.text()).toBe('沙龙主任：林工')
   })
 })

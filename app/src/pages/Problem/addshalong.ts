@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import type { SingleDocument } from '@contract'
 import type { MemberCredentials } from '@app/core/api'
 import type { AppContext, Query } from '@app/core/context'
-import { endAfterCall } from '@app/core/pagedList'
+import { sendPress } from '@app/core/pagedList'
 import { textOf } from '@app/core/replyData'
-import { singleFlight } from '@app/core/requests'
+import { oneAtATime } from '@app/core/requests'
 import { requireSession } from '@app/core/session'
 import { createDocumentLoad } from '../news/documentLoad'
 
@@ -39,15 +39,10 @@ export function joinSalonPage(app: AppContext) {
       member = await requireSession(app, 'user', { route: 'pages/Problem/addshalong', query: { jsid: state.jsid } })
     },
     /** Sent whatever became of the agreement. */
-    join: singleFlight(async () => {
-      const result = await app.api.call('addshalongsave', { signed: { jsid: state.jsid }, member })
-      endAfterCall(app, list, result, 'send')
-      if (result.kind === 'ok') {
-        await app.ui.info('申请加入沙龙成功，请等待审核')
-        await app.nav.switchTab('pages/Problem/Problem')
-      } else if (result.kind === 'refused') {
-        await app.ui.info(result.errorMsg)
-      }
+    join: oneAtATime(async () => {
+      if (!(await sendPress(app, list, () => app.api.call('addshalongsave', { signed: { jsid: state.jsid }, member })))) return
+      await app.ui.info('申请加入沙龙成功，请等待审核')
+      await app.nav.switchTab('pages/Problem/Problem')
     }),
   }
 }

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { SalonForm } from '@contract'
 import type { MemberCredentials } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
-import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
-import { singleFlight } from '@app/core/requests'
+import { sendPress, type PagedListHandle } from '@app/core/pagedList'
+import { oneAtATime } from '@app/core/requests'
 
 export interface SalonFormState extends SalonForm {
   ischeckxy: boolean
@@ -42,20 +42,18 @@ export function createSalonFormPage(app: AppContext, options: SalonFormOptions) 
   let list: PagedListHandle | undefined
   let member: MemberCredentials | undefined
 
-  const save = singleFlight(async () => {
+  const save = oneAtATime(async () => {
     const problem = salonFormProblem(state)
     if (problem) {
       await app.ui.info(problem)
       return
     }
-    const result = await app.api.call(options.action, { signed: options.signed?.(), unsigned: { nomd5t1: salonFormPayload(state) }, member })
-    endAfterCall(app, list, result, 'send')
-    if (result.kind === 'ok') {
-      await app.ui.info(options.successText)
-      await options.afterSuccess()
-    } else if (result.kind === 'refused') {
-      await app.ui.info(result.errorMsg)
-    }
+    if (
+      !(await sendPress(app, list, () => app.api.call(options.action, { signed: options.signed?.(), unsigned: { nomd5t1: salonFormPayload(state) }, member })))
+    )
+      return
+    await app.ui.info(options.successText)
+    await options.afterSuccess()
   })
 
   return {
@@ -67,7 +65,6 @@ export function createSalonFormPage(app: AppContext, options: SalonFormOptions) 
     setMember(credentials: MemberCredentials | undefined) {
       member = credentials
     },
-    member: () => member,
     save,
   }
 }

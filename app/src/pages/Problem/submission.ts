@@ -1,7 +1,7 @@
 import type { CallResult, MemberCredentials } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
 import { createFormSubmit } from '@app/core/formSubmit'
-import { singleFlight } from '@app/core/requests'
+import { oneAtATime } from '@app/core/requests'
 
 export interface FormSubmission {
   /** text and message of each field that must not be empty, in screen order; nothing is trimmed */
@@ -22,7 +22,7 @@ export interface FormSubmission {
  */
 export function createFormSender(app: AppContext, member: () => Promise<MemberCredentials | undefined>) {
   const form = createFormSubmit(app)
-  const send = singleFlight(async (submission: FormSubmission): Promise<void> => {
+  const send = oneAtATime(async (submission: FormSubmission): Promise<void> => {
     const empty = submission.required?.find(([text]) => text === '')
     if (empty) {
       await app.ui.info(empty[1])

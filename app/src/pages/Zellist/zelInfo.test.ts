@@ -108,7 +108,17 @@ describe('the engineer detail', () => {
     expect(page.state.services.some((s) => s.ticked)).toBe(false)
   })
 
-  it('applies only the newest load: an early "nologin" never wins over the company\'s reply', async () => {
+  it.each([
+    ['a visitor', false, ''],
+    ['a company', true, COMPANY_LOGIN.token],
+  ])('sends one getjobinfo as %s opens the page, and one more on every later show of a company', async (_who, company, token) => {
+    const { page, app } = await open({ company, answer: reply(company ? 'nopay' : 'nologin') })
+    expect(app.device.http.sent('getjobinfo').map((r) => r.headers.usertoken)).toEqual([token])
+    await page.onShow()
+    expect(app.device.http.sent('getjobinfo')).toHaveLength(company ? 2 : 1)
+  })
+
+  it("applies only the newest load: a pull-down's reply wins over a slower earlier one", async () => {
     const app = createTestApp()
     await logInCompany(app)
     const answers: ((value: object) => void)[] = []
@@ -116,39 +126,61 @@ describe('the engineer detail', () => {
     const page = zelInfoPage(app)
     page.onLoad({ jpid: '4' })
     page.onListInit(recordingList())
-    const loading = Promise.all([page.onShow(), page.onDown()])
+    const loading = Promise.all([page.onShow(), page.onDown(), page.onDown()])
     await vi.waitFor(() => expect(answers).toHaveLength(2))
     answers[1]!(reply('nopay'))
     answers[0]!(reply('nologin'))
     await loading
     expect(page.state.detailState).toBe('nopay')
-    expect(app.device.http.sent('getjobinfo').every((r) => r.headers.usertoken === COMPANY_LOGIN.token)).toBe(true)
   })
 
-  it('empties the page and hides login and purchase after a refusal, and ends with an error without a reply', async () => {
-    const { page, list, app } = await open({ company: true, answer: reply('nopay') })
+  it.each([
+    ['a visitor', false, true],
+    ['a company', true, false],
+  ])('empties the page after a refusal; %s keeps its bar without the login button', async (_who, company, purchaseHidden) => {
+    const { page, app } = await open({ company, answer: reply(company ? 'nopay' : 'nologin') })
     app.device.http.on('getjobinfo', { StatusCode: 1, ErrorMsg: '该工程师不存在' })
     await page.onDown()
     expect(page.state).toMatchObject({
       errorHidden: false,
       errorText: '该工程师不存在',
       contentHidden: true,
+      restricted: true,
       loginHidden: true,
-      purchaseHidden: true,
-      workRecords: [],
+      purchaseHidden,
     })
-    expect(page.state.engineer.jp_Name).toBe('')
+    expect(page.state).toMatchObject({ workRecords: [], engineer: { jp_Name: '' } })
+  })
+
+  it('ends the list with an error without a reply', async () => {
+    const { page, list, app } = await open({ company: true, answer: reply('nopay') })
     app.device.http.on('getjobinfo', { transport: true })
     await page.onDown()
     vi.advanceTimersByTime(LIST_END_DELAY_MS)
-    // The first load, overtaken by the show's, ends nothing.
-    expect(list.log).toEqual(['endErr', 'endSuccess', 'endSuccess'])
+    // the opening load's end comes 20 ms after its reply
+    expect(list.log).toEqual(['endErr', 'endSuccess'])
   })
 })
 
 describe('buying a résumé', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['confirm', 1],
+    ['cancel', 0],
+    ['dismiss', 0],
+  ] as const)('from the balance asks for the price first; %s sends %i purchase', async (answer, sent) => {
+    const { page, app } = await open({ company: true, answer: reply('userpay') })
+    expect(page.priceLine).toBe('简历价格：15.00元')
+    app.device.dialogs.answers.push(answer)
+    app.device.http.on('usermoneypayjob', { StatusCode: 0 })
+    app.device.http.on('getjobinfo', reply('', { jp_SJ: '13900000004' }))
+    await page.buyFromBalance()
+    expect(app.device.dialogs.log.filter((line) => line.startsWith('ask:'))).toEqual(['ask:系统提示:确定从账户余额支付15.00元购买此简历吗？'])
+    expect(app.device.http.sent('usermoneypayjob')).toHaveLength(sent)
+    expect(page.state.purchasing).toBe(false)
+  })
 
   it('from the balance: "简历购买成功，请查看详细", then the contacts show', async () => {
     const { page, app } = await open({ company: true, answer: reply('userpay') })
@@ -175,7 +207,7 @@ describe('buying a résumé', () => {
     await first
     expect(app.device.http.sent('usermoneypayjob')).toHaveLength(1)
     expect(app.device.http.sent('alipaygetorderdata')).toHaveLength(0)
-    expect(app.device.http.sent('getjobinfo')).toHaveLength(2)
+    expect(app.device.http.sent('getjobinfo')).toHaveLength(1)
   })
 
   it('by Alipay: the stand-in prices it at 15, and after the box the page loads again', async () => {
@@ -186,7 +218,7 @@ describe('buying a résumé', () => {
     const [request] = app.device.http.sent('alipaygetorderdata')
     expect(request!.fields).toMatchObject({ userlb: '1', jjid: '4', t1: '15' })
     expect(app.device.dialogs.log).toContain('info:系统提示:简历购买成功，请查看详细')
-    await vi.waitFor(() => expect(app.device.http.sent('getjobinfo')).toHaveLength(3))
+    await vi.waitFor(() => expect(app.device.http.sent('getjobinfo')).toHaveLength(2))
   })
 
   it('by Alipay, cancelled: "支付失败" and no reload; on iOS "苹果支付购买" opens the recharge page', async () => {
@@ -195,7 +227,7 @@ describe('buying a résumé', () => {
     app.device.payments.outcomes.push('failure')
     await page.buyWithAlipay()
     expect(app.device.dialogs.log).toContain('info:系统提示:支付失败')
-    expect(app.device.http.sent('getjobinfo')).toHaveLength(2)
+    expect(app.device.http.sent('getjobinfo')).toHaveLength(1)
     page.buyWithApple()
     expect(app.nav.log).toEqual(['push:pages/company/companymoneyadd?jpid=4'])
   })

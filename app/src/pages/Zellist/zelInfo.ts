@@ -1,10 +1,21 @@
 import { reactive } from 'vue'
-import { certificateSlides, RESUME_PRICE, SERVICE_KINDS, serviceCodesOf, type CertificateSlide, type EngineerRecord, type WorkRecord } from '@contract'
+import {
+  certificateSlides,
+  readEngineer,
+  readWorkRecords,
+  RESUME_PRICE,
+  SERVICE_KINDS,
+  serviceCodesOf,
+  yuanText,
+  type CertificateSlide,
+  type WorkRecord,
+} from '@contract'
 import { createAlipayOrderPayment } from '@app/core/alipayOrder'
 import { offersApplePay } from '@app/core/applePay'
 import type { AppContext, Query } from '@app/core/context'
 import { fieldText } from '@app/core/format'
-import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
+import { endAfterCall, sendPress, type PagedListHandle } from '@app/core/pagedList'
+import { createLatest, oneAtATime } from '@app/core/requests'
 import type { LoginSession } from '@app/core/session'
 
 export const RESTRICTED_BEFORE_REPLY = '您还没有登录，登录后查看更多简历信息'
@@ -12,41 +23,23 @@ export const RESTRICTED_NOT_LOGGED_IN = '您还没有登录，登录后查看更
 export const RESTRICTED_NOT_BOUGHT = '购买简历后，才能查看此工程师所有信息'
 export const NO_CERTIFICATES = '目前没有任何认证资料'
 export const PURCHASED = '简历购买成功，请查看详细'
+const PRICE = yuanText(RESUME_PRICE * 100)
+export const PRICE_LINE = `简历价格：${PRICE}元`
+export const ASK_BALANCE_PURCHASE = `确定从账户余额支付${PRICE}元购买此简历吗？`
 
 const NO_MEMBER = { token: '', username: '' }
 
-const ENGINEER_FIELDS = [
-  'jp_ID',
-  'jp_Name',
-  'jp_T1',
-  'jp_MDate',
-  'jp_HYTitle',
-  'jp_T8',
-  'jp_T4',
-  'jp_T5',
-  'jp_PTitle',
-  'jp_CTitle',
-  'jp_OTitle',
-  'jp_T6',
-  'jp_Address',
-  'jp_Text',
-  'jp_Img',
-  'jp_GJImg',
-  'jp_QYImg',
-  'jp_Tel',
-  'jp_SJ',
-  'jp_Email',
-] as const satisfies readonly (keyof EngineerRecord)[]
-
-/** Every field a text, whatever the reply held. */
-function engineerOf(data: unknown): EngineerRecord {
-  const source = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  return Object.fromEntries(ENGINEER_FIELDS.map((name) => [name, fieldText(source[name])])) as unknown as EngineerRecord
-}
-
-const emptyEngineer = (): EngineerRecord => engineerOf(undefined)
+const emptyEngineer = () => readEngineer(undefined)
 
 export function zelInfoPage(app: AppContext) {
+  const alipay = createAlipayOrderPayment(app)
+  const buyFromBalance = oneAtATime(async (member: LoginSession): Promise<void> => {
+    // Money leaves the balance at once: the member says yes to the price first.
+    if ((await app.ui.ask(ASK_BALANCE_PURCHASE)) !== 'confirm') return
+    if (!(await sendPress(app, list, () => app.api.call('usermoneypayjob', { signed: { jpid: state.jpid }, member })))) return
+    await app.ui.info(PURCHASED)
+    await load()
+  })
   const state = reactive({
     jpid: '',
     isios: false,
@@ -64,22 +57,26 @@ export function zelInfoPage(app: AppContext) {
     errorHidden: true,
     errorText: '',
     contentHidden: false,
-    purchasing: false,
+    purchasing: buyFromBalance.running,
   })
   let list: PagedListHandle | undefined
   let session: LoginSession | undefined
   let sessionRead: Promise<void> = Promise.resolve()
   // Only the newest load's reply is applied.
-  let loadNumber = 0
-  const alipay = createAlipayOrderPayment(app)
+  const latest = createLatest()
+  // The page's opening sends one load: a company's first show and the list's start share it.
+  let openingLoad: Promise<void> | undefined
+  let shown = false
+  let listStarted = false
+  const opening = () => (openingLoad ??= load())
 
   function showEngineer(data: unknown, alist: unknown, detailState: string): void {
     state.detailState = detailState
     state.errorHidden = true
     state.errorText = ''
     state.contentHidden = false
-    state.engineer = engineerOf(data)
-    state.workRecords = Array.isArray(alist) ? (alist as WorkRecord[]) : []
+    state.engineer = readEngineer(data)
+    state.workRecords = readWorkRecords(alist)
     const ticked = new Set<number>(serviceCodesOf(state.engineer.jp_T5))
     for (const service of state.services) service.ticked = ticked.has(service.code)
     state.slides = certificateSlides(state.engineer)
@@ -119,24 +116,25 @@ export function zelInfoPage(app: AppContext) {
       slides: [],
       carouselHidden: true,
       certificateNote: '',
+      // A logged-in company keeps its purchase buttons.
       loginHidden: true,
-      purchaseHidden: true,
     })
   }
 
   async function load(): Promise<void> {
-    const asked = ++loadNumber
+    const isLatest = latest.begin()
     const result = await app.api.call('getjobinfo', { signed: { jpid: state.jpid }, member: session ?? NO_MEMBER })
-    if (asked !== loadNumber) return
+    if (!isLatest()) return
     if (result.kind === 'ok') showEngineer(result.reply.Data, result.reply.alist, fieldText(result.reply.DateOther1))
     else if (result.kind === 'refused') showRefusal(result.errorMsg)
     endAfterCall(app, list, result)
   }
 
-  const busy = () => state.purchasing || alipay.busy
+  const busy = () => buyFromBalance.running.value || alipay.pay.running.value
 
   return {
     state,
+    priceLine: PRICE_LINE,
     onLoad(query: Query) {
       state.jpid = query.jpid ?? ''
     },
@@ -148,34 +146,27 @@ export function zelInfoPage(app: AppContext) {
       sessionRead = app.session.check('company').then((found) => {
         session = found || undefined
       })
+      const first = !shown
+      shown = true
       await sessionRead
       if (!session) return
       state.purchaseHidden = false
       state.loginHidden = true
-      await load()
+      await (first ? opening() : load())
     },
-    /** The list's start and every pull-down; the first waits for the show's session read. */
+    /** The list's start and every pull-down; the start waits for the show's session read. */
     async onDown(): Promise<void> {
       await sessionRead
-      await load()
+      const start = !listStarted
+      listStarted = true
+      await (start ? opening() : load())
     },
     login(): void {
       app.nav.push('pages/user/userlogin', { userlb: '1', jpid: state.jpid })
     },
     async buyFromBalance(): Promise<void> {
       if (busy() || !session) return
-      state.purchasing = true
-      try {
-        const result = await app.api.call('usermoneypayjob', { signed: { jpid: state.jpid }, member: session })
-        endAfterCall(app, list, result, 'send')
-        if (result.kind === 'refused') await app.ui.info(result.errorMsg)
-        else if (result.kind === 'ok') {
-          await app.ui.info(PURCHASED)
-          await load()
-        }
-      } finally {
-        state.purchasing = false
-      }
+      await buyFromBalance(session)
     },
     async buyWithAlipay(): Promise<void> {
       if (busy() || !session) return

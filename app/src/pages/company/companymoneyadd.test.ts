@@ -46,7 +46,7 @@ describe('the recharge page', () => {
     page.state.t1 = t1
     await page.topUpWithAlipay()
     expect(dialogs).toEqual(['hideLoading', `info:系统提示:${message}`])
-    expect(app.device.http.requests).toEqual([])
+    expect(app.device.http.sent('alipaygetorderdata')).toEqual([])
   })
 
   it('tops up 12.34 by Alipay: signed as typed, paid, "充值成功", then the transaction list', async () => {

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { followsAmountRule, getMd5Sign, IAP_PRODUCT_ID, IAP_TOP_UP_YUAN, moneySignText } from '@contract'
 import { createAlipayOrderPayment } from '@app/core/alipayOrder'
+import { balanceLoader } from '@app/core/balance'
 import { knownAppleChannel, offersApplePay, rememberAppleChannel } from '@app/core/applePay'
 import type { AppContext, Query } from '@app/core/context'
 import type { PagedListHandle } from '@app/core/pagedList'
@@ -28,11 +29,14 @@ export function companymoneyaddPage(app: AppContext) {
     isios: false,
     /** the engineer handed over by the engineer detail; "0" for none */
     jpid: '0',
+    /** "账户余额：…元" once the transaction list has told it */
+    balance: '',
   })
   let session: LoginSession | undefined
   let list: PagedListHandle | undefined
   let appleBusy = false
   const alipay = createAlipayOrderPayment(app)
+  const balance = balanceLoader(app, (line) => (state.balance = line))
   const hotline = app.settings.hotline
 
   const tabs = computed(() => [
@@ -101,6 +105,7 @@ export function companymoneyaddPage(app: AppContext) {
       session = await requireSession(app, 'company', 'plain')
       if (!session) return
       Object.assign(state, { username: session.username, userlb: session.userlb, usertoken: session.token })
+      await balance.load(session)
     },
     onBackPress: () => backToMemberCentre(app),
     onListInit(handle: PagedListHandle) {
@@ -114,7 +119,7 @@ export function companymoneyaddPage(app: AppContext) {
       if (tab) state.kind = tab.kind
     },
     async topUpWithAlipay(): Promise<void> {
-      if (alipay.busy) return
+      if (alipay.pay.running.value) return
       if (state.t1 === '') return void (await app.ui.info(AMOUNT_MISSING))
       if (!followsAmountRule(state.t1)) return void (await app.ui.info(AMOUNT_MALFORMED))
       if (!session) return

@@ -1,7 +1,7 @@
 import type { MemberCredentials } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
 import { endAfterCall } from '@app/core/pagedList'
-import { singleFlight } from '@app/core/requests'
+import { oneAtATime } from '@app/core/requests'
 import { requireSession } from '@app/core/session'
 import { createMemberProfile } from '../Problem/memberProfile'
 import { showOverlay } from '../Problem/overlayLoad'
@@ -32,7 +32,7 @@ export function memberReviewPage(app: AppContext) {
     async onShow(): Promise<void> {
       member = await requireSession(app, 'user', { route: 'pages/user/checksluserinfo', query: { juid: profile.state.juid, jsid: profile.state.jsid } })
     },
-    operate: singleFlight(async (operation: MemberOperation) => {
+    operate: oneAtATime(async (operation: MemberOperation) => {
       if ((await app.ui.ask(operation.question)) !== 'confirm') return
       const { state } = profile
       const result = await app.api.call('checksluserinfo', { signed: { jsid: state.jsid, juid: state.juid, lb: operation.lb }, member })

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { SALON_KINDS, type SalonForm, type SalonMemberItem, type SalonRecord } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
+import { memberSession } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
-import { requireSession } from '@app/core/session'
 import { objectRows } from '@app/core/replyData'
 import { createOverlayLoad } from '../Problem/overlayLoad'
 import { createSalonFormPage } from '../Problem/salonForm'
@@ -34,8 +34,12 @@ export function editSalonPage(app: AppContext) {
   let loaded: SalonForm = formOf({})
   const unsaved = () => (['t1', 't2', 't3', 't4'] as const).some((key) => form.state[key] !== loaded[key])
   let refill: 'always' | 'unsaved kept' = 'always'
+  const session = memberSession(app, 'user', () => ({ route: 'pages/user/editshalonginfo', query: { jsid: extra.jsid } }))
   const loader = createOverlayLoad(app, extra, {
-    call: () => app.api.call<SalonRecord>('getusershalonginfo', { signed: { jsid: extra.jsid }, member: form.member() }),
+    call: async () => {
+      const member = await session.ready()
+      return member && app.api.call<SalonRecord>('getusershalonginfo', { signed: { jsid: extra.jsid }, member })
+    },
     onOk(reply) {
       extra.userdata = objectRows<SalonMemberItem>(reply.DateOther1)
       if (refill === 'unsaved kept' && unsaved()) return
@@ -60,9 +64,9 @@ export function editSalonPage(app: AppContext) {
     },
     onDown: () => load('always'),
     async onShow(): Promise<void> {
-      const session = await requireSession(app, 'user', { route: 'pages/user/editshalonginfo', query: { jsid: extra.jsid } })
-      form.setMember(session)
-      if (session) await load('unsaved kept')
+      const shown = await session.show()
+      form.setMember(shown.session)
+      if (shown.session && !shown.first) await load('unsaved kept')
     },
     openMember(member: SalonMemberItem): void {
       app.nav.push('pages/user/checksluserinfo', { juid: String(member.juid), jsid: String(member.js_ID) })

@@ -1,7 +1,7 @@
 import type { MemberCredentials } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
 import { endAfterCall } from '@app/core/pagedList'
-import { singleFlight } from '@app/core/requests'
+import { oneAtATime } from '@app/core/requests'
 import { requireSession } from '@app/core/session'
 import { createSalonInfoPage } from '../Problem/salonInfo'
 
@@ -14,7 +14,7 @@ export function joinedSalonPage(app: AppContext) {
     async onShow(): Promise<void> {
       member = await requireSession(app, 'user', 'plain')
     },
-    leave: singleFlight(async () => {
+    leave: oneAtATime(async () => {
       if ((await app.ui.ask('您确定要退出沙龙吗？')) !== 'confirm') return
       const result = await app.api.call('outmyshalong', { signed: { jsid: page.state.jsid }, member })
       if (result.kind !== 'transport') page.list()?.scrollTo(0)

@@ -18,7 +18,7 @@ async function setUp(sessions: LoginSession[]) {
 }
 
 const titles = (page: ReturnType<typeof userPage>) => page.state.cuserdata.map((entry) => entry.title)
-const PNG = { file: new Blob([new Uint8Array([0x89, 0x50])]), fileName: 'me.png' }
+const PNG = { file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])]), fileName: 'me.png' }
 
 describe('member centre', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -138,11 +138,14 @@ describe('member centre', () => {
       return set
     }
 
-    it('uploads the chosen picture with the login of the shown engineer and shows it at once', async () => {
+    it('offers the camera and the album, uploads the chosen picture with the login of the shown engineer, shows it at once and says so', async () => {
       const { app, page } = await shownEngineer()
       app.device.images.push(PNG)
       app.device.http.on('userimg', { StatusCode: 0, Data: 'ImageList/member-1.png' })
+      app.device.dialogs.log.length = 0
       await page.changePicture()
+      expect(app.device.imageChoices).toEqual([{ sources: ['album', 'camera'], sizes: ['original', 'compressed'] }])
+      expect(app.device.dialogs.log).toEqual(['toast:头像更新成功'])
       const [request] = app.device.http.sent('userimg')
       expect(request.url).toBe(`${testSettings.apiurl}?action=userimg&sign=no`)
       expect(request.fields).toEqual({ username: '13800000001', userlb: '0', token: 'tok-e' })
@@ -164,8 +167,30 @@ describe('member centre', () => {
       expect(await app.session.check('user')).toMatchObject({ username: '13800000004', userimg: '' })
     })
 
+    it('uploads one picture at a time', async () => {
+      const { app, page } = await shownEngineer()
+      app.device.images.push(PNG, PNG)
+      app.device.http.on('userimg', { StatusCode: 0, Data: 'ImageList/member-1.png' })
+      await Promise.all([page.changePicture(), page.changePicture()])
+      expect(app.device.http.sent('userimg')).toHaveLength(1)
+    })
+
     it.each([
       ['a cancelled chooser does nothing', undefined, undefined, [] as string[], 0],
+      [
+        'a file that is no picture is refused here',
+        { file: new Blob(['<svg/>']), fileName: 'me.png' },
+        undefined,
+        ['info:系统提示:只能上传PNG、JPEG、GIF或WebP图片'],
+        0,
+      ],
+      [
+        'a GIF over 5 MB is refused here',
+        { file: new Blob([new TextEncoder().encode('GIF89a'), new Uint8Array(5 * 1024 * 1024)]), fileName: 'me.gif' },
+        undefined,
+        ['info:系统提示:图片大小不能超过5MB'],
+        0,
+      ],
       [
         'a refusal shows its message',
         PNG,

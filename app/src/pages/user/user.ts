@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
+import { balanceLoader } from '@app/core/balance'
 import type { AppContext } from '@app/core/context'
 import { endAfterCall, type PagedListHandle } from '@app/core/pagedList'
+import { choosePictureAndUpload, uploadFields } from '@app/core/picture'
 import type { Route } from '@app/core/pageTable'
+import { oneAtATime } from '@app/core/requests'
 import { LOGIN_ROUTE, type LoginSession, type SessionKind } from '@app/core/session'
 
 interface Entry {
@@ -37,13 +40,18 @@ export function userPage(app: AppContext) {
     /** the member's picture address; '' shows the logo */
     userimg: '',
     cuserdata: [] as Entry[],
+    /** a company's "账户余额：…元"; "" for an engineer or while unknown */
+    balance: '',
   })
   let list: PagedListHandle | undefined
   let shown: LoginSession | undefined
+  const balance = balanceLoader(app, (line) => (state.balance = line))
 
   const pictureOf = (userimg: string) => (userimg === '' ? '' : `${app.settings.weburl}${userimg}`)
 
   function showSession(session: LoginSession) {
+    // Another account's balance never shows, not even until this one's arrives.
+    if (shown?.username !== session.username || shown.userlb !== session.userlb) balance.clear()
     shown = session
     state.userlb = session.userlb
     state.usernick = session.usernick
@@ -66,6 +74,20 @@ export function userPage(app: AppContext) {
     app.nav.push(LOGIN_ROUTE)
   }
 
+  const changePicture = oneAtATime(async () => {
+    const uploader = shown
+    if (!uploader || uploader.userlb !== 0) return
+    const result = await choosePictureAndUpload<unknown>(app, 'userimg', uploadFields(uploader))
+    if (!result || result.kind === 'transport') return
+    if (result.kind === 'refused') return void (await app.ui.info(result.errorMsg))
+    if (typeof result.reply.Data !== 'string') return
+    // A new address at every upload, so that no cache shows the old picture.
+    const userimg = `${result.reply.Data}?t=${Math.floor(Math.random() * 1e9)}`
+    if (shown?.username === uploader.username && shown.token === uploader.token) state.userimg = pictureOf(userimg)
+    await app.session.setPicture(uploader, userimg)
+    app.ui.toast('头像更新成功')
+  })
+
   return {
     state,
     onListInit(handle: PagedListHandle) {
@@ -76,11 +98,12 @@ export function userPage(app: AppContext) {
       if (!session) {
         shown = undefined
         state.cuserdata = []
+        balance.clear()
         app.nav.replace(LOGIN_ROUTE)
         return
       }
       showSession(session)
-      await checkSession(session)
+      await Promise.all([checkSession(session), session.userlb === 1 && balance.load(session)])
     },
     open(entry: Entry) {
       app.nav.push(entry.route)
@@ -92,23 +115,8 @@ export function userPage(app: AppContext) {
       state.cuserdata = []
       await app.nav.switchTab('pages/index/index')
     },
-    /** Only an engineer's picture can be changed. */
-    async changePicture() {
-      const uploader = shown
-      if (!uploader || uploader.userlb !== 0) return
-      const image = await app.device.chooseImage()
-      if (!image) return
-      const result = await app.api.upload<unknown>('userimg', image.file, image.fileName, {
-        username: uploader.username,
-        userlb: '0',
-        token: uploader.token,
-      })
-      if (result.kind === 'refused') return void (await app.ui.info(result.errorMsg))
-      if (result.kind !== 'ok' || typeof result.reply.Data !== 'string') return
-      // A new address at every upload, so that no cache shows the old picture.
-      const userimg = `${result.reply.Data}?t=${Math.floor(Math.random() * 1e9)}`
-      if (shown?.username === uploader.username && shown.token === uploader.token) state.userimg = pictureOf(userimg)
-      await app.session.setPicture(uploader, userimg)
-    },
+    /** Only an engineer's picture can be changed; a tap while one goes up does nothing. */
+    changePicture,
+    changingPicture: changePicture.running,
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SalonRecord } from '@contract'
 import { createTestApp, decodedField } from '../../../test/testApp'
-import { recordingList } from '../../../test/pageKit'
+import type { PageModel } from '@app/core/context'
+import { recordingList, type RecordingList } from '../../../test/pageKit'
 import { ENGINEER, storeEngineer } from '../../../test/salonKit'
 import { editSalonPage } from './editshalonginfo'
 import { joinedSalonPage } from './outshalonginfo'
@@ -18,6 +19,30 @@ const salon = (id: number, extra: Partial<SalonRecord> = {}): SalonRecord => ({
   ...extra,
 })
 const HEADERS = { usertoken: ENGINEER.token, username: ENGINEER.username }
+
+/** As the shell opens a page: the list's first load starts before the show has read the login. */
+function opened(page: { onDown(): Promise<void>; onShow(): Promise<void> }): Promise<unknown> {
+  return Promise.all([page.onDown(), page.onShow()])
+}
+
+describe('the salon pages of a director', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['my salons', 'getuserallshalong', mySalonsPage],
+    ['edit salon', 'getusershalonginfo', editSalonPage],
+  ] as const)('%s sends its first load once, with the login, after the login is read', async (_name, action, factory) => {
+    const app = createTestApp()
+    storeEngineer(app)
+    const page: PageModel & { onDown(): Promise<void>; onShow(): Promise<void>; onListInit(list: RecordingList): void } = factory(app)
+    page.onLoad?.({ jsid: '1' })
+    page.onListInit(recordingList())
+    app.device.http.on(action, { StatusCode: 0, Data: [], DateOther1: [] })
+    await opened(page)
+    expect(app.device.http.requests.map((request) => [request.action, request.headers])).toEqual([[action, HEADERS]])
+  })
+})
 
 describe('my salons', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -41,7 +66,7 @@ describe('my salons', () => {
     const page = mySalonsPage(app)
     page.onListInit(recordingList())
     app.device.http.on('getuserallshalong', { StatusCode: 0, Data: [salon(6, { js_OK: 0 })], DateOther1: [salon(2)] })
-    await page.onShow()
+    await opened(page)
     page.showFounded(false)
     await page.onShow()
     const requests = app.device.http.sent('getuserallshalong')
@@ -57,7 +82,7 @@ describe('my salons', () => {
     storeEngineer(app)
     const page = mySalonsPage(app)
     app.device.http.on('getuserallshalong', { StatusCode: 1, ErrorMsg: '登录已过期，请重新登录' })
-    await page.onShow()
+    await opened(page)
     expect(page.state).toMatchObject({ errhidden: false, errortext: '登录已过期，请重新登录' })
     app.device.http.on('getuserallshalong', { StatusCode: 0, Data: [], DateOther1: [] })
     await page.onShow()
@@ -138,7 +163,7 @@ describe('editing a salon', () => {
     page.onLoad({ jsid: '1' })
     page.onListInit(recordingList())
     app.device.http.on('getusershalonginfo', loaded())
-    await page.onShow()
+    await opened(page)
     return { app, page }
   }
 

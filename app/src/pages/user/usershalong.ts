@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { SalonRecord } from '@contract'
-import type { MemberCredentials } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
-import { requireSession } from '@app/core/session'
+import { memberSession } from '@app/core/memberPage'
 import { objectRows } from '@app/core/replyData'
 import { createOverlayLoad } from '../Problem/overlayLoad'
 import { openSalonPerson } from '../Problem/salonRoutes'
@@ -24,10 +23,13 @@ export function mySalonsPage(app: AppContext) {
     errhidden: true,
     errortext: '',
   })
-  let member: MemberCredentials | undefined
-  // The show and the list's own first load both ask; only the latest reply counts.
+  const session = memberSession(app, 'user')
+  // The list's first load waits for the login; a later show and a pull-down may overlap: the latest reply counts.
   const loader = createOverlayLoad(app, state, {
-    call: () => app.api.call<SalonRecord[]>('getuserallshalong', { unsigned: { nomd5t1: '' }, member }),
+    call: async () => {
+      const member = await session.ready()
+      return member && app.api.call<SalonRecord[]>('getuserallshalong', { unsigned: { nomd5t1: '' }, member })
+    },
     onOk(reply) {
       state.sldata = objectRows<SalonRecord>(reply.Data)
       state.jrsldata = objectRows<SalonRecord>(reply.DateOther1)
@@ -40,8 +42,8 @@ export function mySalonsPage(app: AppContext) {
     onListInit: loader.onListInit,
     onDown: loader.load,
     async onShow(): Promise<void> {
-      member = await requireSession(app, 'user', 'plain')
-      if (member) await loader.load()
+      const shown = await session.show()
+      if (shown.session && !shown.first) await loader.load()
     },
     onBackPress(): boolean {
       void app.nav.switchTab('pages/user/user')
