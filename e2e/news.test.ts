@@ -39,7 +39,7 @@ async function open(options: OpenOptions = {}): Promise<Journey> {
 }
 
 const NEWS_TAB = '#/pages/news/news'
-const documentMeta = (page: Page) => topPage(page).locator('.document__meta').textContent()
+const documentMeta = (page: Page) => topPage(page).locator('.document__meta:not(:empty)').textContent()
 const newslistCalls = (app: OpenedApp) => callsOf(app, 'newslist')
 
 async function openCategory(app: Journey, name: string): Promise<void> {
@@ -88,7 +88,7 @@ describe('news list', () => {
     await expect.poll(() => newsRows(page).count()).toBe(10)
     await newsRows(page).first().tap()
     await expect.poll(() => pageLayers(page, 'pages/news/newsInfo').count()).toBe(1)
-    await topPage(page).locator('.document__meta').waitFor()
+    await topPage(page).locator('.document__title:not(:empty)').waitFor()
     const keyword = '考试'
     const box = topPage(page).getByRole('searchbox', { name: '资讯搜索关键词' })
     await box.fill(keyword)
@@ -159,12 +159,13 @@ describe('news article', () => {
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0)
   })
 
-  it('shows the backend message for an unknown article, keeps the loading title and the empty date line', async () => {
+  it('shows the backend message for an unknown article as the page error, under the area title and without an empty date line', async () => {
     const app = await open({ path: '#/pages/news/newsInfo?jnid=99999' })
     const { page } = app
-    await topPage(page).getByText('该资讯不存在或已删除').waitFor()
-    expect(await navTitle(page)).toBe('载入中...')
-    expect(await documentMeta(page)).toBe('来源：   更新日期： 浏览量：0')
+    await expect.poll(() => topPage(page).getByRole('alert').textContent()).toBe('该资讯不存在或已删除')
+    expect(await navTitle(page)).toBe('行业资讯')
+    expect(await topPage(page).locator('.document__meta').count()).toBe(0)
+    expect(await topPage(page).getByText('载入中').count()).toBe(0)
   })
 
   it('cuts a long title in the navigation bar with an ellipsis at 375 px', async () => {
@@ -215,7 +216,7 @@ describe('under the Content Security Policy', () => {
     await button(page, '返回').tap()
     await tab(page, '行业资讯').tap()
     await newsRows(page).first().tap()
-    await topPage(page).locator('.document__meta').waitFor()
+    await topPage(page).locator('.document__title:not(:empty)').waitFor()
     expect(app.cspViolations).toEqual([])
   })
 })

@@ -12,6 +12,7 @@ import {
   type SalonRecord,
 } from '@contract'
 import { statement, type Db } from '../db/database'
+import { nameKey } from '../db/fold'
 import { formProblem, nomd5t1Object } from '../forms'
 import { imageExists } from '../imageFiles'
 import { MEMBER_KIND, memberFrom } from '../members'
@@ -180,8 +181,10 @@ interface CheckedForm {
 }
 
 function checkForm(form: SalonForm, imageDir: string): { ok: true; salon: CheckedForm } | { ok: false; errorMsg: string } {
-  // The name and the description are trimmed; the kind and the logo must be exact.
-  const texts: SalonForm = { ...form, t1: form.t1.trim(), t4: form.t4.trim() }
+  // The name and the description are trimmed, a name of invisible characters only counts as empty;
+  // the kind and the logo must be exact.
+  const name = form.t1.trim()
+  const texts: SalonForm = { ...form, t1: nameKey(name) === '' ? '' : name, t4: form.t4.trim() }
   const problem = formProblem(SALON_FORM, texts, {
     t2: (kind) => (isSalonKind(kind) ? undefined : SALON_MESSAGES.noKind),
     t3: (logo) => (imageExists(imageDir, logo) ? undefined : SALON_MESSAGES.noLogo),
@@ -190,8 +193,9 @@ function checkForm(form: SalonForm, imageDir: string): { ok: true; salon: Checke
   return { ok: true, salon: { name: texts.t1, kind: texts.t2, logo: texts.t3, about: texts.t4 } }
 }
 
+/** A live salon other than `exceptId` whose name looks the same (see `nameKey`). */
 function nameTaken(db: Db, name: string, exceptId: number): boolean {
-  return statement(db, 'SELECT 1 FROM salons WHERE name = ? AND dissolved_at IS NULL AND id <> ?').get(name, exceptId) !== undefined
+  return statement(db, 'SELECT 1 FROM salons WHERE name_key(name) = ? AND dissolved_at IS NULL AND id <> ?').get(nameKey(name), exceptId) !== undefined
 }
 
 function isUniqueViolation(error: unknown): boolean {

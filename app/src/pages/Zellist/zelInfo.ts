@@ -64,6 +64,11 @@ export function zelInfoPage(app: AppContext) {
   let sessionRead: Promise<void> = Promise.resolve()
   // Only the newest load's reply is applied.
   const latest = createLatest()
+  // The page's opening sends one load: a company's first show and the list's start share it.
+  let openingLoad: Promise<void> | undefined
+  let shown = false
+  let listStarted = false
+  const opening = () => (openingLoad ??= load())
 
   function showEngineer(data: unknown, alist: unknown, detailState: string): void {
     state.detailState = detailState
@@ -141,16 +146,20 @@ export function zelInfoPage(app: AppContext) {
       sessionRead = app.session.check('company').then((found) => {
         session = found || undefined
       })
+      const first = !shown
+      shown = true
       await sessionRead
       if (!session) return
       state.purchaseHidden = false
       state.loginHidden = true
-      await load()
+      await (first ? opening() : load())
     },
-    /** The list's start and every pull-down; the first waits for the show's session read. */
+    /** The list's start and every pull-down; the start waits for the show's session read. */
     async onDown(): Promise<void> {
       await sessionRead
-      await load()
+      const start = !listStarted
+      listStarted = true
+      await (start ? opening() : load())
     },
     login(): void {
       app.nav.push('pages/user/userlogin', { userlb: '1', jpid: state.jpid })
