@@ -1,5 +1,5 @@
 // Choice lists and derived values of the résumé, the same on both sides.
-import type { EngineerRecord } from './records'
+import type { EngineerRecord } from './resume'
 
 /** The kinds of service an engineer offers, by code. */
 export const SERVICE_KINDS = [

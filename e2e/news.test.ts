@@ -39,7 +39,7 @@ async function open(options: OpenOptions = {}): Promise<Journey> {
 }
 
 const NEWS_TAB = '#/pages/news/news'
-const documentMeta = (page: Page) => topPage(page).locator('.document__meta').textContent()
+const documentMeta = (page: Page) => topPage(page).locator('.document__meta:not(:empty)').textContent()
 const newslistCalls = (app: OpenedApp) => callsOf(app, 'newslist')
 
 async function openCategory(app: Journey, name: string): Promise<void> {
@@ -88,7 +88,7 @@ describe('news list', () => {
     await expect.poll(() => newsRows(page).count()).toBe(10)
     await newsRows(page).first().tap()
     await expect.poll(() => pageLayers(page, 'pages/news/newsInfo').count()).toBe(1)
-    await topPage(page).locator('.document__meta').waitFor()
+    await topPage(page).locator('.document__title:not(:empty)').waitFor()
     const keyword = '考试'
     const box = topPage(page).getByRole('searchbox', { name: '资讯搜索关键词' })
     await box.fill(keyword)
@@ -215,7 +215,7 @@ describe('under the Content Security Policy', () => {
     await button(page, '返回').tap()
     await tab(page, '行业资讯').tap()
     await newsRows(page).first().tap()
-    await topPage(page).locator('.document__meta').waitFor()
+    await topPage(page).locator('.document__title:not(:empty)').waitFor()
     expect(app.cspViolations).toEqual([])
   })
 })

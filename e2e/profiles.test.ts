@@ -1,4 +1,5 @@
 // The engineer's résumé and the company details in Chromium: forms, work history, certificate uploads.
+import { PROFILE_FORM, sentKeys } from '@contract'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, messageBox } from './accounts'
@@ -83,7 +84,7 @@ describe('engineer basic information', () => {
     await confirmBox(page, '基本信息更新成功，是否更新工作经历？')
     await expect.poll(() => navTitle(page)).toBe('工作经历')
     const sent = JSON.parse(decodeURIComponent(callsOf(opened, 'updatepinfo')[0]!.fields.get('nomd5t1')!)) as Record<string, string>
-    expect(Object.keys(sent)).toEqual(['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't9', 't10', 't11', 't12'])
+    expect(Object.keys(sent)).toEqual(sentKeys(PROFILE_FORM))
     expect(sent).toMatchObject({ t1: '王工', t2: '女', t3: '1990-01-01', t4: '软件信息', t7: '0,4,', t9: '北京市/北京市/东城区' })
 
     await button(page, '返回').tap()

@@ -152,11 +152,11 @@ describe('links inside an article', () => {
   it('a link to another article opens it in the running app, and back returns to the first', async () => {
     const opened = await open({ path: '#/pages/news/newsInfo?jnid=3' })
     const { page } = opened
-    const firstTitle = await topPage(page).locator('.document__title').textContent()
+    const firstTitle = await topPage(page).locator('.document__title:not(:empty)').textContent()
     await page.evaluate('window.__sameRun = true')
     await topPage(page).locator('.rich-text a[href*="newsInfo"]').first().tap()
     await expect.poll(() => pageLayers(page, 'pages/news/newsInfo').count()).toBe(2)
-    await expect.poll(() => topPage(page).locator('.document__title').textContent()).not.toBe(firstTitle)
+    await expect.poll(() => topPage(page).locator('.document__title:not(:empty)').textContent()).not.toBe(firstTitle)
     expect(new URL(page.url()).hash).toBe('#/pages/news/newsInfo?jnid=2')
     expect(opened.context.pages()).toHaveLength(1)
     await page.goBack()

@@ -18,3 +18,21 @@ export function collectFields(entries: Iterable<readonly [string, string]>): Fie
 export function parseFormBody(text: string): FieldParse {
   return collectFields(new URLSearchParams(text))
 }
+
+/** The JSON object that nomd5t1 carries, or undefined when it carries none (not JSON, null, a list, a text…). */
+export function nomd5t1Object(fields: Readonly<Record<string, string>>): Readonly<Record<string, unknown>> | undefined {
+  let value: unknown
+  try {
+    value = JSON.parse(fields.nomd5t1 ?? '')
+  } catch {
+    return undefined
+  }
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+}
+
+/** The form object of nomd5t1: a JSON object whose values are all texts, or undefined. */
+export function formObject(fields: Readonly<Record<string, string>>): Readonly<Record<string, string>> | undefined {
+  const value = nomd5t1Object(fields)
+  if (!value || !Object.values(value).every((text) => typeof text === 'string')) return undefined
+  return value as Readonly<Record<string, string>>
+}

@@ -3,6 +3,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type Scry
 import type { ApiResponse } from '@contract'
 import type { ActionContext, ActionHandler, Fields } from './actions/types'
 import { statement, type Db } from './db/database'
+import { PASSWORD_COST, type ScryptCost } from './passwordCost'
 import { refuse } from './reply'
 
 export const MEMBER_KIND = { engineer: 0, company: 1 } as const
@@ -17,13 +18,7 @@ export interface Member {
   photo: string
 }
 
-export interface ScryptCost {
-  N: number
-  r: number
-  p: number
-}
-
-export const PASSWORD_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 }
+export { PASSWORD_COST, type ScryptCost } from './passwordCost'
 export const MIN_PASSWORD_LENGTH = 6
 export const MAX_PASSWORD_LENGTH = 64
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000

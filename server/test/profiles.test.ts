@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { certificateSlides, type EngineerListItem, type EngineerRecord, type WorkRecord } from '@contract'
+import { certificateSlides, emptyForm, PROFILE_FORM, type EngineerListItem, type EngineerRecord, type WorkRecord } from '@contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMember, hashPasswordSync, issueToken, MEMBER_KIND, type MemberKind } from '../src/members'
 import { createTestServer, NOW, postForm, signedForm, TEST_PASSWORD_COST, type TestServer } from './fixtures'
@@ -50,7 +50,9 @@ async function upload(action: string, fields: Record<string, string>, file?: { d
 const uploadFields = (account: Account, extra: Record<string, string> = {}) => ({ username: account.username, userlb: '0', token: account.token, ...extra })
 const storedImages = () => readdirSync(join(server.dataDir, 'ImageList')).length
 
+// Fields the form may leave empty stay empty.
 const PROFILE = {
+  ...emptyForm(PROFILE_FORM),
   t1: '赵工',
   t2: '男',
   t3: '1988-02-28',

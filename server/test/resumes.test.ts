@@ -1,8 +1,8 @@
-import { certificateSlides, type EngineerListItem } from '@contract'
+import { certificateSlides, PROFILE_FORM, type EngineerListItem } from '@contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engineerRecord, workRecordsOf } from '../src/actions/resumes'
 import { seedContent } from '../src/db/content'
-import { DEMO_ENGINEER_IDS } from '../src/db/content/profiles'
+import { DEMO_ENGINEER_IDS, profiles } from '../src/db/content/profiles'
 import { call, createTestServer, type TestServer } from './fixtures'
 
 let server: TestServer
@@ -42,6 +42,17 @@ describe('demo résumés', () => {
     expect(certificateSlides(others).map((s) => s.jn_Title)).toEqual(['国', '企'])
     expect([others.jp_Tel, others.jp_SJ, others.jp_Email, others.jp_Address]).toEqual(['', '', '', ''])
     expect(Object.values(own).every((value) => typeof value === 'string')).toBe(true)
+  })
+
+  it('fills every field of the basic-information form in the demo accounts that have a profile', () => {
+    const shown = PROFILE_FORM.flatMap((entry) => ('field' in entry ? [entry.field] : []))
+    for (const { engineerId } of profiles) {
+      const record = engineerRecord(server.db, engineerId, { contacts: true, certificates: 'all' })!
+      expect(
+        shown.filter((field) => record[field] === ''),
+        record.jp_Name,
+      ).toEqual([])
+    }
   })
 
   it('lists work records newest start first, one without speciality', () => {

@@ -114,13 +114,3 @@ export function formSnapshot(read: () => unknown) {
     },
   }
 }
-
-/** The message of the first empty field, in the given order. */
-export function firstEmpty<K extends string>(form: Readonly<Record<K, string>>, checks: readonly (readonly [K, string])[]): string | undefined {
-  return checks.find(([key]) => form[key] === '')?.[1]
-}
-
-/** The JSON text of exactly these fields, in this order. */
-export function formJson<K extends string>(form: Readonly<Record<K, string>>, keys: readonly K[]): string {
-  return JSON.stringify(Object.fromEntries(keys.map((key) => [key, form[key]])))
-}

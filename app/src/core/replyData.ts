@@ -1,9 +1,9 @@
 // Reading reply slots defensively: a backend may send a list with holes, numbers as text or nothing at all,
 // and none of that may blank a screen.
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+import { isRecord } from '@contract'
+
+export { isRecord }
 
 /** The rows of a list slot that are objects; a slot that is not a list has none. */
 export function objectRows<T extends object>(slot: unknown): T[] {

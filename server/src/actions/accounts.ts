@@ -18,6 +18,7 @@ import {
   type MemberKind,
   type ScryptCost,
 } from '../members'
+import { formObject } from '../forms'
 import { ok, PROTOCOL_MESSAGES, refuse } from '../reply'
 import { checkImage, storeImage } from '../uploads'
 import type { ActionContext, ActionRegistry, Fields, UploadedFile, UploadRegistry } from './types'
@@ -61,20 +62,6 @@ export function kindField(fields: Fields): MemberKind | undefined {
   if (value === '0') return MEMBER_KIND.engineer
   if (value === '1') return MEMBER_KIND.company
   return undefined
-}
-
-/** The form object of `nomd5t1`: a JSON object whose values are all texts, or undefined. */
-export function formObject(fields: Fields): Readonly<Record<string, string>> | undefined {
-  let value: unknown
-  try {
-    value = JSON.parse(fields.nomd5t1 ?? '')
-  } catch {
-    return undefined
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const entries = Object.entries(value)
-  if (!entries.every(([, text]) => typeof text === 'string')) return undefined
-  return Object.fromEntries(entries) as Record<string, string>
 }
 
 /** The reply that carries a login: a new token and what the client shows of the member. */

@@ -1,31 +1,25 @@
 // A company's own details; the account's display name follows the company name.
-import type { ApiResponse, CompanyRecord } from '@contract'
+import { COMPANY_FORM, COMPANY_RECORD, readCompany, type ApiResponse, type CompanyRecord } from '@contract'
+import { formColumns, selectedFields } from '../db/columns'
+import { writeCompany } from '../db/companies'
 import { statement } from '../db/database'
 import { MEMBER_KIND, memberAction, type Member } from '../members'
 import { ok, refuse } from '../reply'
 import { checkCompany } from './profileForms'
 import type { ActionContext, ActionRegistry, Fields } from './types'
 
-const NO_DETAILS: CompanyRecord = { jc_Company: '', jc_Name: '', jc_Tel: '', jc_Email: '' }
-
 function companyDetails(_fields: Fields, { db }: ActionContext, member: Member): ApiResponse {
-  const row = statement(db, 'SELECT company AS jc_Company, contact AS jc_Name, tel AS jc_Tel, email AS jc_Email FROM companies WHERE member_id = ?').get(
-    member.id,
-  ) as CompanyRecord | undefined
-  return ok({ Data: row ?? { ...NO_DETAILS } })
+  const row = statement<[number], CompanyRecord>(db, `SELECT ${selectedFields(COMPANY_RECORD)} FROM companies WHERE member_id = ?`).get(member.id)
+  return ok({ Data: row ?? readCompany(undefined) })
 }
 
 function saveCompanyDetails(fields: Fields, { db }: ActionContext, member: Member): ApiResponse {
   const checked = checkCompany(fields)
   if (!checked.ok) return refuse(checked.errorMsg)
-  const form = checked.value
+  const details = formColumns(COMPANY_FORM, COMPANY_RECORD, checked.value)
   db.transaction(() => {
-    statement(
-      db,
-      `INSERT INTO companies (member_id, company, contact, tel, email) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (member_id) DO UPDATE SET company = excluded.company, contact = excluded.contact, tel = excluded.tel, email = excluded.email`,
-    ).run(member.id, form.company, form.contact, form.tel, form.email)
-    statement(db, 'UPDATE members SET nick = ? WHERE id = ?').run(form.company, member.id)
+    writeCompany(db, { ...details, member_id: member.id })
+    statement<[string, number]>(db, 'UPDATE members SET nick = ? WHERE id = ?').run(details.company, member.id)
   })()
   return ok()
 }

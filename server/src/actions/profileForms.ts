@@ -1,6 +1,20 @@
-// The résumé and company forms as the stand-in checks them: one JSON object in nomd5t1, trimmed texts.
-import { COMPANY_NATURES, EXPERIENCE_BANDS, SALARY_CHOICES, serviceCodesOf, serviceModesText, SEX_CHOICES, WORK_PLACE_CHOICES } from '@contract'
-import { formObject } from './accounts'
+// The résumé and company forms as the stand-in checks them: one JSON object in nomd5t1, trimmed texts,
+// each form's table (its keys, what is required and how long) and the rules only the stand-in knows.
+import {
+  COMPANY_FORM,
+  COMPANY_NATURES,
+  EXPERIENCE_BANDS,
+  PROFILE_FORM,
+  SALARY_CHOICES,
+  sentKeys,
+  SEX_CHOICES,
+  WORK_FORM,
+  WORK_PLACE_CHOICES,
+  type FormKey,
+  type FormTable,
+  type FormTexts,
+} from '@contract'
+import { formObject } from '../forms'
 import type { Fields } from './types'
 
 export const INCOMPLETE_FORM = '提交的资料不完整，请重新填写'
@@ -17,34 +31,36 @@ export function formTexts<K extends string>(fields: Fields, keys: readonly K[]):
 }
 
 const length = (text: string): number => [...text].length
-const isOneOf = (choices: readonly string[], text: string): boolean => choices.includes(text)
 
-/** One rule of a form: the message when the text is refused. */
-type Rule = (text: string) => string | undefined
+/** A rule of the stand-in's own beyond the table: the message when the text is refused. */
+type Rule<K extends string> = (text: string, texts: Readonly<Record<K, string>>) => string | undefined
 
-const required =
-  (message: string): Rule =>
-  (text) =>
-    text === '' ? message : undefined
-const oneOf =
-  (choices: readonly string[], message: string): Rule =>
-  (text) =>
-    isOneOf(choices, text) ? undefined : message
-const atMost =
-  (max: number, message: string): Rule =>
-  (text) =>
-    length(text) > max ? message : undefined
-
-/** The first message of the first field that a rule refuses, in field order. */
-function firstProblem<K extends string>(texts: Record<K, string>, rules: readonly [K, ...Rule[]][]): string | undefined {
-  for (const [key, ...checks] of rules) {
-    for (const check of checks) {
-      const problem = check(texts[key])
-      if (problem) return problem
-    }
+/**
+ * The form's texts, checked in screen order: for each field, empty when required, then too long, then its own rule;
+ * the first message refuses the form.
+ */
+function checkForm<T extends FormTable>(fields: Fields, table: T, rules: Partial<Record<FormKey<T>, Rule<FormKey<T>>>>): Checked<FormTexts<T>> {
+  const parsed = formTexts(fields, sentKeys(table))
+  if (!parsed.ok) return parsed
+  const texts = parsed.value
+  for (const entry of table) {
+    const key: FormKey<T> = entry.key
+    const text = texts[key]
+    if (entry.missing !== undefined && text === '') return refused(entry.missing)
+    if (entry.longest && length(text) > entry.longest[0]) return refused(entry.longest[1])
+    const problem = rules[key]?.(text, texts)
+    if (problem) return refused(problem)
   }
-  return undefined
+  return { ok: true, value: texts }
 }
+
+/** The table's message for an empty `key`, which the stand-in's rules also give for a text it refuses. */
+const missingOf = <T extends FormTable>(table: T, key: FormKey<T>): string => table.find((entry) => entry.key === key)?.missing ?? ''
+
+const oneOf =
+  (choices: readonly string[], message: string): Rule<string> =>
+  (text) =>
+    choices.includes(text) ? undefined : message
 
 /** "YYYY-MM-DD" of the calendar day at `now` in UTC+8. */
 function chinaDay(now: number): { year: number; month: number; day: string } {
@@ -59,82 +75,39 @@ function isBirthDate(text: string, now: number): boolean {
   return date.toISOString().slice(0, 10) === text && text >= '1930-01-01' && text <= chinaDay(now).day
 }
 
-export const PROFILE_KEYS = ['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't9', 't10', 't11', 't12'] as const
+export type ProfileTexts = FormTexts<typeof PROFILE_FORM>
 
-export interface ProfileForm {
-  name: string
-  gender: string
-  birthDate: string
-  industry: string
-  experience: string
-  salary: string
-  serviceModes: string
-  region: [string, string, string]
-  workPlace: string
-  address: string
-  evaluation: string
+/** The basic-information form; `industries` are the names one may choose. */
+export function checkProfile(fields: Fields, industries: readonly string[], now: number): Checked<ProfileTexts> {
+  const missing = (key: FormKey<typeof PROFILE_FORM>) => missingOf(PROFILE_FORM, key)
+  return checkForm(fields, PROFILE_FORM, {
+    t2: oneOf(SEX_CHOICES, missing('t2')),
+    t3: (text) => (isBirthDate(text, now) ? undefined : missing('t3')),
+    t4: oneOf(industries, missing('t4')),
+    t5: oneOf(EXPERIENCE_BANDS, missing('t5')),
+    t6: oneOf(SALARY_CHOICES, missing('t6')),
+    t7: (text) => (/^([0-4],)+$/.test(text) ? undefined : missing('t7')),
+    t9: (text) => (regionOf(text) ? undefined : missing('t9')),
+    t10: oneOf(WORK_PLACE_CHOICES, missing('t10')),
+  })
 }
 
-/** The basic-information form, checked in screen order; `industries` are the names one may choose. */
-export function checkProfile(fields: Fields, industries: readonly string[], now: number): Checked<ProfileForm> {
-  const parsed = formTexts(fields, PROFILE_KEYS)
-  if (!parsed.ok) return parsed
-  const t = parsed.value
-  const region = t.t9.split('/')
-  const problem = firstProblem(t, [
-    ['t1', required('请输入您的姓名'), atMost(20, '姓名不能超过20个字')],
-    ['t2', oneOf(SEX_CHOICES, '请选择您的性别')],
-    ['t3', (text) => (isBirthDate(text, now) ? undefined : '请选择您的出生年月日')],
-    ['t4', oneOf(industries, '请选择您从事的行业')],
-    ['t5', oneOf(EXPERIENCE_BANDS, '请选择您从业年限')],
-    ['t6', oneOf(SALARY_CHOICES, '请选择您期望的年薪')],
-    ['t7', (text) => (/^([0-4],)+$/.test(text) ? undefined : '请选择服务方式')],
-    ['t9', () => (region.length === 3 && region.every((name) => name.trim() !== '') ? undefined : '请选择您目前所在地')],
-    ['t10', oneOf(WORK_PLACE_CHOICES, '请选择您要求工作的地点')],
-    ['t11', required('请填写您的联系方式'), atMost(100, '联系地址不能超过100个字')],
-    ['t12', required('最后请填写您的自己评价'), atMost(1000, '自我评价不能超过1000个字')],
-  ])
-  if (problem) return refused(problem)
-  return {
-    ok: true,
-    value: {
-      name: t.t1,
-      gender: t.t2,
-      birthDate: t.t3,
-      industry: t.t4,
-      experience: t.t5,
-      salary: t.t6,
-      serviceModes: serviceModesText(serviceCodesOf(t.t7)),
-      region: region.map((name) => name.trim()) as [string, string, string],
-      workPlace: t.t10,
-      address: t.t11,
-      evaluation: t.t12,
-    },
-  }
-}
-
-export const WORK_KEYS = ['t1', 't2', 't3', 't4', 't5', 't6', 't0'] as const
-
-export interface WorkForm {
-  company: string
-  industry: string
-  post: string
-  nature: string
-  start: [number, number]
-  end: [number, number]
-  speciality: string
+/** Province, city and district of "a/b/c", each trimmed and none empty. */
+export function regionOf(text: string): [string, string, string] | undefined {
+  const names = text.split('/').map((name) => name.trim())
+  return names.length === 3 && names.every((name) => name !== '') ? (names as [string, string, string]) : undefined
 }
 
 const WORK_MONTH = /^(\d{4})年-([1-9]|1[0-2])月$/
 
-function workMonth(text: string): [number, number] | undefined {
+export function workMonth(text: string): [number, number] | undefined {
   const match = WORK_MONTH.exec(text)
   return match ? [Number(match[1]), Number(match[2])] : undefined
 }
 
 const monthIndex = ([year, month]: [number, number]): number => year * 12 + month - 1
 
-function workMonthRule(missing: string, now: number): Rule {
+function workMonthRule(missing: string, now: number): Rule<string> {
   const today = chinaDay(now)
   return (text) => {
     const month = workMonth(text)
@@ -143,47 +116,26 @@ function workMonthRule(missing: string, now: number): Rule {
   }
 }
 
-/** The work form, checked in screen order; the end may not lie before the start nor after this month. */
-export function checkWork(fields: Fields, now: number): Checked<WorkForm> {
-  const parsed = formTexts(fields, WORK_KEYS)
-  if (!parsed.ok) return parsed
-  const t = parsed.value
-  const problem = firstProblem(t, [
-    ['t1', required('请填写公司名称'), atMost(50, '公司名称不能超过50个字')],
-    ['t2', required('请输入行业名称'), atMost(30, '所属行业不能超过30个字')],
-    ['t0', required('请输入岗位或职位名称'), atMost(30, '岗位或职位名称不能超过30个字')],
-    ['t3', oneOf(COMPANY_NATURES, '请选择公司性质')],
-    ['t4', workMonthRule('请选择就职开始日期', now)],
-    ['t5', workMonthRule('请选择就职结束日期', now)],
-  ])
-  if (problem) return refused(problem)
-  const start = workMonth(t.t4)!
-  const end = workMonth(t.t5)!
-  if (monthIndex(end) < monthIndex(start)) return refused('就职结束日期不能早于开始日期')
-  const speciality = firstProblem(t, [['t6', required('请填写您的专长特点'), atMost(1000, '专业特长不能超过1000个字')]])
-  if (speciality) return refused(speciality)
-  return { ok: true, value: { company: t.t1, industry: t.t2, post: t.t0, nature: t.t3, start, end, speciality: t.t6 } }
+export type WorkTexts = FormTexts<typeof WORK_FORM>
+
+/** The work form; the end may not lie before the start nor after this month. */
+export function checkWork(fields: Fields, now: number): Checked<WorkTexts> {
+  const missing = (key: FormKey<typeof WORK_FORM>) => missingOf(WORK_FORM, key)
+  return checkForm(fields, WORK_FORM, {
+    t3: oneOf(COMPANY_NATURES, missing('t3')),
+    t4: workMonthRule(missing('t4'), now),
+    t5: (text, texts) => {
+      const problem = workMonthRule(missing('t5'), now)(text, texts)
+      if (problem) return problem
+      return monthIndex(workMonth(text)!) < monthIndex(workMonth(texts.t4)!) ? '就职结束日期不能早于开始日期' : undefined
+    },
+  })
 }
 
-export const COMPANY_KEYS = ['t1', 't2', 't3', 't4'] as const
+export type CompanyTexts = FormTexts<typeof COMPANY_FORM>
 
-export interface CompanyForm {
-  company: string
-  contact: string
-  tel: string
-  email: string
-}
-
-export function checkCompany(fields: Fields): Checked<CompanyForm> {
-  const parsed = formTexts(fields, COMPANY_KEYS)
-  if (!parsed.ok) return parsed
-  const t = parsed.value
-  const problem = firstProblem(t, [
-    ['t1', required('请输入公司名称'), atMost(50, '公司名称不能超过50个字')],
-    ['t2', required('请输入联系人姓名'), atMost(20, '联系人姓名不能超过20个字')],
-    ['t3', required('请填写联系电话'), atMost(30, '联系电话不能超过30个字')],
-    ['t4', (text) => (text === '' || (/^[^\s@]+@[^\s@]+$/.test(text) && length(text) <= 100) ? undefined : 'Email地址格式不正确')],
-  ])
-  if (problem) return refused(problem)
-  return { ok: true, value: { company: t.t1, contact: t.t2, tel: t.t3, email: t.t4 } }
+export function checkCompany(fields: Fields): Checked<CompanyTexts> {
+  return checkForm(fields, COMPANY_FORM, {
+    t4: (text) => (text === '' || /^[^\s@]+@[^\s@]+$/.test(text) ? undefined : 'Email地址格式不正确'),
+  })
 }

@@ -1,10 +1,23 @@
 // The engineer's own résumé: basic information, work history, certificates; and the general picture upload.
-import { experienceYearsOf, type ApiResponse, type IndustryRecord } from '@contract'
+import {
+  ENGINEER_RECORD,
+  experienceYearsOf,
+  PROFILE_FORM,
+  serviceCodesOf,
+  serviceModesText,
+  WORK_FORM,
+  WORK_RECORD,
+  type ApiResponse,
+  type IndustryRecord,
+} from '@contract'
+import { formColumns } from '../db/columns'
 import { statement, type Db } from '../db/database'
+import { engineerRow, insertCertificate, writeEngineer } from '../db/engineers'
+import { insertWorkRecord, updateWorkRecord, type WorkRow } from '../db/workRecords'
 import { MEMBER_KIND, memberAction, memberFrom, type Member, type MemberKind } from '../members'
 import { ok, refuse } from '../reply'
 import { checkImage, removeImage, storeImage } from '../uploads'
-import { checkProfile, checkWork, type WorkForm } from './profileForms'
+import { checkProfile, checkWork, regionOf, workMonth, type WorkTexts } from './profileForms'
 import { emptyEngineerRecord, engineerRecord, workRecordsOf } from './resumes'
 import { talentActions } from './talent'
 import { intField, type ActionContext, type ActionRegistry, type Fields, type UploadedFile, type UploadRegistry } from './types'
@@ -26,13 +39,15 @@ export const MAX_UPLOADS_PER_HOUR = 30
 const CERTIFICATE_KINDS: Readonly<Record<string, 'national' | 'enterprise'>> = { 国家认证: 'national', 企业认证: 'enterprise' }
 
 function engineerIdOf(db: Db, member: Member): number | undefined {
-  const row = statement(db, 'SELECT id FROM engineers WHERE member_id = ?').get(member.id) as { id: number } | undefined
-  return row?.id
+  return statement<[number], { id: number }>(db, 'SELECT id FROM engineers WHERE member_id = ?').get(member.id)?.id
 }
 
-/** The member's engineer row, made (nameless, out of the talent list) on its first use. */
+/** The member's engineer row, made (nameless, out of the talent list; the account name, a mobile number, as its mobile) on its first use. */
 function ensureEngineerId(db: Db, member: Member): number {
-  statement(db, "INSERT INTO engineers (member_id, name, mobile) VALUES (?, '', ?) ON CONFLICT (member_id) DO NOTHING").run(member.id, member.username)
+  statement<[number, string]>(db, "INSERT INTO engineers (member_id, name, mobile) VALUES (?, '', ?) ON CONFLICT (member_id) DO NOTHING").run(
+    member.id,
+    member.username,
+  )
   return engineerIdOf(db, member)!
 }
 
@@ -60,33 +75,21 @@ function saveProfile(fields: Fields, context: ActionContext, member: Member): Ap
     now,
   )
   if (!checked.ok) return refuse(checked.errorMsg)
-  const form = checked.value
-  const industryId = industries.find((industry) => industry.ji_Name === form.industry)!.ji_ID
-  // A new row takes the account name, a mobile number, as its mobile.
-  statement(
-    db,
-    `INSERT INTO engineers (member_id, mobile, name, gender, birth_date, industry_id, experience_years, salary, service_modes,
-                            province, city, district, work_place, address, intro)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (member_id) DO UPDATE SET name = excluded.name, gender = excluded.gender, birth_date = excluded.birth_date,
-       industry_id = excluded.industry_id, experience_years = excluded.experience_years, salary = excluded.salary,
-       service_modes = excluded.service_modes, province = excluded.province, city = excluded.city, district = excluded.district,
-       work_place = excluded.work_place, address = excluded.address, intro = excluded.intro`,
-  ).run(
-    member.id,
-    member.username,
-    form.name,
-    form.gender,
-    form.birthDate,
-    industryId,
-    experienceYearsOf(form.experience) ?? 0,
-    form.salary,
-    form.serviceModes,
-    ...form.region,
-    form.workPlace,
-    form.address,
-    form.evaluation,
-  )
+  const texts = checked.value
+  const [province, city, district] = regionOf(texts.t9)!
+  db.transaction(() => {
+    const row = engineerRow(db, ensureEngineerId(db, member))!
+    writeEngineer(db, {
+      ...row,
+      ...formColumns(PROFILE_FORM, ENGINEER_RECORD, texts),
+      industry_id: industries.find((industry) => industry.ji_Name === texts.t4)!.ji_ID,
+      experience_years: experienceYearsOf(texts.t5) ?? 0,
+      service_modes: serviceModesText(serviceCodesOf(texts.t7)),
+      province,
+      city,
+      district,
+    })
+  })()
   return ok()
 }
 
@@ -95,8 +98,12 @@ function workList(_fields: Fields, { db }: ActionContext, member: Member): ApiRe
   return ok({ Data: id === undefined ? [] : workRecordsOf(db, id) })
 }
 
-const WORK_COLUMNS = 'company, industry, post, nature, start_year, start_month, end_year, end_month, speciality'
-const workValues = (w: WorkForm) => [w.company, w.industry, w.post, w.nature, ...w.start, ...w.end, w.speciality]
+/** The row of a checked work form. */
+function workRow(engineerId: number, texts: WorkTexts): WorkRow {
+  const [start_year, start_month] = workMonth(texts.t4)!
+  const [end_year, end_month] = workMonth(texts.t5)!
+  return { ...formColumns(WORK_FORM, WORK_RECORD, texts), engineer_id: engineerId, start_year, start_month, end_year, end_month }
+}
 
 function addWork(fields: Fields, { db, now }: ActionContext, member: Member): ApiResponse {
   const checked = checkWork(fields, now)
@@ -105,16 +112,17 @@ function addWork(fields: Fields, { db, now }: ActionContext, member: Member): Ap
   const added = db
     .transaction((): number | undefined => {
       const engineerId = ensureEngineerId(db, member)
-      const { count } = statement(db, 'SELECT COUNT(*) AS count FROM work_records WHERE engineer_id = ?').get(engineerId) as { count: number }
-      if (count >= MAX_WORK_RECORDS) return undefined
-      statement(db, `INSERT INTO work_records (engineer_id, ${WORK_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-        engineerId,
-        ...workValues(checked.value),
-      )
+      if (countOf(db, 'work_records', engineerId) >= MAX_WORK_RECORDS) return undefined
+      insertWorkRecord(db, workRow(engineerId, checked.value))
       return engineerId
     })
     .immediate()
   return added === undefined ? refuse(PROFILE_MESSAGES.tooManyWorkRecords) : ok({ Data: workRecordsOf(db, added) })
+}
+
+/** The engineer's rows in a table of theirs. */
+function countOf(db: Db, table: 'work_records' | 'certificates', engineerId: number): number {
+  return statement<[number], { count: number }>(db, `SELECT COUNT(*) AS count FROM ${table} WHERE engineer_id = ?`).get(engineerId)!.count
 }
 
 /** A positive record id, or undefined for anything else. */
@@ -137,17 +145,12 @@ function saveWork(fields: Fields, { db, now }: ActionContext, member: Member): A
   const engineerId = engineerIdOf(db, member)
   if (id === undefined || engineerId === undefined) return refuse(PROFILE_MESSAGES.noWorkRecord)
   if (isdel === '1') {
-    const { changes } = statement(db, 'DELETE FROM work_records WHERE id = ? AND engineer_id = ?').run(id, engineerId)
+    const { changes } = statement<[number, number]>(db, 'DELETE FROM work_records WHERE id = ? AND engineer_id = ?').run(id, engineerId)
     return changes === 1 ? ok() : refuse(PROFILE_MESSAGES.noWorkRecord)
   }
   const checked = checkWork(fields, now)
   if (!checked.ok) return refuse(checked.errorMsg)
-  const { changes } = statement(
-    db,
-    `UPDATE work_records SET company = ?, industry = ?, post = ?, nature = ?, start_year = ?, start_month = ?, end_year = ?,
-       end_month = ?, speciality = ? WHERE id = ? AND engineer_id = ?`,
-  ).run(...workValues(checked.value), id, engineerId)
-  return changes === 1 ? ok() : refuse(PROFILE_MESSAGES.noWorkRecord)
+  return updateWorkRecord(db, id, workRow(engineerId, checked.value)) ? ok() : refuse(PROFILE_MESSAGES.noWorkRecord)
 }
 
 /** The member that an upload's own `token`/`username` fields name, of the kind its `userlb` says. */
@@ -168,9 +171,8 @@ function uploadCertificate(fields: Fields, file: UploadedFile | undefined, conte
   const stored = db
     .transaction((): boolean => {
       const engineerId = ensureEngineerId(db, caller.member)
-      const { count } = statement(db, 'SELECT COUNT(*) AS count FROM certificates WHERE engineer_id = ?').get(engineerId) as { count: number }
-      if (count >= MAX_CERTIFICATES) return false
-      statement(db, "INSERT INTO certificates (engineer_id, kind, file, status, uploaded_at) VALUES (?, ?, ?, 'pending', ?)").run(engineerId, kind, name, now)
+      if (countOf(db, 'certificates', engineerId) >= MAX_CERTIFICATES) return false
+      insertCertificate(db, { engineer_id: engineerId, kind, file: name, status: 'pending', uploaded_at: now })
       return true
     })
     .immediate()
@@ -190,12 +192,12 @@ function uploadImage(fields: Fields, file: UploadedFile | undefined, context: Ac
   const name = storeImage(imageDir, checked.image)
   const stored = db
     .transaction((): boolean => {
-      const { count } = statement(db, 'SELECT COUNT(*) AS count FROM image_uploads WHERE member_id = ? AND uploaded_at > ?').get(
-        caller.member.id,
-        now - 3600_000,
-      ) as { count: number }
+      const { count } = statement<[number, number], { count: number }>(
+        db,
+        'SELECT COUNT(*) AS count FROM image_uploads WHERE member_id = ? AND uploaded_at > ?',
+      ).get(caller.member.id, now - 3600_000)!
       if (count >= MAX_UPLOADS_PER_HOUR) return false
-      statement(db, 'INSERT INTO image_uploads (member_id, file, uploaded_at) VALUES (?, ?, ?)').run(caller.member.id, name, now)
+      statement<[number, string, number]>(db, 'INSERT INTO image_uploads (member_id, file, uploaded_at) VALUES (?, ?, ?)').run(caller.member.id, name, now)
       return true
     })
     .immediate()

@@ -1,6 +1,7 @@
 // Questions: companies ask a salon or all engineers, engineers answer, both manage their own.
 import { ALL_ENGINEERS_SALON, COMPANY_SIZES, type ApiResponse, type CaseRecord } from '@contract'
 import { statement, type Db } from '../db/database'
+import { nomd5t1Object } from '../forms'
 import { MEMBER_KIND, memberAction, type Member } from '../members'
 import { keepReply, ok, refuse } from '../reply'
 import { keptReads } from './keptReads'
@@ -110,15 +111,9 @@ const QUESTION_FORM: readonly FieldRule[] = [
 ]
 
 /** The seven texts of `nomd5t1`, a JSON object; a missing key counts as empty. */
-function questionTexts(json: string): string[] | undefined {
-  let value: unknown
-  try {
-    value = JSON.parse(json)
-  } catch {
-    return undefined
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const form = value as Record<string, unknown>
+function questionTexts(fields: Fields): string[] | undefined {
+  const form = nomd5t1Object(fields)
+  if (!form) return undefined
   const texts = QUESTION_FORM.map(({ key }) => (Object.hasOwn(form, key) ? form[key] : ''))
   return texts.every((text) => typeof text === 'string') ? (texts as string[]) : undefined
 }
@@ -126,7 +121,7 @@ function questionTexts(json: string): string[] | undefined {
 function askQuestion(fields: Fields, { db, now }: ActionContext, company: Member): ApiResponse {
   const salonId = idField(fields, 'jsid')
   if (salonId === undefined) return refuse(MESSAGES.noSalon)
-  const texts = questionTexts(fields.nomd5t1 ?? '')
+  const texts = questionTexts(fields)
   if (!texts) return refuse(MESSAGES.badForm)
   return atomically(db, () => {
     const salonName = salonId === 0 ? ALL_ENGINEERS_SALON : listedSalonName(db, salonId)

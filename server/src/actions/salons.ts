@@ -10,6 +10,7 @@ import {
   type SalonRecord,
 } from '@contract'
 import { statement, type Db } from '../db/database'
+import { nomd5t1Object } from '../forms'
 import { imageExists } from '../imageFiles'
 import { MEMBER_KIND, memberFrom } from '../members'
 import { ok, refuse } from '../reply'
@@ -169,14 +170,8 @@ function salonPerson(fields: Fields, { db }: ActionContext): ApiResponse {
 
 /** The four texts of the form in `nomd5t1`, or undefined when it is not such an object. */
 function readForm(fields: Fields): SalonForm | undefined {
-  let value: unknown
-  try {
-    value = JSON.parse(fields.nomd5t1 ?? '')
-  } catch {
-    return undefined
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const record = value as Record<string, unknown>
+  const record = nomd5t1Object(fields)
+  if (!record) return undefined
   const texts = (['t1', 't2', 't3', 't4'] as const).map((key) => record[key])
   if (!texts.every((text): text is string => typeof text === 'string')) return undefined
   const [t1, t2, t3, t4] = texts

@@ -1,7 +1,7 @@
 // What an action handler receives and the small readers every area shares.
 import type { ApiResponse } from '@contract'
 import type { Db } from '../db/database'
-import type { ScryptCost } from '../members'
+import type { ScryptCost } from '../passwordCost'
 import type { SmsSender } from '../sms'
 
 /** Received body fields: signed ones as sent, unsigned texts already percent-decoded once. */

@@ -9,15 +9,21 @@ export type Db = Database.Database
 
 export const DATABASE_FILE = 'quilvane.sqlite'
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+const statements = new WeakMap<Db, Map<string, Database.Statement<unknown[]>>>()
 
-/** A prepared statement, prepared once per database and SQL text. */
-export function statement(db: Db, sql: string): Database.Statement {
+/** What a statement is given: the tuple of its `?` values, or one object of its `@name` values. */
+type Bound<Params> = Params extends unknown[] ? Params : [Params]
+
+/**
+ * A prepared statement, prepared once per database and SQL text. `Params` are its values (a tuple for `?`,
+ * an object for `@name`), `Row` what a read returns; a value left out is a type error.
+ */
+export function statement<Params extends unknown[] | object = unknown[], Row = unknown>(db: Db, sql: string): Database.Statement<Bound<Params>, Row> {
   let cache = statements.get(db)
   if (!cache) statements.set(db, (cache = new Map()))
   let prepared = cache.get(sql)
   if (!prepared) cache.set(sql, (prepared = db.prepare(sql)))
-  return prepared
+  return prepared as unknown as Database.Statement<Bound<Params>, Row>
 }
 
 /** Opens (creating when missing) and migrates the database; ':memory:' serves tests. */

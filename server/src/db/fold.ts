@@ -1,6 +1,6 @@
 // Keyword matching that ignores case and width across scripts: "ＰＬＣ" finds "plc", "ΣΥΣΤΗΜΑ" finds
 // "σύστημα"'s capitals, "Ⅱ级" finds "II级". Both the keyword and the column go through the same fold.
-import type { Db } from './database'
+import type Database from 'better-sqlite3'
 
 /** NFKC, then full case folding (upper then lower maps ß to ss; final sigma folds to σ), then NFKC again. */
 export function foldText(text: string): string {
@@ -8,6 +8,6 @@ export function foldText(text: string): string {
 }
 
 /** Makes `fold(text)` available to SQL; anything that is not text passes unchanged. */
-export function registerFold(db: Db): void {
+export function registerFold(db: Database.Database): void {
   db.function('fold', { deterministic: true }, (value: unknown) => (typeof value === 'string' ? foldText(value) : value) as string | null)
 }

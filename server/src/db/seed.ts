@@ -5,7 +5,8 @@ import { createMember, hashPasswordSync, PASSWORD_COST, type ScryptCost } from '
 import type { SeedAccount, SeedContent, SeedDocument, SeedEngineer, SeedIndustry, SeedNews, SeedPicture } from './content/types'
 import type { Db } from './database'
 import { seedMoney } from './seedMoney'
-import { seedProfiles } from './seedProfiles'
+import { engineerRowOf, seedProfiles } from './seedProfiles'
+import { writeEngineer } from './engineers'
 import { seedSalons } from './seedSalons'
 import { seedQuestions } from './seedQuestions'
 import { isSafeFileName } from '../imageFiles'
@@ -21,13 +22,7 @@ function seedIndustries(db: Db, industries: readonly SeedIndustry[]): void {
 }
 
 function seedEngineers(db: Db, engineers: readonly SeedEngineer[]): void {
-  const insert = db.prepare(
-    `INSERT INTO engineers (id, name, gender, industry_id, national_mark, enterprise_mark, experience_years, intro, photo, recommended)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  for (const e of engineers) {
-    insert.run(e.id, e.name, e.gender, e.industryId, e.gjid, e.qyid, Math.floor(e.years), e.text, e.photo, e.recommended ? 1 : 0)
-  }
+  for (const e of engineers) writeEngineer(db, engineerRowOf(e, null))
 }
 
 function seedNews(db: Db, news: readonly SeedNews[]): void {

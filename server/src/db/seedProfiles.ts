@@ -1,48 +1,64 @@
 // Résumés of the demo content: engineers owned by accounts, profile details, contacts, work history,
 // certificates and company details. Runs inside the seed transaction, after the accounts.
 import { serviceModesText } from '@contract'
-import type { SeedContent } from './content/types'
-import type { Db } from './database'
+import { writeCompany } from './companies'
+import type { SeedContent, SeedEngineer, SeedMemberEngineer } from './content/types'
+import { statement, type Db } from './database'
+import { blankEngineer, engineerRow, insertCertificate, writeEngineer, type EngineerRow } from './engineers'
+import { insertWorkRecord } from './workRecords'
 
-// One number may hold an engineer and a company account: the kind picks the one.
-const ENGINEER_BY_NAME = '(SELECT id FROM members WHERE username = ? AND kind = 0)'
+/** The account of a username; one number may hold an engineer and a company account, the kind picks the one. */
+function memberId(db: Db, username: string, kind: 0 | 1): number {
+  const row = statement<[string, number], { id: number }>(db, 'SELECT id FROM members WHERE username = ? AND kind = ?').get(username, kind)
+  if (!row) throw new Error(`Demo content names ${username} (kind ${kind}), which is no demo account`)
+  return row.id
+}
+
+/** The row of a talent-list engineer or an account's engineer, before its profile and contacts. */
+export function engineerRowOf(e: SeedEngineer | SeedMemberEngineer, memberId: number | null): EngineerRow {
+  return {
+    ...blankEngineer(e.id),
+    member_id: memberId,
+    name: e.name,
+    gender: e.gender,
+    industry_id: e.industryId,
+    national_mark: e.gjid,
+    enterprise_mark: e.qyid,
+    experience_years: Math.floor(e.years),
+    intro: e.text,
+    photo: e.photo,
+    recommended: 'recommended' in e && e.recommended ? 1 : 0,
+  }
+}
+
+/** Changes some columns of an engineer written before. */
+function amendEngineer(db: Db, id: number, changes: Partial<EngineerRow>): void {
+  const row = engineerRow(db, id)
+  if (!row) throw new Error(`Demo content names engineer ${id}, who is not seeded`)
+  writeEngineer(db, { ...row, ...changes })
+}
 
 export function seedProfiles(db: Db, content: SeedContent): void {
-  const insertEngineer = db.prepare(
-    `INSERT INTO engineers (id, member_id, name, gender, industry_id, national_mark, enterprise_mark, experience_years, intro, photo)
-     VALUES (?, ${ENGINEER_BY_NAME}, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   // An engineer has one picture: the member centre shows the résumé's photo.
-  const setMemberPicture = db.prepare("UPDATE members SET photo = 'ImageList/' || ? WHERE username = ? AND kind = 0")
+  const setMemberPicture = statement<[string, number]>(db, "UPDATE members SET photo = 'ImageList/' || ? WHERE id = ?")
   for (const e of content.memberEngineers ?? []) {
-    insertEngineer.run(e.id, e.username, e.name, e.gender, e.industryId, e.gjid, e.qyid, Math.floor(e.years), e.text, e.photo)
-    if (e.photo !== '') setMemberPicture.run(e.photo, e.username)
+    const member = memberId(db, e.username, 0)
+    writeEngineer(db, engineerRowOf(e, member))
+    if (e.photo !== '') setMemberPicture.run(e.photo, member)
   }
-
-  const updateProfile = db.prepare(
-    `UPDATE engineers SET birth_date = ?, salary = ?, service_modes = ?, province = ?, city = ?, district = ?, work_place = ?
-     WHERE id = ?`,
-  )
-  for (const p of content.profiles ?? []) {
-    updateProfile.run(p.birthDate, p.salary, serviceModesText(p.serviceModes), ...p.region, p.workPlace, p.engineerId)
+  for (const { engineerId, serviceModes, region, ...texts } of content.profiles ?? []) {
+    const [province, city, district] = region
+    amendEngineer(db, engineerId, { ...texts, service_modes: serviceModesText(serviceModes), province, city, district })
   }
-
-  const updateContacts = db.prepare('UPDATE engineers SET tel = ?, mobile = ?, email = ?, address = ? WHERE id = ?')
-  for (const c of content.contacts ?? []) updateContacts.run(c.tel, c.mobile, c.email, c.address, c.engineerId)
-
-  const insertWork = db.prepare(
-    `INSERT INTO work_records (engineer_id, company, industry, post, nature, start_year, start_month, end_year, end_month, speciality)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  for (const { engineerId, ...contacts } of content.contacts ?? []) amendEngineer(db, engineerId, contacts)
   for (const w of content.workRecords ?? []) {
-    insertWork.run(w.engineerId, w.company, w.industry, w.post, w.nature, ...w.start, ...w.end, w.speciality)
+    const [start_year, start_month] = w.start
+    const [end_year, end_month] = w.end
+    const { company, industry, post, nature, speciality } = w
+    insertWorkRecord(db, { engineer_id: w.engineerId, company, industry, post, nature, start_year, start_month, end_year, end_month, speciality })
   }
-
-  const insertCertificate = db.prepare('INSERT INTO certificates (engineer_id, kind, file, status, uploaded_at) VALUES (?, ?, ?, ?, 0)')
-  for (const c of content.certificates ?? []) insertCertificate.run(c.engineerId, c.kind, c.file, c.approved ? 'approved' : 'pending')
-
-  const insertCompany = db.prepare(
-    `INSERT INTO companies (member_id, company, contact, tel, email) SELECT id, ?, ?, ?, ? FROM members WHERE username = ? AND kind = 1`,
-  )
-  for (const c of content.companies ?? []) insertCompany.run(c.company, c.contact, c.tel, c.email, c.username)
+  for (const c of content.certificates ?? []) {
+    insertCertificate(db, { engineer_id: c.engineerId, kind: c.kind, file: c.file, status: c.approved ? 'approved' : 'pending', uploaded_at: 0 })
+  }
+  for (const { username, ...details } of content.companies ?? []) writeCompany(db, { ...details, member_id: memberId(db, username, 1) })
 }

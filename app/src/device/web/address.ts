@@ -49,7 +49,9 @@ export function createHistoryAddressBar(backTaken: () => boolean): AddressBar {
   }
 
   history.replaceState({ [MARK]: 0 }, '', url(current))
-  refill()
+  // The stack is filled after the first frame: ten history entries are a few milliseconds of the start's
+  // main thread, and the app is on screen before anyone can press back in it.
+  requestAnimationFrame(() => window.setTimeout(() => position === 0 && !leaving && refill()))
 
   window.addEventListener('popstate', (event) => {
     if (leaving) return
@@ -70,6 +72,7 @@ export function createHistoryAddressBar(backTaken: () => boolean): AddressBar {
   return {
     initial: () => current,
     show(address) {
+      if (address === current) return
       current = address
       history.replaceState(history.state, '', url(address))
     },

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { certificateSlides, type CertificateSlide, type SalonPersonRecord, type WorkRecord } from '@contract'
+import { certificateSlides, readWorkRecords, type CertificateSlide, type SalonPersonRecord, type WorkRecord } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
-import { objectRows } from '@app/core/replyData'
 import { createOverlayLoad } from './overlayLoad'
 
 export const NO_CERTIFICATES_YET = '暂时没有相关证书'
@@ -29,7 +28,7 @@ export function createMemberProfile(app: AppContext) {
       const person: Partial<SalonPersonRecord> = reply.Data && typeof reply.Data === 'object' ? reply.Data : {}
       state.errortext = ''
       state.jpuser = person
-      state.jlist = objectRows<WorkRecord>(reply.alist)
+      state.jlist = readWorkRecords(reply.alist)
       app.nav.setTitle(`${person.jp_Name ?? ''}工程师`)
       state.dataList = certificateSlides(person)
       state.rzimghidden = state.dataList.length === 0

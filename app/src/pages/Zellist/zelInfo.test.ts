@@ -108,7 +108,17 @@ describe('the engineer detail', () => {
     expect(page.state.services.some((s) => s.ticked)).toBe(false)
   })
 
-  it('applies only the newest load: an early "nologin" never wins over the company\'s reply', async () => {
+  it.each([
+    ['a visitor', false, ''],
+    ['a company', true, COMPANY_LOGIN.token],
+  ])('sends one getjobinfo as %s opens the page, and one more on every later show of a company', async (_who, company, token) => {
+    const { page, app } = await open({ company, answer: reply(company ? 'nopay' : 'nologin') })
+    expect(app.device.http.sent('getjobinfo').map((r) => r.headers.usertoken)).toEqual([token])
+    await page.onShow()
+    expect(app.device.http.sent('getjobinfo')).toHaveLength(company ? 2 : 1)
+  })
+
+  it("applies only the newest load: a pull-down's reply wins over a slower earlier one", async () => {
     const app = createTestApp()
     await logInCompany(app)
     const answers: ((value: object) => void)[] = []
@@ -116,13 +126,12 @@ describe('the engineer detail', () => {
     const page = zelInfoPage(app)
     page.onLoad({ jpid: '4' })
     page.onListInit(recordingList())
-    const loading = Promise.all([page.onShow(), page.onDown()])
+    const loading = Promise.all([page.onShow(), page.onDown(), page.onDown()])
     await vi.waitFor(() => expect(answers).toHaveLength(2))
     answers[1]!(reply('nopay'))
     answers[0]!(reply('nologin'))
     await loading
     expect(page.state.detailState).toBe('nopay')
-    expect(app.device.http.sent('getjobinfo').every((r) => r.headers.usertoken === COMPANY_LOGIN.token)).toBe(true)
   })
 
   it.each([
@@ -148,7 +157,7 @@ describe('the engineer detail', () => {
     app.device.http.on('getjobinfo', { transport: true })
     await page.onDown()
     vi.advanceTimersByTime(LIST_END_DELAY_MS)
-    // The first load, overtaken by the show's, ends nothing.
+    // the opening load's end comes 20 ms after its reply
     expect(list.log).toEqual(['endErr', 'endSuccess'])
   })
 })
@@ -198,7 +207,7 @@ describe('buying a résumé', () => {
     await first
     expect(app.device.http.sent('usermoneypayjob')).toHaveLength(1)
     expect(app.device.http.sent('alipaygetorderdata')).toHaveLength(0)
-    expect(app.device.http.sent('getjobinfo')).toHaveLength(2)
+    expect(app.device.http.sent('getjobinfo')).toHaveLength(1)
   })
 
   it('by Alipay: the stand-in prices it at 15, and after the box the page loads again', async () => {
@@ -209,7 +218,7 @@ describe('buying a résumé', () => {
     const [request] = app.device.http.sent('alipaygetorderdata')
     expect(request!.fields).toMatchObject({ userlb: '1', jjid: '4', t1: '15' })
     expect(app.device.dialogs.log).toContain('info:系统提示:简历购买成功，请查看详细')
-    await vi.waitFor(() => expect(app.device.http.sent('getjobinfo')).toHaveLength(3))
+    await vi.waitFor(() => expect(app.device.http.sent('getjobinfo')).toHaveLength(2))
   })
 
   it('by Alipay, cancelled: "支付失败" and no reload; on iOS "苹果支付购买" opens the recharge page', async () => {
@@ -218,7 +227,7 @@ describe('buying a résumé', () => {
     app.device.payments.outcomes.push('failure')
     await page.buyWithAlipay()
     expect(app.device.dialogs.log).toContain('info:系统提示:支付失败')
-    expect(app.device.http.sent('getjobinfo')).toHaveLength(2)
+    expect(app.device.http.sent('getjobinfo')).toHaveLength(1)
     page.buyWithApple()
     expect(app.nav.log).toEqual(['push:pages/company/companymoneyadd?jpid=4'])
   })

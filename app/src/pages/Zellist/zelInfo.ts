@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import {
   certificateSlides,
+  readEngineer,
+  readWorkRecords,
   RESUME_PRICE,
   SERVICE_KINDS,
   serviceCodesOf,
   yuanText,
   type CertificateSlide,
-  type EngineerRecord,
   type WorkRecord,
 } from '@contract'
 import { createAlipayOrderPayment } from '@app/core/alipayOrder'
@@ -28,36 +29,7 @@ export const ASK_BALANCE_PURCHASE = `确定从账户余额支付${PRICE}元购�
 
 const NO_MEMBER = { token: '', username: '' }
 
-const ENGINEER_FIELDS = [
-  'jp_ID',
-  'jp_Name',
-  'jp_T1',
-  'jp_MDate',
-  'jp_HYTitle',
-  'jp_T8',
-  'jp_T4',
-  'jp_T5',
-  'jp_PTitle',
-  'jp_CTitle',
-  'jp_OTitle',
-  'jp_T6',
-  'jp_Address',
-  'jp_Text',
-  'jp_Img',
-  'jp_GJImg',
-  'jp_QYImg',
-  'jp_Tel',
-  'jp_SJ',
-  'jp_Email',
-] as const satisfies readonly (keyof EngineerRecord)[]
-
-/** Every field a text, whatever the reply held. */
-function engineerOf(data: unknown): EngineerRecord {
-  const source = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  return Object.fromEntries(ENGINEER_FIELDS.map((name) => [name, fieldText(source[name])])) as unknown as EngineerRecord
-}
-
-const emptyEngineer = (): EngineerRecord => engineerOf(undefined)
+const emptyEngineer = () => readEngineer(undefined)
 
 export function zelInfoPage(app: AppContext) {
   const alipay = createAlipayOrderPayment(app)
@@ -92,14 +64,19 @@ export function zelInfoPage(app: AppContext) {
   let sessionRead: Promise<void> = Promise.resolve()
   // Only the newest load's reply is applied.
   const latest = createLatest()
+  // The page's opening sends one load: a company's first show and the list's start share it.
+  let openingLoad: Promise<void> | undefined
+  let shown = false
+  let listStarted = false
+  const opening = () => (openingLoad ??= load())
 
   function showEngineer(data: unknown, alist: unknown, detailState: string): void {
     state.detailState = detailState
     state.errorHidden = true
     state.errorText = ''
     state.contentHidden = false
-    state.engineer = engineerOf(data)
-    state.workRecords = Array.isArray(alist) ? (alist as WorkRecord[]) : []
+    state.engineer = readEngineer(data)
+    state.workRecords = readWorkRecords(alist)
     const ticked = new Set<number>(serviceCodesOf(state.engineer.jp_T5))
     for (const service of state.services) service.ticked = ticked.has(service.code)
     state.slides = certificateSlides(state.engineer)
@@ -169,16 +146,20 @@ export function zelInfoPage(app: AppContext) {
       sessionRead = app.session.check('company').then((found) => {
         session = found || undefined
       })
+      const first = !shown
+      shown = true
       await sessionRead
       if (!session) return
       state.purchaseHidden = false
       state.loginHidden = true
-      await load()
+      await (first ? opening() : load())
     },
-    /** The list's start and every pull-down; the first waits for the show's session read. */
+    /** The list's start and every pull-down; the start waits for the show's session read. */
     async onDown(): Promise<void> {
       await sessionRead
-      await load()
+      const start = !listStarted
+      listStarted = true
+      await (start ? opening() : load())
     },
     login(): void {
       app.nav.push('pages/user/userlogin', { userlb: '1', jpid: state.jpid })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { EngineerRecord } from '@contract'
+import { PROFILE_FORM, sentKeys, type EngineerRecord } from '@contract'
 import { ENGINEER, logIn, showPage } from '../../../test/members'
 import { signedOver } from '../../../test/pageKit'
 import { createTestApp, decodedField, type TestApp } from '../../../test/testApp'
@@ -106,12 +106,12 @@ describe('engineer basic information', () => {
     expect(app.device.http.sent('updatepinfo')).toEqual([])
   })
 
-  it('sends exactly the eleven keys in order, then goes on to the work history on confirm', async () => {
+  it("sends exactly the form's keys in their order, then goes on to the work history on confirm", async () => {
     const { page } = await openPage(app)
     app.device.http.on('updatepinfo', { StatusCode: 0 })
     await page.save()
     const [request] = app.device.http.sent('updatepinfo')
-    expect(Object.keys(JSON.parse(decodedField(request!.fields, 'nomd5t1')!))).toEqual(['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't9', 't10', 't11', 't12'])
+    expect(Object.keys(JSON.parse(decodedField(request!.fields, 'nomd5t1')!))).toEqual(sentKeys(PROFILE_FORM))
     expect(signedOver(request!.fields, [])).toBe(true)
     expect(app.device.dialogs.log.at(-1)).toBe('ask:系统提示:基本信息更新成功，是否更新工作经历？')
     expect(app.nav.log).toEqual(['push:pages/user/userjobwork'])

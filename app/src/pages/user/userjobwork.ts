@@ -1,11 +1,11 @@
 import { reactive, type Ref } from 'vue'
-import type { WorkRecord } from '@contract'
+import { readWorkRecords, type WorkRecord } from '@contract'
 import { emptyWorkForm, workFormJson, workFormProblem, type WorkForm } from '@app/components/WorkForm/workForm'
 import type { AppContext, PageModel } from '@app/core/context'
 import { memberCalls, memberSession } from '@app/core/memberPage'
 import { oneAtATime } from '@app/core/requests'
 import type { PagedListHandle } from '@app/core/pagedList'
-import { objectRows, textOf } from '@app/core/replyData'
+import { textOf } from '@app/core/replyData'
 
 const SCROLL_UP_MS = 300
 
@@ -26,7 +26,7 @@ export function userjobworkPage(app: AppContext): UserjobworkModel {
   // The list is whatever Data holds, whatever the status.
   const load = () =>
     calls.load<WorkRecord[]>('getworklistdata', {}, ({ reply }) => {
-      state.records = objectRows(reply.Data)
+      state.records = readWorkRecords(reply.Data)
     })
 
   const add = oneAtATime(async () => {
@@ -34,7 +34,7 @@ export function userjobworkPage(app: AppContext): UserjobworkModel {
     if (problem) return void (await app.ui.info(problem))
     const reply = await calls.send<WorkRecord[]>('addworkdata', { unsigned: { nomd5t1: workFormJson(state.form) } })
     if (!reply) return
-    if (Array.isArray(reply.Data)) state.records = objectRows(reply.Data)
+    if (Array.isArray(reply.Data)) state.records = readWorkRecords(reply.Data)
     await app.ui.info('工作经历添加成功')
     // The post often stays the same from one record to the next.
     Object.assign(state.form, { ...emptyWorkForm(), t0: state.form.t0 })

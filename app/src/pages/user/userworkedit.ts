@@ -1,5 +1,5 @@
 import { reactive, type Ref } from 'vue'
-import type { WorkRecord } from '@contract'
+import { readWorkRecord } from '@contract'
 import { emptyWorkForm, fillWorkForm, workFormJson, workFormProblem, type WorkForm } from '@app/components/WorkForm/workForm'
 import type { AppContext, PageModel, Query } from '@app/core/context'
 import { formSnapshot, memberCalls, memberSession } from '@app/core/memberPage'
@@ -28,11 +28,11 @@ export function userworkeditPage(app: AppContext): UserworkeditModel {
   let jrid = '0'
 
   const load = () =>
-    calls.load<Partial<WorkRecord>>('getworkeditinfo', { signed: { jrid } }, (result) => {
+    calls.load('getworkeditinfo', { signed: { jrid } }, (result) => {
       if (result.kind === 'refused') return void app.ui.info(result.errorMsg)
       const record = result.reply.Data
       if (!isRecord(record)) return
-      fillWorkForm(state.form, record)
+      fillWorkForm(state.form, readWorkRecord(record))
       snapshot.mark()
     })
 

@@ -48,11 +48,11 @@ export const SERVICE_ENGINEER = 4
 
 export const moneyProfiles: SeedProfile[] = BOUGHT_ENGINEERS.map((id) => ({
   engineerId: id,
-  birthDate: `${1960 + ((id * 7) % 35)}-${String((id % 12) + 1).padStart(2, '0')}-${String((id % 27) + 1).padStart(2, '0')}`,
+  birth_date: `${1960 + ((id * 7) % 35)}-${String((id % 12) + 1).padStart(2, '0')}-${String((id % 27) + 1).padStart(2, '0')}`,
   salary: SALARIES[id % SALARIES.length]!,
   serviceModes: id === SERVICE_ENGINEER ? [1, 3] : [id % 5, (id + 2) % 5].sort(),
   region: REGIONS[id % REGIONS.length]!,
-  workPlace: id % 2 === 0 ? '可跨区域' : '本地',
+  work_place: id % 2 === 0 ? '可跨区域' : '本地',
 }))
 
 const EMPLOYERS = [

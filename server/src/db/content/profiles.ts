@@ -80,27 +80,27 @@ export const memberEngineers: SeedMemberEngineer[] = [
 export const profiles: SeedProfile[] = [
   {
     engineerId: ID['13800000001'],
-    birthDate: '1985-06-18',
+    birth_date: '1985-06-18',
     salary: '20万以上',
     serviceModes: [0, 2, 4],
     region: ['江苏省', '南京市', '鼓楼区'],
-    workPlace: '可跨区域',
+    work_place: '可跨区域',
   },
   {
     engineerId: ID['13800000004'],
-    birthDate: '1990-11-02',
+    birth_date: '1990-11-02',
     salary: '10万以上',
     serviceModes: [1, 3],
     region: ['浙江省', '杭州市', '西湖区'],
-    workPlace: '本地',
+    work_place: '本地',
   },
   {
     engineerId: ID['13800000005'],
-    birthDate: '1972-03-09',
+    birth_date: '1972-03-09',
     salary: '面议',
     serviceModes: [2],
     region: ['山东省', '青岛市', '黄岛区'],
-    workPlace: '可跨区域',
+    work_place: '可跨区域',
   },
 ]
 

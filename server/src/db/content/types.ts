@@ -1,5 +1,6 @@
 // Shapes of the demo content that the seed step writes into a new database.
-import type { SalonKind } from '@contract'
+import type { ENGINEER_RECORD, SalonKind } from '@contract'
+import type { ColumnValues } from '../columns'
 
 export interface SeedIndustry {
   /** 1-based, stable: the client picks the industry icon by it */
@@ -95,20 +96,17 @@ export interface SeedMemberEngineer {
   photo: string
 }
 
-/** The résumé details of an engineer beyond the talent-list row; texts as the forms send them. */
-export interface SeedProfile {
+type ResumeTexts = Omit<ColumnValues<typeof ENGINEER_RECORD>, 'service_modes' | 'province' | 'city' | 'district'>
+
+/** The résumé details of an engineer beyond the talent-list row, by column; texts as the forms send them. */
+export type SeedProfile = {
   engineerId: number
-  /** "YYYY-MM-DD" */
-  birthDate: string
-  /** one of SALARY_CHOICES */
-  salary: string
   /** service-mode codes, stored in code order */
   serviceModes: number[]
   /** province, city and district names */
   region: [string, string, string]
-  /** one of WORK_PLACE_CHOICES */
-  workPlace: string
-}
+} & Pick<ResumeTexts, 'birth_date' | 'salary' | 'work_place'> &
+  Partial<ResumeTexts>
 
 /** Contact data that only a company that bought the résumé sees. */
 export interface SeedContacts {

@@ -1,0 +1,56 @@
+// The screens that show or edit a record cover every field of its table: a field added to a table
+// and left out of its view fails here.
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { COMPANY_FORM, ENGINEER_RECORD, PROFILE_FORM, WORK_FORM, type EngineerRecord, type FormTable } from '@contract'
+import { APP_CONTEXT } from '@app/core/appContext'
+import WorkForm from '@app/components/WorkForm/WorkForm.vue'
+import { emptyWorkForm } from '@app/components/WorkForm/workForm'
+import { createTestApp, type TestApp } from '../../test/testApp'
+import company from './company/company.vue'
+import userinfo from './user/userinfo.vue'
+import zelInfo from './Zellist/zelInfo.vue'
+
+/** The fields of the résumé that the detail shows otherwise than as their text, and how. */
+const NOT_AS_TEXT: Partial<Record<keyof EngineerRecord, string>> = {
+  jp_ID: 'the page asks for it',
+  jp_T5: 'ticked boxes',
+  jp_Img: 'the photo',
+  jp_GJImg: 'the certificate carousel',
+  jp_QYImg: 'the certificate carousel',
+}
+
+function mountPage(component: Parameters<typeof mount>[0], app: TestApp = createTestApp()) {
+  return mount(component, { global: { provide: { [APP_CONTEXT as symbol]: app } }, attachTo: document.body })
+}
+
+describe('record views', () => {
+  it('shows every field of a bought résumé on the engineer detail', async () => {
+    const app = createTestApp()
+    const names = Object.keys(ENGINEER_RECORD) as (keyof EngineerRecord)[]
+    const record = Object.fromEntries(names.map((name) => [name, `〈${name}〉`]))
+    app.device.http.on('getjobinfo', { StatusCode: 0, Data: record, alist: [], DateOther1: '' })
+    const wrapper = mountPage(zelInfo, app)
+    await flushPromises()
+    const text = wrapper.text()
+    expect(text).toContain('〈jp_Name〉')
+    expect(names.filter((name) => !(name in NOT_AS_TEXT) && !text.includes(`〈${name}〉`))).toEqual([])
+    wrapper.unmount()
+  })
+
+  it.each<[string, Parameters<typeof mount>[0], FormTable]>([
+    ['basic information', userinfo, PROFILE_FORM],
+    ['company details', company, COMPANY_FORM],
+  ])('labels a field for every entry of the %s form', (_name, page, table) => {
+    const wrapper = mountPage(page)
+    const labels = wrapper.findAll('.q-field__label').map((label) => label.text())
+    expect(table.filter((entry) => !labels.includes(entry.label)).map((entry) => entry.key)).toEqual([])
+    wrapper.unmount()
+  })
+
+  it('labels a field for every entry of the work form', () => {
+    const wrapper = mount(WorkForm, { props: { form: emptyWorkForm() }, global: { provide: { [APP_CONTEXT as symbol]: createTestApp() } } })
+    const labels = wrapper.findAll('.q-field__label').map((label) => label.text())
+    expect(WORK_FORM.filter((entry) => !labels.includes(entry.label)).map((entry) => entry.key)).toEqual([])
+  })
+})
