@@ -192,10 +192,23 @@ describe('founding a salon', () => {
     ['a service text of 2001 characters', form({ t4: '服'.repeat(2001) }), SALON_MESSAGES.longAbout],
     ['the name of a live salon', form({ t1: ' 华东建筑结构沙龙 ' }), SALON_MESSAGES.nameTaken],
     ['the name of an unapproved salon', form({ t1: '智能制造交流沙龙' }), SALON_MESSAGES.nameTaken],
+    ['a live name with a zero-width space after it', form({ t1: '华东建筑结构沙龙\u200b' }), SALON_MESSAGES.nameTaken],
+    ['a live name with a direction mark and a joiner inside', form({ t1: '华东\u200e建筑\u200d结构沙龙' }), SALON_MESSAGES.nameTaken],
+    ['a live name between ideographic spaces', form({ t1: '\u3000华东建筑结构沙龙\u3000' }), SALON_MESSAGES.nameTaken],
+    ['a live name after a byte order mark', form({ t1: '\ufeff华东建筑结构沙龙' }), SALON_MESSAGES.nameTaken],
+    ['a name of invisible characters only', form({ t1: '\u200b\u2060\u3000' }), SALON_MESSAGES.noName],
   ])('refuses %s and stores nothing', async (_name, nomd5t1, message) => {
     const before = salonCount()
     expect(await act('regshalongsave', engineer('13800000007'), {}, { nomd5t1 })).toEqual({ StatusCode: 1, ErrorMsg: message })
     expect(salonCount()).toBe(before)
+  })
+
+  it('tells names apart after width and case folding', async () => {
+    const wang = engineer('13800000007')
+    expect((await act('regshalongsave', wang, {}, { nomd5t1: form({ t1: 'BIM应用沙龙' }) })).StatusCode).toBe(0)
+    for (const t1 of ['ＢＩＭ应用沙龙', 'bim应用沙龙', 'Bim应用沙龙\u00ad']) {
+      expect((await act('regshalongsave', engineer('13800000004'), {}, { nomd5t1: form({ t1 }) })).ErrorMsg, t1).toBe(SALON_MESSAGES.nameTaken)
+    }
   })
 
   it('founds a salon for review with the founder as director, and takes the name of a dissolved one', async () => {

@@ -10,6 +10,7 @@ import {
   type SalonRecord,
 } from '@contract'
 import { statement, type Db } from '../db/database'
+import { nameKey } from '../db/fold'
 import { nomd5t1Object } from '../forms'
 import { imageExists } from '../imageFiles'
 import { MEMBER_KIND, memberFrom } from '../members'
@@ -189,7 +190,7 @@ function checkForm(form: SalonForm, imageDir: string): { ok: true; salon: Checke
   const name = form.t1.trim()
   const about = form.t4.trim()
   const problem =
-    (name === '' && SALON_MESSAGES.noName) ||
+    (nameKey(name) === '' && SALON_MESSAGES.noName) ||
     ([...name].length > NAME_LIMIT && SALON_MESSAGES.longName) ||
     (!isSalonKind(form.t2) && SALON_MESSAGES.noKind) ||
     (!imageExists(imageDir, form.t3) && SALON_MESSAGES.noLogo) ||
@@ -199,8 +200,9 @@ function checkForm(form: SalonForm, imageDir: string): { ok: true; salon: Checke
   return { ok: true, salon: { name, kind: form.t2, logo: form.t3, about } }
 }
 
+/** A live salon other than `exceptId` whose name looks the same (see `nameKey`). */
 function nameTaken(db: Db, name: string, exceptId: number): boolean {
-  return statement(db, 'SELECT 1 FROM salons WHERE name = ? AND dissolved_at IS NULL AND id <> ?').get(name, exceptId) !== undefined
+  return statement(db, 'SELECT 1 FROM salons WHERE name_key(name) = ? AND dissolved_at IS NULL AND id <> ?').get(nameKey(name), exceptId) !== undefined
 }
 
 function isUniqueViolation(error: unknown): boolean {
