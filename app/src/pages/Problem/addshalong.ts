@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import type { SingleDocument } from '@contract'
 import type { MemberCredentials } from '@app/core/api'
 import type { AppContext, Query } from '@app/core/context'
+import { requireSession } from '@app/core/memberPage'
 import { sendPress } from '@app/core/pagedList'
 import { textOf } from '@app/core/replyData'
 import { oneAtATime } from '@app/core/requests'
-import { requireSession } from '@app/core/session'
 import { createDocumentLoad } from '../news/documentLoad'
 
 /** The salon agreement, the same document that the founding form links to. */
@@ -13,7 +13,7 @@ export const SALON_AGREEMENT = 45
 
 /** Applying to join a salon: the agreement, and one button that accepts it and applies. */
 export function joinSalonPage(app: AppContext) {
-  const state = reactive({ jsid: '', body: '', domain: app.settings.weburl })
+  const state = reactive({ jsid: '', body: '', errortext: '', domain: app.settings.weburl })
   let member: MemberCredentials | undefined
   const agreement = createDocumentLoad(
     app,
