@@ -12,8 +12,8 @@ const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 /** Moderate findings that stay, with the reason each is no fault. */
 const ALLOWED_MODERATE: Record<string, string> = {}
 
-/** Rules of the look (contrast, zoom, target sizes) that a change under way settles; left out until it lands. */
-const PENDING_RULES = ['color-contrast', 'meta-viewport', 'target-size']
+/** Rules of the look (zoom, target sizes) that a change under way settles; left out until it lands. */
+const PENDING_RULES = ['meta-viewport', 'target-size']
 
 /** Every page of the app, with the query that gives it something to show. */
 const ADDRESSES: Record<Route, string> = {
