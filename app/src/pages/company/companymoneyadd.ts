@@ -5,9 +5,10 @@ import { APPLE_VERIFIED, CONFIRMATION_PENDING, confirmTopUp, keepTopUp, resendTo
 import { balanceLoader } from '@app/core/balance'
 import { knownAppleChannel, offersApplePay, rememberAppleChannel } from '@app/core/applePay'
 import type { AppContext, Query } from '@app/core/context'
-import { oneAtATime } from '@app/core/requests'
+import { requireSession } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
-import { requireSession, type LoginSession } from '@app/core/session'
+import { oneAtATime } from '@app/core/requests'
+import type { LoginSession } from '@app/core/session'
 import { backToMemberCentre } from './memberCentreBack'
 
 export const PAY_KIND = { alipay: 0, bank: 1, apple: 2 } as const
