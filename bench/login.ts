@@ -6,8 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { getcntime, getSign, randomWord } from '@contract'
-import { accounts, DEMO_PASSWORD } from '../server/src/db/content/accounts'
-import { startServer } from '../server/src/main'
+import { DEMO_PASSWORD, seedContent, startServer } from '../server/src/index'
 import { median } from './stats'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
@@ -78,7 +77,7 @@ if (process.argv.includes('--serve')) {
     })()
     const logins = await Promise.all(
       Array.from({ length: LOGINS }, (_, n) => {
-        const account = accounts[n % accounts.length]!
+        const account = seedContent.accounts[n % seedContent.accounts.length]!
         return timed(url, 'userlogincheck', body({ userlb: account.kind }, { nomd5t1: JSON.stringify({ t1: account.username, t2: DEMO_PASSWORD }) }))
       }),
     )

@@ -19,6 +19,8 @@ export interface ServerSettings {
   staticDir: string
   payKey: string
   iap: IapSignValues
+  /** the reverse proxy whose `X-Forwarded-For` names the client; none: the socket's address */
+  trustedProxy?: string
 }
 
 export { ensureApiKey }
@@ -41,6 +43,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     staticDir: resolve(env.QUILVANE_STATIC_DIR || 'dist/app'),
     payKey: env.QUILVANE_PAY_KEY || ensurePayKey(dataDir),
     iap: iapSignValues(env, dataDir),
+    trustedProxy: env.QUILVANE_TRUSTED_PROXY || undefined,
   }
 }
 
@@ -62,6 +65,7 @@ export interface StartOptions {
   iap?: IapSignValues
   /** verification codes; the server log by default */
   sms?: SmsSender
+  trustedProxy?: string
 }
 
 export interface RunningServer {
@@ -85,6 +89,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     payKey: options.payKey,
     iap: options.iap,
     sms: options.sms,
+    trustedProxy: options.trustedProxy,
   })
   const host = options.host ?? '127.0.0.1'
   try {

@@ -98,7 +98,8 @@ describe('settings', () => {
   it('reads the environment, preferring a given key over the file', () => {
     const dataDir = tempFolder()
     const settings = readServerSettings({ QUILVANE_DATA_DIR: dataDir, QUILVANE_API_KEY: 'from-env', PORT: '9090' })
-    expect(settings).toMatchObject({ port: 9090, host: '127.0.0.1', dataDir, apiKey: 'from-env', appId: APP_ID })
+    expect(settings).toMatchObject({ port: 9090, host: '127.0.0.1', dataDir, apiKey: 'from-env', appId: APP_ID, trustedProxy: undefined })
+    expect(readServerSettings({ QUILVANE_DATA_DIR: dataDir, QUILVANE_API_KEY: 'k', QUILVANE_TRUSTED_PROXY: '10.0.0.1' }).trustedProxy).toBe('10.0.0.1')
     expect(existsSync(join(dataDir, 'apikey'))).toBe(false)
     expect(() => readServerSettings({ QUILVANE_DATA_DIR: dataDir, QUILVANE_API_KEY: 'k', PORT: 'eighty' })).toThrow()
   })

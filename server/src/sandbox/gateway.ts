@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { FieldParse } from '../forms'
-import { cashierPage, invalidOrderPage, returnPage } from './pages'
+import { cashierPage, invalidOrderPage, paidOrderPage, returnPage } from './pages'
 import { readSignedPairs, signPairs } from './signedPairs'
 
 export const SANDBOX_PREFIX = '/sandbox/alipay'
@@ -51,27 +51,30 @@ function html(reply: FastifyReply, status: number, body: string) {
 export function registerSandbox(app: FastifyInstance, options: { key: string; orders: OrderBook }): void {
   const { key, orders } = options
 
-  /** A signed order whose stored twin exists, is unpaid and has the same amount. */
-  function payableOrder(text: string) {
+  /** A signed order whose stored twin exists and has the same amount, and whether it is paid. */
+  function knownOrder(text: string) {
     const order = readSignedPairs(text, ORDER_PAIRS, key)
     if (!order) return undefined
     const stored = orders.find(order.out_trade_no)
     const fen = fenOfAmount(order.total_amount)
-    return stored && !stored.paid && stored.fen === fen ? order : undefined
+    return stored && stored.fen === fen ? { ...order, paid: stored.paid } : undefined
   }
 
+  // A paid order's cashier shows that it is paid: the app's frame comes back to it after a payment.
   app.get(`${SANDBOX_PREFIX}/cashier`, async (request, reply) => {
     const text = queryText(request)
-    const order = payableOrder(text)
+    const order = knownOrder(text)
     if (!order) return html(reply, 400, invalidOrderPage())
-    return html(reply, 200, cashierPage({ subject: order.subject, orderNo: order.out_trade_no, amount: order.total_amount, order: text }))
+    const shown = { subject: order.subject, orderNo: order.out_trade_no, amount: order.total_amount, order: text }
+    return html(reply, 200, order.paid ? paidOrderPage(shown) : cashierPage(shown))
   })
 
   app.post(`${SANDBOX_PREFIX}/pay`, async (request, reply) => {
     const fields = bodyFields(request.body)
-    const order = fields ? payableOrder(fields.order ?? '') : undefined
+    const order = fields ? knownOrder(fields.order ?? '') : undefined
     if (!fields || !order || (fields.choice !== 'pay' && fields.choice !== 'cancel')) return html(reply, 400, invalidOrderPage())
-    if (fields.choice === 'pay') {
+    // A second press on a paid order leads to its return page and pays nothing again.
+    if (fields.choice === 'pay' && !order.paid) {
       const notification = signPairs(
         {
           out_trade_no: order.out_trade_no,
