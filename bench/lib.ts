@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
-import { startServer } from '../server/src/main'
-import type { SeedContent } from '../server/src/db/content/types'
+import { startServer, type SeedContent } from '../server/src/index'
 
 export const BENCH_KEY = 'bench-key-0123456789abcdef012345'
 

@@ -5,8 +5,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { accounts, DEMO_PASSWORD } from '../server/src/db/content/accounts'
-import { startServer } from '../server/src/main'
+import { DEMO_PASSWORD, seedContent, startServer } from '../server/src/index'
 import { BENCH_KEY } from './lib'
 import { p95, signedBody as body, signedCall } from './signedCalls'
 import { median } from './stats'
@@ -52,7 +51,7 @@ if (process.argv.includes('--serve')) {
     })()
     const logins = await Promise.all(
       Array.from({ length: LOGINS }, (_, n) => {
-        const account = accounts[n % accounts.length]!
+        const account = seedContent.accounts[n % seedContent.accounts.length]!
         // each member from a phone of their own: the server gives one address only a share of its hashing
         const from = `127.0.3.${n + 1}`
         return signedCall(url, 'userlogincheck', body({ userlb: account.kind }, { nomd5t1: JSON.stringify({ t1: account.username, t2: DEMO_PASSWORD }) }), from)

@@ -1,6 +1,5 @@
 import { build } from 'vite'
-import { ensureIapSignValues } from '../server/src/dataKeys'
-import { ensureApiKey, main } from '../server/src/main'
+import { ensureApiKey, ensureIapSignValues, main } from '../server/src/index'
 
 const dataDir = process.env.QUILVANE_DATA_DIR ?? 'data'
 const port = process.env.PORT || '8080'

@@ -39,7 +39,8 @@ export function startApp(api: Api, notices: NoticeRelay): void {
 
   createApp(App, { navigator, app }).mount('#app')
   afterPageLoad(() => void prefetchTabViews(browserIdle))
-  registerServiceWorker(() => app.ui.toast('新版本已就绪'))
+  // Vite's dev server (the only place with hot updates) has no worker to install.
+  if (!import.meta.hot) registerServiceWorker(() => app.ui.toast('新版本已就绪'))
 }
 
 /** Resolves when the browser is idle (a second later where it cannot tell). */

@@ -187,9 +187,14 @@ describe('Alipay orders', () => {
     expect(back.body).toContain('data-payment-result="success"')
     expect(back.body).toContain('支付成功')
     expect(balanceOf(EMPTY_COMPANY)).toBe(1234)
-    // The gateway will not take the same order twice.
-    expect((await cashier(reply.Data as string)).statusCode).toBe(400)
-    expect((await choose(reply.Data as string, 'pay')).statusCode).toBe(400)
+    // A paid order's cashier says it is paid and offers nothing to pay; another press pays nothing again.
+    const again = await cashier(reply.Data as string)
+    expect(again.statusCode).toBe(200)
+    expect(again.body).toContain('订单已支付')
+    expect(again.body).not.toContain('确认付款')
+    const repeated = await choose(reply.Data as string, 'pay')
+    expect(repeated.statusCode).toBe(303)
+    expect((await returnPage(String(repeated.headers.location))).body).toContain('data-payment-result="success"')
     expect(balanceOf(EMPTY_COMPANY)).toBe(1234)
     const { body } = await send('getmoneylist', {}, company)
     expect((body.Data as MoneyRecord[])[0]).toMatchObject({ jo_PName: '账户充值', jo_Money: '12.34', jo_Ok: 1, jo_LB: 0 })

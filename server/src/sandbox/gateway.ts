@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { FieldParse } from '../forms'
-import { cashierPage, invalidOrderPage, returnPage } from './pages'
+import { cashierPage, invalidOrderPage, paidOrderPage, returnPage } from './pages'
 import { readSignedPairs, signPairs } from './signedPairs'
 
 export const SANDBOX_PREFIX = '/sandbox/alipay'
@@ -56,30 +56,35 @@ export function registerSandbox(app: FastifyInstance, options: { key: string; or
   const { key, orders, now } = options
 
   /**
-   * A signed order whose stored twin exists, is unpaid, has the same amount, was made within the cashier's
-   * lifetime and belongs to a company still logged in: an old or orphaned order is never paid here.
+   * A signed order whose stored twin exists and has the same amount, and whether it is paid. An unpaid one
+   * counts only while it is within the cashier's lifetime and its company still logged in: an old or
+   * orphaned order is never paid here.
    */
-  function payableOrder(text: string) {
+  function knownOrder(text: string) {
     const order = readSignedPairs(text, ORDER_PAIRS, key)
     if (!order) return undefined
     const stored = orders.find(order.out_trade_no)
     const fen = fenOfAmount(order.total_amount)
-    const fresh = stored !== undefined && now() - stored.createdAt <= CASHIER_ORDER_LIFETIME_MS
-    return stored && fresh && stored.companyLoggedIn && !stored.paid && stored.fen === fen ? order : undefined
+    if (!stored || stored.fen !== fen) return undefined
+    const payable = now() - stored.createdAt <= CASHIER_ORDER_LIFETIME_MS && stored.companyLoggedIn
+    return stored.paid || payable ? { ...order, paid: stored.paid } : undefined
   }
 
+  // A paid order's cashier shows that it is paid: the app's frame comes back to it after a payment.
   app.get(`${SANDBOX_PREFIX}/cashier`, async (request, reply) => {
     const text = queryText(request)
-    const order = payableOrder(text)
+    const order = knownOrder(text)
     if (!order) return html(reply, 400, invalidOrderPage())
-    return html(reply, 200, cashierPage({ subject: order.subject, orderNo: order.out_trade_no, amount: order.total_amount, order: text }))
+    const shown = { subject: order.subject, orderNo: order.out_trade_no, amount: order.total_amount, order: text }
+    return html(reply, 200, order.paid ? paidOrderPage(shown) : cashierPage(shown))
   })
 
   app.post(`${SANDBOX_PREFIX}/pay`, async (request, reply) => {
     const fields = bodyFields(request.body)
-    const order = fields ? payableOrder(fields.order ?? '') : undefined
+    const order = fields ? knownOrder(fields.order ?? '') : undefined
     if (!fields || !order || (fields.choice !== 'pay' && fields.choice !== 'cancel')) return html(reply, 400, invalidOrderPage())
-    if (fields.choice === 'pay') {
+    // A second press on a paid order leads to its return page and pays nothing again.
+    if (fields.choice === 'pay' && !order.paid) {
       const notification = signPairs(
         {
           out_trade_no: order.out_trade_no,

@@ -4,8 +4,9 @@ import { createAlipayOrderPayment } from '@app/core/alipayOrder'
 import { balanceLoader } from '@app/core/balance'
 import { knownAppleChannel, offersApplePay, rememberAppleChannel } from '@app/core/applePay'
 import type { AppContext, Query } from '@app/core/context'
+import { requireSession } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
-import { requireSession, type LoginSession } from '@app/core/session'
+import type { LoginSession } from '@app/core/session'
 import { backToMemberCentre } from './memberCentreBack'
 
 export const PAY_KIND = { alipay: 0, bank: 1, apple: 2 } as const

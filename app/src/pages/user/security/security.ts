@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@app/core/context'
 import { createFormSubmit } from '@app/core/formSubmit'
-import { requireSession, saveReplySession, SESSION_USERLB, type LoginSession, type SessionKind } from '@app/core/session'
+import { requireSession } from '@app/core/memberPage'
+import { saveReplySession, SESSION_USERLB, type LoginSession, type SessionKind } from '@app/core/session'
 
 const CHECKS: readonly { fails(t1: string, t2: string, t3: string): boolean; message: string }[] = [
   { fails: (t1) => t1 === '', message: '请输入原始密码' },
