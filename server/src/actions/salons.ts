@@ -13,7 +13,7 @@ import {
 } from '@contract'
 import { statement, type Db } from '../db/database'
 import { nameKey } from '../db/fold'
-import { formProblem, nomd5t1Object } from '../forms'
+import { formProblem, missingOf, nomd5t1Object } from '../forms'
 import { imageExists } from '../imageFiles'
 import { MEMBER_KIND, memberFrom } from '../members'
 import { ok, refuse } from '../reply'
@@ -26,8 +26,6 @@ export const SALON_MESSAGES = {
   gone: '该沙龙不存在或已解散',
   notMember: '该工程师不是本沙龙成员',
   badForm: '提交的内容有误',
-  noKind: '请选择沙龙类型',
-  noLogo: '请上传沙龙Logo',
   nameTaken: '该沙龙名称已存在',
   notApproved: '该沙龙尚未通过审核，暂不能加入',
   ownSalon: '您是该沙龙的负责人，无需加入',
@@ -186,8 +184,8 @@ function checkForm(form: SalonForm, imageDir: string): { ok: true; salon: Checke
   const name = form.t1.trim()
   const texts: SalonForm = { ...form, t1: nameKey(name) === '' ? '' : name, t4: form.t4.trim() }
   const problem = formProblem(SALON_FORM, texts, {
-    t2: (kind) => (isSalonKind(kind) ? undefined : SALON_MESSAGES.noKind),
-    t3: (logo) => (imageExists(imageDir, logo) ? undefined : SALON_MESSAGES.noLogo),
+    t2: (kind) => (isSalonKind(kind) ? undefined : missingOf(SALON_FORM, 't2')),
+    t3: (logo) => (imageExists(imageDir, logo) ? undefined : missingOf(SALON_FORM, 't3')),
   })
   if (problem) return { ok: false, errorMsg: problem }
   return { ok: true, salon: { name: texts.t1, kind: texts.t2, logo: texts.t3, about: texts.t4 } }
