@@ -62,7 +62,7 @@ describe('the recharge page', () => {
     expect(request!.headers).toMatchObject({ usertoken: COMPANY_LOGIN.token, username: COMPANY_LOGIN.username })
     expect(app.device.payments.orders).toEqual(['out_trade_no=QV1&sign=abc'])
     expect(dialogs).toEqual(['hideLoading', 'hideLoading', 'info:系统提示:充值成功'])
-    expect(app.nav.log).toEqual(['push:pages/company/companymoneylist'])
+    expect(app.nav.log).toEqual(['replace:pages/company/companymoneylist'])
     vi.advanceTimersByTime(LIST_END_DELAY_MS)
     expect(list.log).toEqual(['endSuccess'])
   })
@@ -94,7 +94,7 @@ describe('the recharge page', () => {
     expect(app.device.http.sent('alipaygetorderdata')).toHaveLength(1)
     app.device.payments.settle('success')
     await first
-    expect(app.nav.log).toEqual(['push:pages/company/companymoneylist'])
+    expect(app.nav.log).toEqual(['replace:pages/company/companymoneylist'])
   })
 
   it('without a company login opens the plain login page, and back always leads to the member centre', async () => {
@@ -164,7 +164,7 @@ describe('the Apple top-up', () => {
     expect(decodedField(request!.fields, 'nomd5t1')).toBe('receipt text+/=')
     expect(request!.headers.moneysign).toBe(getMd5Sign(`TESTLABEL0${IAP_PRODUCT_ID}${COMPANY_LOGIN.token}42`))
     expect(dialogs).toEqual(['loading:支付中，请稍后...', 'loading:验证支付中...', 'hideLoading', 'hideLoading', 'info:系统提示:验证支付成功'])
-    expect(app.nav.log).toEqual(['push:pages/Zellist/zelInfo?jpid=57'])
+    expect(app.nav.log).toEqual(['returnTo:pages/Zellist/zelInfo?jpid=57'])
   })
 
   describe('charged, but the confirmation got no reply', () => {

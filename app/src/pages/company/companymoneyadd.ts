@@ -88,8 +88,9 @@ export function companymoneyaddPage(app: AppContext) {
     } else if (answer.kind === 'refused') await app.ui.info(answer.errorMsg)
     else {
       await app.ui.info(APPLE_VERIFIED)
-      if (state.jpid === '0') app.nav.push('pages/company/companymoneylist')
-      else app.nav.push('pages/Zellist/zelInfo', { jpid: state.jpid })
+      // Done here: back to the engineer it was for (which loads again), or on to the transactions in this page's place.
+      if (state.jpid === '0') app.nav.replace('pages/company/companymoneylist')
+      else app.nav.returnTo('pages/Zellist/zelInfo', { jpid: state.jpid })
     }
   })
 
@@ -140,7 +141,7 @@ export function companymoneyaddPage(app: AppContext) {
         jjid: 0,
         t1: state.t1,
         successText: TOPPED_UP,
-        next: () => app.nav.push('pages/company/companymoneylist'),
+        next: () => app.nav.replace('pages/company/companymoneylist'),
         list,
       })
     },
