@@ -43,7 +43,7 @@ describe('record views', () => {
   it.each<[string, Parameters<typeof mount>[0], string, FormTable]>([
     ['basic information', userinfo, '.q-field__label', PROFILE_FORM],
     ['company details', company, '.q-field__label', COMPANY_FORM],
-    ['question', wlist, '.ask-form__label', QUESTION_FORM],
+    ['question', wlist, '.q-field__label', QUESTION_FORM],
   ])('labels a field for every entry of the %s form', (_name, page, selector, table) => {
     const wrapper = mountPage(page)
     const labels = wrapper.findAll(selector).map((label) => label.text())
