@@ -21,7 +21,7 @@ export interface PoolLimits {
 
 export function defaultPoolLimits(): PoolLimits {
   const workers = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4)))
-  return { workers, queue: 8 * workers, perClient: 8 }
+  return { workers, queue: 8 * workers, perClient: 4 }
 }
 
 /** Password work for one call, on the caller's share of the pool. */
