@@ -5,7 +5,7 @@ import { alertLine, appsClosedAfterEach, button, field, goTo, navTitle, pageLaye
 const open = appsClosedAfterEach()
 
 describe('logging in', () => {
-  it('a company logs in for an engineer, lands on that engineer above the login page and stays logged in across a reload', async () => {
+  it("a company logs in for an engineer, lands on that engineer in the login page's place and stays logged in across a reload", async () => {
     const opened = await open({ path: '#/pages/user/userlogin?userlb=1&jpid=3' })
     const { page } = opened
     await expect.poll(() => navTitle(page)).toBe('企业登录')
@@ -14,7 +14,7 @@ describe('logging in', () => {
     await loginHere(page, '13800000002')
     await expect.poll(() => topRoute(page)).toBe('pages/Zellist/zelInfo')
     expect(new URL(page.url()).hash).toBe('#/pages/Zellist/zelInfo?jpid=3')
-    expect(await pageLayers(page, 'pages/user/userlogin').count()).toBe(1)
+    expect(await pageLayers(page, 'pages/user/userlogin').count()).toBe(0)
     // Nothing of the login readable in the clear: not in localStorage, not in IndexedDB's stored values.
     const local = await page.evaluate(() => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`))
     const sealed = await secureStoreEntries(page)
@@ -24,6 +24,9 @@ describe('logging in', () => {
       expect(text).not.toContain('13800000002')
       expect(text).not.toContain('token')
     }
+    // The finished login is gone: back leads to the page before it.
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     await page.reload()
     await goTo(page, 'pages/index/index')
     await tab(page, '我的').tap()

@@ -159,12 +159,13 @@ describe('news article', () => {
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0)
   })
 
-  it('shows the backend message for an unknown article, keeps the loading title and the empty date line', async () => {
+  it('shows the backend message for an unknown article as the page error, under the area title and without an empty date line', async () => {
     const app = await open({ path: '#/pages/news/newsInfo?jnid=99999' })
     const { page } = app
-    await topPage(page).getByText('该资讯不存在或已删除').waitFor()
-    expect(await navTitle(page)).toBe('载入中...')
-    expect(await documentMeta(page)).toBe('来源：   更新日期： 浏览量：0')
+    await expect.poll(() => topPage(page).getByRole('alert').textContent()).toBe('该资讯不存在或已删除')
+    expect(await navTitle(page)).toBe('行业资讯')
+    expect(await topPage(page).locator('.document__meta').count()).toBe(0)
+    expect(await topPage(page).getByText('载入中').count()).toBe(0)
   })
 
   it('cuts a long title in the navigation bar with an ellipsis at 375 px', async () => {

@@ -15,6 +15,7 @@ import {
   field,
   goTo,
   listedRows,
+  pageLayers,
   pickIn,
   scrolledBy,
   scrollToTop,
@@ -102,11 +103,13 @@ describe('asking a question', () => {
     await first.tap()
     await waitForRoute(page, 'pages/Problem/problemshow')
     await topPage(page).getByText('被咨询工作室：华东建筑结构沙龙').waitFor()
+    // Neither the sent form nor the login before it comes back.
     await page.goBack()
+    await waitForRoute(page, 'pages/Problem/dlist')
     await page.goBack()
-    await waitForRoute(page, 'pages/Problem/wlist')
-    expect(await field(page, '联系人').inputValue()).toBe('李经理')
-    expect(await field(page, '请填写问题描述').inputValue()).toBe('第一行\n第二行')
+    await waitForRoute(page, 'pages/Problem/shalonginfo')
+    expect(await pageLayers(page, 'pages/Problem/wlist').count()).toBe(0)
+    expect(await pageLayers(page, 'pages/user/userlogin').count()).toBe(0)
   })
 
   it('the salon header asks all engineers: jsid 0, and the question names "所有工程师沙龙"', async () => {
@@ -229,6 +232,11 @@ describe('answering', () => {
       .waitFor()
     await topPage(page).locator('.answerer', { hasText: '王工' }).waitFor()
     expect(callsOf(app, 'updateqa')).toHaveLength(1)
+    // Back leads to the question the answer was opened from, not to the sent form or the login.
+    await page.goBack()
+    await waitForRoute(page, 'pages/Problem/problemshow')
+    expect(await pageLayers(page, 'pages/Problem/updateqa').count()).toBe(0)
+    expect(await pageLayers(page, 'pages/user/userlogin').count()).toBe(0)
   })
 
   it('an engineer outside the salon is told so and keeps the text', async () => {

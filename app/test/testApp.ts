@@ -12,7 +12,7 @@ import { createFakeDevice, type FakeDevice } from '@app/device/fake'
 export const testSettings: Settings = buildSettings
 
 export interface FakeNavigation extends Navigation {
-  /** "push:route?query", "replace:…", "back", "switchTab:route", "title:…" */
+  /** "push:route?query", "replace:…", "returnTo:…", "back", "switchTab:route", "title:…" */
   log: string[]
   /** What firstPage() gives; a switch to a tab sets it to that tab's entry in `tabs`. */
   bottom: PageModel | undefined
@@ -35,6 +35,7 @@ export function createFakeNavigation(): FakeNavigation {
     failingTabs: new Set(),
     push: (route, query) => void nav.log.push(`push:${describe(route, query)}`),
     replace: (route, query) => void nav.log.push(`replace:${describe(route, query)}`),
+    returnTo: (route, query) => void nav.log.push(`returnTo:${describe(route, query)}`),
     back: () => void nav.log.push('back'),
     async switchTab(route) {
       nav.log.push(`switchTab:${route}`)

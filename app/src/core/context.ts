@@ -30,6 +30,11 @@ export interface PageModel {
 export interface Navigation {
   push(route: Route, query?: Query): void
   replace(route: Route, query?: Query): void
+  /**
+   * Closes the top page in favour of `route`: goes back when the page beneath is that very page (route and
+   * query), which then shows again; otherwise replaces the top page with it.
+   */
+  returnTo(route: Route, query?: Query): void
   back(): void
   /**
    * Closes every pushed page; resolves true after the tab page's show event, false when the page's code

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeAddressBar } from '../device/fake'
 import type { PageModel } from './context'
-import { createNavigator, openInApp, type PageEntry } from './navigation'
+import { addressOf, createNavigator, openInApp, type PageEntry } from './navigation'
 import { parseAddress } from './pageTable'
 
 // Pages record their lifecycle into one log; the test attaches them the way views do when they mount.
@@ -120,6 +120,35 @@ describe('navigation', () => {
     attachAll()
     expect(nav.stack.value.map((entry) => entry.route)).toEqual(['pages/index/index', 'pages/user/userreg'])
     expect(log).not.toContain('unload index')
+  })
+
+  it.each([
+    ['the page beneath, shown again', 'pages/Problem/updateqa', { jpid: '3', jsid: '4' }, ['updateqa?jpid=3&jsid=4'], ['show updateqa']],
+    [
+      'another query of it, in its place',
+      'pages/Problem/updateqa',
+      { jpid: '3', jsid: '5' },
+      ['updateqa?jpid=3&jsid=4', 'updateqa?jpid=3&jsid=5'],
+      ['load updateqa {"jpid":"3","jsid":"5"}', 'show updateqa'],
+    ],
+    [
+      'another page, in its place',
+      'pages/Zellist/zelInfo',
+      { jpid: '3' },
+      ['updateqa?jpid=3&jsid=4', 'zelInfo?jpid=3'],
+      ['load zelInfo {"jpid":"3"}', 'show zelInfo'],
+    ],
+  ] as const)('returnTo from a login page returns to %s', (_name, route, query, pushed, after) => {
+    const { nav, log, attachAll } = setup()
+    nav.start()
+    nav.push('pages/Problem/updateqa', { jpid: '3', jsid: '4' })
+    nav.push('pages/user/userlogin', { userlb: '0' })
+    attachAll()
+    const before = log.length
+    nav.returnTo(route, query)
+    attachAll()
+    expect(nav.state.pushed.map((entry) => addressOf(entry.route, entry.query).replace(/^pages\/\w+\//, ''))).toEqual(pushed)
+    expect(log.slice(before)).toEqual(['unload userlogin', ...after])
   })
 
   it.each([

@@ -120,6 +120,11 @@ export function createNavigator(address: AddressBar) {
       if (state.pushed.length > 0 && !isTabRoute(route)) closePushed(1)
       navigation.push(route, query)
     },
+    returnTo(route, query = {}) {
+      const beneath = stack.value.at(-2)
+      if (state.pushed.length > 0 && beneath && addressOf(beneath.route, beneath.query) === addressOf(route, query)) navigation.back()
+      else navigation.replace(route, query)
+    },
     back() {
       if (state.pushed.length === 0) {
         address.exit()

@@ -13,7 +13,7 @@ export const SALON_AGREEMENT = 45
 
 /** Applying to join a salon: the agreement, and one button that accepts it and applies. */
 export function joinSalonPage(app: AppContext) {
-  const state = reactive({ jsid: '', body: '', domain: app.settings.weburl })
+  const state = reactive({ jsid: '', body: '', errortext: '', domain: app.settings.weburl })
   let member: MemberCredentials | undefined
   const agreement = createDocumentLoad(
     app,

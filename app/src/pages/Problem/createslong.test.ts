@@ -105,7 +105,7 @@ describe('joining a salon', () => {
     const [request] = app.device.http.sent('getsingle')
     expect(request!.fields.jsid).toBe('45')
     expect(request!.headers).toEqual({})
-    expect(page.state.body).toBe('文档不存在')
+    expect(page.state).toMatchObject({ body: '', errortext: '文档不存在' })
   })
 
   it('applies with the route salon and the login whatever the agreement did, then leads to the salon tab', async () => {

@@ -87,7 +87,7 @@ describe('asking a question', () => {
     expect(sent).toBe(JSON.stringify({ t1: '示例科技有限公司', ...FILLED }))
     expect(Object.keys(JSON.parse(sent))).toEqual(['t1', 't2', 't3', 't4', 't5', 't6', 't7'])
     expect(boxes(app)).toEqual(['info:系统提示:问题提交成功，可在后台查看问题进度'])
-    expect(app.nav.log).toEqual(['push:pages/Problem/dlist'])
+    expect(app.nav.log).toEqual(['replace:pages/Problem/dlist'])
     expect(page.state).toMatchObject(FILLED)
   })
 
@@ -153,7 +153,7 @@ describe('answering a question', () => {
     expect(signedOver(request!.fields, ['jpid', 'jsid'])).toBe(true)
     expect(decodedField(request!.fields, 'nomd5t1')).toBe('先查接地\n再换开关')
     expect(request!.headers).toEqual({ usertoken: 'tok-e', username: '13800000007' })
-    expect(app.nav.log).toEqual(['push:pages/Problem/problemshow?jpid=12'])
+    expect(app.nav.log).toEqual(['replace:pages/Problem/problemshow?jpid=12'])
   })
 
   it('keeps the text after a refusal', async () => {

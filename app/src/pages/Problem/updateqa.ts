@@ -38,7 +38,8 @@ export function updateqaPage(app: AppContext) {
         required: [[state.t1, '请填写解决方案内容']],
         send: (member) => app.api.call('updateqa', { signed: { jpid: state.jpid, jsid: state.jsid }, unsigned: { nomd5t1: state.t1 }, member }),
         successText: '解决方案提交成功',
-        next: () => app.nav.push('pages/Problem/problemshow', { jpid: state.jpid }),
+        // The sent answer gives its place to the question, so back does not reopen the filled form.
+        next: () => app.nav.replace('pages/Problem/problemshow', { jpid: state.jpid }),
       }),
   }
 }

@@ -34,7 +34,8 @@ export function wlistPage(app: AppContext) {
         ],
         send: (member) => app.api.call('addmyproblemsave', { signed: { jsid: state.jsid }, unsigned: { nomd5t1: JSON.stringify(texts) }, member }),
         successText: '问题提交成功，可在后台查看问题进度',
-        next: () => app.nav.push('pages/Problem/dlist'),
+        // The sent question gives its place to the question list.
+        next: () => app.nav.replace('pages/Problem/dlist'),
       })
     },
   }

@@ -38,13 +38,19 @@ describe('about page', () => {
   })
 
   it.each([
-    { name: 'a refusal shows its message', answer: { StatusCode: 1, ErrorMsg: '文档不存在' }, body: '文档不存在', log: [] as string[] },
-    { name: 'no reply keeps the loading text', answer: { transport: true } as const, body: '数据载入中...', log: ['endErr'] },
-  ])('$name in the body', async ({ answer, body, log }) => {
+    {
+      name: 'a refusal shows its message as the page error',
+      answer: { StatusCode: 1, ErrorMsg: '文档不存在' },
+      body: '',
+      errortext: '文档不存在',
+      log: [] as string[],
+    },
+    { name: 'no reply keeps the loading text', answer: { transport: true } as const, body: '数据载入中...', errortext: '', log: ['endErr'] },
+  ])('$name', async ({ answer, body, errortext, log }) => {
     const { app, page, list } = setUp()
     app.device.http.on('aboutinfo', answer)
     await page.onDown()
-    expect(page.state.body).toBe(body)
+    expect(page.state).toMatchObject({ body, errortext })
     expect(list.log).toEqual(log)
     expect(app.nav.log).toEqual([])
   })

@@ -12,7 +12,7 @@ function documentDateLine(document: Partial<SingleDocument>): string {
 }
 
 export function aboutPage(app: AppContext) {
-  const state = reactive({ jnid: '', title: '', dateLine: '', body: '' })
+  const state = reactive({ jnid: '', title: '', dateLine: '', body: '', errortext: '' })
   const load = createDocumentLoad(
     app,
     state,

@@ -14,14 +14,16 @@ async function readableDocument<D>(call: Promise<CallResult<D>>): Promise<CallRe
 
 /**
  * The single-shot load of a page that shows one backend document: the body reads "数据载入中..." until
- * the first document; a refusal shows its message in the body, a document is handed to `show`. A later
- * load that gets no reply leaves the document shown.
+ * the first document; a document is handed to `show`; a refusal becomes the page's error (`errortext`),
+ * in place of the document, and `refused` runs. A pull-down loads again; a later load that gets no reply
+ * leaves the document shown.
  */
 export function createDocumentLoad<D extends object>(
   app: Pick<AppContext, 'later'>,
-  state: { body: string },
+  state: { body: string; errortext: string },
   load: () => Promise<CallResult<Partial<D>>>,
   show: (document: Partial<D>) => void,
+  refused?: () => void,
 ) {
   let list: PagedListHandle | undefined
   let documentShown = false
@@ -30,18 +32,24 @@ export function createDocumentLoad<D extends object>(
       list = handle
     },
     onDown(): Promise<void> {
-      if (!documentShown) state.body = LOADING_BODY
+      if (!documentShown) {
+        state.errortext = ''
+        state.body = LOADING_BODY
+      }
       return singleShotLoad(
         app,
         () => list,
         () => readableDocument(load()),
         (result) => {
           if (result.kind === 'ok' && isRecord(result.reply.Data)) {
+            state.errortext = ''
             show(result.reply.Data)
             documentShown = true
           } else if (result.kind === 'refused') {
-            state.body = result.errorMsg
+            state.errortext = result.errorMsg
+            state.body = ''
             documentShown = false
+            refused?.()
           }
         },
       )

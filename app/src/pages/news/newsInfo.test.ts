@@ -49,15 +49,18 @@ describe('news article', () => {
     expect(list.log).toEqual(['endSuccess'])
   })
 
-  it('shows a refusal in the body and leaves the bar title alone', async () => {
+  it('shows a refusal as the page error, without a date line, titles the bar with its area, and a pull-down that finds the article shows it', async () => {
     const { app, page, list } = setUp()
     app.device.http.on('newsinfo', { StatusCode: 1, ErrorMsg: '资讯不存在或已删除' })
     await page.onDown()
-    expect(page.state).toMatchObject({ title: '', body: '资讯不存在或已删除' })
-    expect(page.infoLine.value).toBe('来源：   更新日期： 浏览量：0')
-    expect(app.nav.log).toEqual([])
+    expect(page.state).toMatchObject({ title: '', body: '', errortext: '资讯不存在或已删除' })
+    expect(page.infoLine.value).toBe('')
+    expect(app.nav.log).toEqual(['title:行业资讯'])
     vi.advanceTimersByTime(LIST_END_DELAY_MS)
     expect(list.log).toEqual(['endSuccess'])
+    app.device.http.on('newsinfo', { StatusCode: 0, Data: article })
+    await page.onDown()
+    expect(page.state).toMatchObject({ title: article.jn_Title, body: '<p>正文</p>', errortext: '' })
   })
 
   it('keeps "数据载入中..." when no reply comes, and counts each successful load anew', async () => {
@@ -71,9 +74,9 @@ describe('news article', () => {
     expect(page.state.views).toBe(100)
   })
 
-  it('shows its date line before the article arrives', () => {
+  it('shows no date line before the article arrives', () => {
     const { page } = setUp()
-    expect(page.infoLine.value).toBe('来源：   更新日期： 浏览量：0')
+    expect(page.infoLine.value).toBe('')
   })
 
   it.each([

@@ -9,11 +9,11 @@ function articleDateLine(source: string, date: string): string {
   return source ? `来源：${source}   更新日期：${date}` : `更新日期：${date}`
 }
 
-/** What the line under the title shows until an article has arrived. */
-const EMPTY_DATE_LINE = '来源：   更新日期：'
+/** The bar's title of an article that the backend refused: the area it belongs to, not "载入中..." for ever. */
+const REFUSED_TITLE = '行业资讯'
 
 export function newsInfoPage(app: AppContext) {
-  const state = reactive({ jnid: '', title: '', dateLine: EMPTY_DATE_LINE, views: 0, body: '' })
+  const state = reactive({ jnid: '', title: '', dateLine: '', views: 0, body: '', errortext: '' })
   const load = createDocumentLoad(
     app,
     state,
@@ -26,12 +26,13 @@ export function newsInfoPage(app: AppContext) {
       state.views = numberOf(article.jn_Num) + 1
       app.nav.setTitle(state.title)
     },
+    () => app.nav.setTitle(REFUSED_TITLE),
   )
 
   return {
     state,
-    /** The line under the title, shown from the start. */
-    infoLine: computed(() => `${state.dateLine} 浏览量：${state.views}`),
+    /** The line under the title, once an article has arrived. */
+    infoLine: computed(() => (state.dateLine === '' ? '' : `${state.dateLine} 浏览量：${state.views}`)),
     onLoad(query: Query) {
       state.jnid = query.jnid ?? ''
     },

@@ -8,7 +8,7 @@ import { createDocumentLoad } from '../news/documentLoad'
 const REGISTRATION_AGREEMENT = '1'
 
 export function agreementPage(app: AppContext) {
-  const state = reactive({ jsid: REGISTRATION_AGREEMENT, body: '' })
+  const state = reactive({ jsid: REGISTRATION_AGREEMENT, body: '', errortext: '' })
   const load = createDocumentLoad(
     app,
     state,

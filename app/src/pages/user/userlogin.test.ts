@@ -68,7 +68,7 @@ describe('login page', () => {
     expect(await app.session.check('user')).toMatchObject({ token: 'tok-e' })
     app.device.dialogs.closeInfo('dismiss')
     await pressed
-    expect(app.nav.log).toEqual(['title:企业登录', 'push:pages/Zellist/zelInfo?jpid=57'])
+    expect(app.nav.log).toEqual(['title:企业登录', 'returnTo:pages/Zellist/zelInfo?jpid=57'])
     expect(app.device.dialogs.log).toEqual(['loading:登录中，请稍后', 'hideLoading', 'hideLoading', 'info:系统提示:会员登录成功'])
     const [request] = app.device.http.sent('userlogincheck')
     expect(signedOver(request.fields, ['userlb'])).toBe(true)
@@ -84,9 +84,9 @@ describe('login page', () => {
       'a return page with two arguments',
       { userlb: '0', url: '/pages/Problem/updateqa?jpid=3&jsid=4' },
       'confirm',
-      ['push:pages/Problem/updateqa?jpid=3&jsid=4'],
+      ['returnTo:pages/Problem/updateqa?jpid=3&jsid=4'],
     ],
-    ['a return tab', { userlb: '0', url: '/pages/user/user' }, 'dismiss', ['push:pages/user/user']],
+    ['a return tab', { userlb: '0', url: '/pages/user/user' }, 'dismiss', ['returnTo:pages/user/user']],
     ['a return address outside the app, confirmed', { userlb: '0', url: '/user/user' }, 'confirm', ['switchTab:pages/user/user']],
     ['a return address outside the app, dismissed', { userlb: '0', url: 'http://example.com/' }, 'dismiss', []],
     ['nothing, confirmed', {}, 'confirm', ['switchTab:pages/user/user']],

@@ -21,15 +21,19 @@ export function userloginPage(app: AppContext) {
   })
   const form = createFormSubmit(app)
 
-  /** Where the member goes after the success box: the engineer, the page that asked, or the member centre. */
+  /**
+   * Where the member goes after the success box: the engineer, the page that asked, or the member centre.
+   * The login page gives its place to that page (back to it when it is the page that asked), so back never
+   * shows the finished form again.
+   */
   async function handBack(answer: 'confirm' | 'dismiss') {
     if (state.jpid !== '0' && state.jpid !== '') {
-      app.nav.push('pages/Zellist/zelInfo', { jpid: state.jpid })
+      app.nav.returnTo('pages/Zellist/zelInfo', { jpid: state.jpid })
       return
     }
     // A return address that names no page of the app is not followed.
     const target = state.url === '' ? undefined : parseAddress(state.url)
-    if (target) app.nav.push(target.route, target.query)
+    if (target) app.nav.returnTo(target.route, target.query)
     else if (answer === 'confirm') await app.nav.switchTab('pages/user/user')
   }
 

@@ -124,10 +124,10 @@ describe('a registration', () => {
   const SUCCESS = { StatusCode: 0, Data: 'tok', alist: '13900000001', DateOther1: '人才会员', DateOther2: '', flashnewslist: '工程师0001' }
 
   it.each<[RegistrationKind, 'confirm' | 'cancel' | 'dismiss', string, string[]]>([
-    [0, 'confirm', 'ask:系统提示:工程师注册成功，是否完善简历?', ['push:pages/user/userinfo']],
+    [0, 'confirm', 'ask:系统提示:工程师注册成功，是否完善简历?', ['replace:pages/user/userinfo']],
     [0, 'cancel', 'ask:系统提示:工程师注册成功，是否完善简历?', ['switchTab:pages/user/user']],
     [0, 'dismiss', 'ask:系统提示:工程师注册成功，是否完善简历?', []],
-    [1, 'confirm', 'ask:系统提示:企业注册成功，是否完基本信息?', ['push:pages/company/company']],
+    [1, 'confirm', 'ask:系统提示:企业注册成功，是否完基本信息?', ['replace:pages/company/company']],
     [1, 'cancel', 'ask:系统提示:企业注册成功，是否完基本信息?', ['switchTab:pages/user/user']],
   ])('of kind %i stores the login under its own key only, then %s', async (kind, answer, box, log) => {
     const { app, page } = setUp(kind, VALID)

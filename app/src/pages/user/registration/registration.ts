@@ -121,7 +121,8 @@ export function registrationPage(kind: RegistrationKind) {
             const failure = await saveReplySession(app, reply, rules.session)
             if (failure !== undefined) return void (await app.ui.info(failure))
             const answer = await app.ui.ask(rules.success)
-            if (answer === 'confirm') app.nav.push(rules.next)
+            // The finished form gives its place to the next page.
+            if (answer === 'confirm') app.nav.replace(rules.next)
             else if (answer === 'cancel') await app.nav.switchTab('pages/user/user')
           },
         )
