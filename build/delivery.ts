@@ -111,10 +111,11 @@ function firstScreenChunks(bundle: Rolldown.OutputBundle): OutputChunk[] {
 }
 
 /**
- * The first screen's scripts: the page fetches the app's code and styles together with the first script
+ * The first screen's scripts and styles: the page fetches the app's code together with the first script
  * (which starts it) instead of one after the other, and the browser compiles every function of these
  * chunks while they stream in, instead of one by one on the main thread as the first screen calls them:
- * every one of them runs before the first screen is drawn.
+ * every one of them runs before the first screen is drawn. Their styles are written into the page, so that
+ * the drawn first screen paints with the document alone.
  */
 export function firstScreenScripts(): Plugin {
   return {
@@ -128,7 +129,7 @@ export function firstScreenScripts(): Plugin {
         const styles = rest.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]).filter((css) => !entry?.viteMetadata?.importedCss.has(css))
         return [
           ...rest.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const })),
-          ...styles.map((css) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${css}` }, injectTo: 'head' as const })),
+          ...[...new Set(styles)].map((css) => ({ tag: 'style', children: inlineStyle(bundle, css), injectTo: 'head' as const })),
         ]
       },
     },
@@ -140,4 +141,14 @@ export function firstScreenScripts(): Plugin {
       },
     },
   }
+}
+
+/** A stylesheet of the build as the text of a style element of index.html. */
+function inlineStyle(bundle: Rolldown.OutputBundle, fileName: string): string {
+  const asset = bundle[fileName]
+  if (asset?.type !== 'asset') throw new Error(`the first screen's stylesheet ${fileName} is not in the build`)
+  const css = String(asset.source)
+  // Its addresses would be read against the page instead of assets/.
+  if (/url\(/.test(css)) throw new Error(`the first screen's stylesheet ${fileName} names files (url()): it cannot be written into the page`)
+  return css
 }

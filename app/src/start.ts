@@ -21,12 +21,12 @@ const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => s
 
 Promise.all([import('./main'), firstReply]).then(([{ startApp }]) => startApp(early?.api ?? api, notices), showStartFailure)
 
-/** The app's code did not come (no network and no installed copy): the start screen offers to try again. */
+/** The app's code did not come (no network and no installed copy): the first screen offers to try again. */
 function showStartFailure(): void {
-  const name = document.querySelector('.start-name')
-  if (!name) return
-  name.textContent = '加载失败，点击重试'
-  name.classList.add('start-name--failed')
-  name.setAttribute('role', 'button')
-  name.addEventListener('click', () => location.reload(), { once: true })
+  const retry = document.createElement('button')
+  retry.type = 'button'
+  retry.className = 'start-failed'
+  retry.textContent = '加载失败，点击重试'
+  retry.addEventListener('click', () => location.reload(), { once: true })
+  document.body.append(retry)
 }

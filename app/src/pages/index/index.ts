@@ -8,7 +8,8 @@ export type RegistrationKind = 'engineer' | 'company'
 
 // Named, so that a page with no lifecycle handler of its own still reads as a page model.
 export interface IndexPage extends PageModel {
-  state: { industries: IndustryRecord[]; engineers: EngineerListItem[]; news: NewsItem[] }
+  /** `answered`: the first load has ended; the sections below the industries come with it */
+  state: { industries: IndustryRecord[]; engineers: EngineerListItem[]; news: NewsItem[]; answered: boolean }
   onListInit(handle: PagedListHandle): void
   onDown(): Promise<void>
   register(kind: RegistrationKind): void
@@ -22,6 +23,7 @@ export function indexPage(app: AppContext): IndexPage {
     industries: [] as IndustryRecord[],
     engineers: [] as EngineerListItem[],
     news: [] as NewsItem[],
+    answered: false,
   })
   let list: PagedListHandle | undefined
 
@@ -36,6 +38,7 @@ export function indexPage(app: AppContext): IndexPage {
         () => list,
         () => app.api.call('lm'),
         (result) => {
+          state.answered = true
           // The status is not looked at: a refusal simply carries empty sections.
           if (result.kind === 'transport') return
           state.industries = objectRows<IndustryRecord>(result.reply.Data)
