@@ -27,5 +27,7 @@ export default defineConfig(() => ({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
+    // Drawing the first screen takes a few seconds of plugin time on purpose: no warning for it.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
 }))

@@ -1,7 +1,7 @@
 // Build steps for delivery: the app's icons, the installable app's manifest and service worker, and
 // brotli and gzip copies of every text file, which the stand-in sends by Accept-Encoding.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, posix } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, Rolldown } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -125,11 +125,12 @@ export function firstScreenScripts(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return []
-        const [entry, ...rest] = firstScreenChunks(bundle)
-        const styles = rest.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]).filter((css) => !entry?.viteMetadata?.importedCss.has(css))
+        const chunks = firstScreenChunks(bundle)
         return [
-          ...rest.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const })),
-          ...[...new Set(styles)].map((css) => ({ tag: 'style', children: inlineStyle(bundle, css), injectTo: 'head' as const })),
+          ...chunks
+            .slice(1)
+            .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const })),
+          ...firstScreenStyles(chunks).map((css) => ({ tag: 'style', children: inlineStyle(bundle, css), injectTo: 'head' as const })),
         ]
       },
     },
@@ -137,10 +138,34 @@ export function firstScreenScripts(): Plugin {
       // after Vite has put its own lines at the top of each chunk: the mark must come first
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of firstScreenChunks(bundle)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        const chunks = firstScreenChunks(bundle)
+        for (const chunk of chunks) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        const [entry, app] = chunks
+        if (!entry || !app) return
+        // the list names files from the first script's folder
+        const fromEntry = (file: string) => `./${posix.relative(posix.dirname(entry.fileName), file)}`
+        entry.code = withoutInlineStyles(entry.code, firstScreenStyles(chunks).map(fromEntry), fromEntry(app.fileName))
       },
     },
   }
+}
+
+/** The stylesheets of the app's chunks that the first script does not bring itself. */
+function firstScreenStyles([entry, ...rest]: OutputChunk[]): string[] {
+  const styles = rest.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]).filter((css) => !entry?.viteMetadata?.importedCss.has(css))
+  return [...new Set(styles)]
+}
+
+/**
+ * The first script's import of the app would fetch the app's stylesheets, which the page already holds:
+ * its list of files to load first names the app's chunk (preloaded by the page, so not fetched again) in
+ * their place.
+ */
+function withoutInlineStyles(code: string, styles: string[], appFile: string): string {
+  return styles.reduce((text, css) => {
+    if (!text.includes(`"${css}"`)) throw new Error(`the first script no longer names ${css}: the build has changed how it loads styles`)
+    return text.replaceAll(`"${css}"`, `"${appFile}"`)
+  }, code)
 }
 
 /** A stylesheet of the build as the text of a style element of index.html. */

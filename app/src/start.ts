@@ -2,7 +2,7 @@
 // from here, so its reply is usually in by the time the app (fetched beside this file) has started.
 import { createApi } from './core/api'
 import { withEarlyCall } from './core/earlyCall'
-import { ENTRY_ROUTE, startTab } from './core/pageTable'
+import { ENTRY_ROUTE, opensOnHome, startTab } from './core/pageTable'
 import { buildSettings } from './core/settings'
 import { currentAddress } from './device/web/address'
 import { fetchHttp } from './device/web/http'
@@ -13,6 +13,10 @@ import type { NoticeRelay } from './main'
  * data, instead of empty first; a slower reply fills the drawn page when it comes.
  */
 const FIRST_REPLY_WAIT_MS = 1000
+
+// The page comes with the home drawn in it; an address of another page shows nothing until that page is
+// drawn, rather than a home that is not what was asked for.
+if (!opensOnHome(currentAddress())) document.getElementById('app')?.replaceChildren()
 
 const notices: NoticeRelay = {}
 const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (message) => notices.show?.(message) })
