@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, posix } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { Plugin, Rolldown } from 'vite'
+import { build, type Plugin, type Rolldown } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { ICON_SIZES, iconFileName, iconPng } from './icons.ts'
 
@@ -12,6 +12,8 @@ const PAGE_BACKGROUND = '#eff7fa'
 const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest)$/
 /** Below this a compressed copy saves less than its own headers. */
 const MIN_SIZE = 512
+/** The kept home's part of the service worker, a script of its own beside it. */
+const KEPT_HOME_WORKER = 'kept-home.js'
 
 /** The icons at 192 and 512 px, drawn by our own code, as files of the build. */
 export function appIcons(): Plugin {
@@ -49,6 +51,8 @@ export function installableApp(): Plugin[] {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,png}'],
+      // loaded first: it answers the app's page before the precache does
+      importScripts: [KEPT_HOME_WORKER],
       // The address is a hash route: "/" and index.html are all the app has to answer offline.
       navigateFallback: null,
       cleanupOutdatedCaches: true,
@@ -56,6 +60,32 @@ export function installableApp(): Plugin[] {
       clientsClaim: false,
     },
   })
+}
+
+/** Builds the kept home's worker script (one classic script, as a worker's importScripts takes it) into the build. */
+export function keptHomeWorker(): Plugin {
+  let root = ''
+  return {
+    name: 'quilvane:kept-home-worker',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    async generateBundle() {
+      const built = await build({
+        configFile: false,
+        logLevel: 'error',
+        build: {
+          write: false,
+          minify: true,
+          target: 'es2020',
+          lib: { entry: join(root, 'src/device/web/keptHomeWorker.ts'), formats: ['iife'], name: 'keptHome' },
+        },
+      })
+      const output = (Array.isArray(built) ? built[0] : built) as Rolldown.RolldownOutput
+      this.emitFile({ type: 'asset', fileName: KEPT_HOME_WORKER, source: output.output[0].code })
+    },
+  }
 }
 
 function filesIn(folder: string): string[] {

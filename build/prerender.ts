@@ -3,6 +3,7 @@
 // screen's stylesheet inline (see delivery.ts), the first paint needs the document alone.
 import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
 import { createServer, type Plugin, type ResolvedConfig } from 'vite'
+import { FIRST_SCREEN_CLOSE, FIRST_SCREEN_OPEN } from '../app/src/device/web/keptHomeStore.ts'
 
 /**
  * One component id per file, whatever the build: the markup rendered here carries the same scoped-style
@@ -10,8 +11,11 @@ import { createServer, type Plugin, type ResolvedConfig } from 'vite'
  */
 export const VUE_OPTIONS: VueOptions = { features: { componentIdGenerator: 'filepath' } }
 
-/** What index.html holds between these marks is the start screen of a build without its first screen. */
-const FIRST_SCREEN = /<!--first-screen-->[\s\S]*<!--\/first-screen-->/
+/**
+ * What index.html holds between these marks is the start screen of a build without its first screen. The
+ * marks stay: the service worker puts the kept home between them (device/web/keptHomeWorker.ts).
+ */
+const FIRST_SCREEN = new RegExp(`${FIRST_SCREEN_OPEN}[\\s\\S]*${FIRST_SCREEN_CLOSE}`)
 const RENDERER = '/src/prerender/firstScreen.ts'
 
 async function renderFirstScreen(config: ResolvedConfig): Promise<string> {
@@ -50,7 +54,7 @@ export function prerenderedFirstScreen(): Plugin {
       async handler(html) {
         if (!config || !FIRST_SCREEN.test(html)) throw new Error('index.html has no <!--first-screen--> marks around its start screen')
         const markup = await renderFirstScreen(config)
-        return html.replace(FIRST_SCREEN, () => markup)
+        return html.replace(FIRST_SCREEN, () => `${FIRST_SCREEN_OPEN}${markup}${FIRST_SCREEN_CLOSE}`)
       },
     },
   }
