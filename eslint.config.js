@@ -4,6 +4,18 @@ import prettierConfig from 'eslint-config-prettier'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+// Who may import what (server/README.md and app/README.md say why).
+const SERVER_BY_ITS_FACE = {
+  group: ['**/server/*', '!**/server/src', '**/server/src/*', '!**/server/src/index', '!**/server/src/index.ts'],
+  message: 'Outside server/, the stand-in is reached only through server/src/index.ts.',
+}
+const NO_SERVER = { group: ['**/server/**'], message: 'The client and the contract never import the stand-in.' }
+const NO_APP = { group: ['@app', '@app/*', '**/app/src/**'], message: 'The stand-in and the contract never import the client.' }
+const NO_NODE_PNG = { group: ['**/contract/png', '**/contract/png.ts'], message: 'The PNG writer is Node code for the build, the seed and the tests.' }
+const NO_PAGES = { group: ['@app/pages/*', '**/pages/**'], message: 'Components never import pages.' }
+const NO_VANT = { group: ['vant', 'vant/*'], message: 'Vant belongs to views and device/web.' }
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'data/', 'test-results/', 'bench/results/'] },
   js.configs.recommended,
@@ -35,13 +47,19 @@ export default tseslint.config(
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  { files: ['app/src/**'], rules: restrict(NO_SERVER, NO_NODE_PNG) },
+  { files: ['app/src/components/**'], rules: restrict(NO_SERVER, NO_NODE_PNG, NO_PAGES) },
   {
     // Core and page models hold the rules; the platform stays behind device/.
     files: ['app/src/core/**/*.ts', 'app/src/pages/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], message: 'Vant belongs to views and device/web.' }] }],
+      ...restrict(NO_SERVER, NO_NODE_PNG, NO_VANT),
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'location', 'history', 'navigator'],
     },
   },
+  // The stand-in's tests alone meet the contract through the client's api (server/test).
+  { files: ['server/src/**'], rules: restrict(NO_APP) },
+  { files: ['contract/**'], rules: restrict(NO_APP, NO_SERVER) },
+  { files: ['e2e/**', 'bench/**', 'build/**', 'scripts/**'], rules: restrict(SERVER_BY_ITS_FACE) },
 )

@@ -2,7 +2,7 @@
 // them), frame-to-frame times, JS heap and DOM size before and after.
 import type { Page } from 'playwright-core'
 import { launchChromium } from '../e2e/chromium'
-import type { SeedContent } from '../server/src/db/content/types'
+import type { SeedContent } from '../server/src/index'
 import { phoneContext, servedApp, throttleCpu } from './lib'
 import { LONG_FRAME_OF, reportLongFrames, type LongFrame } from './longFrames'
 import { median } from './stats'

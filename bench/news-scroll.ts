@@ -1,6 +1,6 @@
 // The news list scrolled through 30 pages at a phone size (see listScroll.ts for the figures).
 import { withManyNewsIn } from '../e2e/fixtures'
-import { seedContent } from '../server/src/db/content'
+import { seedContent } from '../server/src/index'
 import { measureListScroll, until } from './listScroll'
 
 const PAGES = 30

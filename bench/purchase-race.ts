@@ -7,10 +7,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { getcntime, getSign, randomWord } from '@contract'
-import { DATABASE_FILE, openDatabase } from '../server/src/db/database'
+import { DATABASE_FILE, issueToken, openDatabase, startServer } from '../server/src/index'
 import { withEngineers } from '../e2e/fixtures'
-import { startServer } from '../server/src/main'
-import { issueToken } from '../server/src/members'
 import { median } from './stats'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)

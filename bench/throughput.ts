@@ -1,8 +1,8 @@
 // Signed calls per second through the stand-in beside a bare Fastify route, in one run. The servers run
 // in a child process and the load comes from autocannon's worker threads, so that neither the load loop
 // nor a shared event loop limits what is measured. Every request is signed afresh (bench/load/), and only
-// replies with "StatusCode":0 count. The replay table starts with a day of signs, as a running stand-in
-// holds them, not empty.
+// replies with "StatusCode":0 count. The replay table starts with the signs that a running stand-in still
+// holds (those whose timestamps the window can accept), not empty.
 import { fork } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync } from 'node:fs'
@@ -10,18 +10,18 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
-import { DATABASE_FILE, openDatabase } from '../server/src/db/database'
-import { startServer } from '../server/src/main'
+import { DATABASE_FILE, openDatabase, startServer } from '../server/src/index'
 import { BENCH_KEY } from './lib'
 import { acceptedRate, CONNECTIONS, LOAD_WORKERS as WORKERS } from './signedLoad'
 import { spread } from './stats'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
-/** A day of signed calls at ten a second. */
-const KEPT_SIGNS = Number(process.env.BENCH_KEPT_SIGNS ?? 864_000)
-const DAY = 24 * 3600_000
 const CLIENT_ZONE = 8 * 3600_000
+/** A client of UTC+8 sends its wall time: its signs stay in the window for about 14 hours. */
+const KEPT_SPAN = 14 * 3600_000
+/** Those hours of signed calls at ten a second. */
+const KEPT_SIGNS = Number(process.env.BENCH_KEPT_SIGNS ?? 504_000)
 
 interface Urls {
   bare: string
@@ -36,23 +36,20 @@ async function serve(): Promise<Urls> {
   await bare.listen({ port: 0, host: '127.0.0.1' })
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-bench-tp-'))
   const stand = await startServer({ dataDir, port: 0, host: '127.0.0.1', apiKey: BENCH_KEY })
-  rememberPastDay(join(dataDir, DATABASE_FILE))
+  rememberPastHours(join(dataDir, DATABASE_FILE))
   return {
     bare: `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/bare`,
     signed: new URL('appapi.ashx?action=onlylm', stand.url).href,
   }
 }
 
-/** Fills the replay table with the signs of the past day, through a second connection. */
-function rememberPastDay(file: string): void {
+/** Fills the replay table with the signs of the past hours, through a second connection. */
+function rememberPastHours(file: string): void {
   const db = openDatabase(file)
-  const insert = db.prepare('INSERT INTO used_signs (signed_at, sign, used_at) VALUES (?, ?, ?)')
+  const insert = db.prepare('INSERT INTO used_signs (signed_at, sign) VALUES (?, ?)')
   const now = Date.now()
   db.transaction(() => {
-    for (let n = 0; n < KEPT_SIGNS; n++) {
-      const usedAt = now - DAY + Math.floor((n * DAY) / KEPT_SIGNS)
-      insert.run(usedAt + CLIENT_ZONE, randomBytes(16).toString('hex').toUpperCase(), usedAt)
-    }
+    for (let n = 0; n < KEPT_SIGNS; n++) insert.run(now - KEPT_SPAN + Math.floor((n * KEPT_SPAN) / KEPT_SIGNS) + CLIENT_ZONE, randomBytes(16))
   })()
   db.close()
 }

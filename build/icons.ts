@@ -1,5 +1,5 @@
 // The app's icon, drawn in code: a white ring with a tail (a "Q") on the theme colour, written as PNG.
-import { encodePng } from '../server/src/db/content/png.ts'
+import { encodePng } from '../contract/png.ts'
 
 const THEME: readonly [number, number, number] = [0x08, 0x9b, 0xab]
 const WHITE: readonly [number, number, number] = [0xff, 0xff, 0xff]

@@ -1,4 +1,5 @@
 // Salons as both sides see them: the kinds, the salon record and the entries of its lists.
+import { readRecord, type FormTable, type FormTexts, type RecordTable } from './tables'
 
 /** The kinds a salon is founded as; the forms offer them in this order. */
 export const SALON_KINDS = ['全国行业性沙龙', '地区综合性沙龙', '地区行业性沙龙'] as const
@@ -30,6 +31,21 @@ export interface SalonRecord {
   js_OK?: number
 }
 
+/** The stand-in works every field out of its salon, director and member rows. */
+export const SALON_RECORD = {
+  js_ID: { kind: 'number' },
+  js_Name: { kind: 'text' },
+  js_Img: { kind: 'text' },
+  js_T1: { kind: 'number' },
+  js_T2: { kind: 'text' },
+  juid: { kind: 'number' },
+  js_About: { kind: 'text' },
+  js_T5: { kind: 'text' },
+  js_OK: { kind: 'number' },
+} as const satisfies RecordTable<SalonRecord>
+
+export const readSalon = (data: unknown): SalonRecord => readRecord<SalonRecord>(SALON_RECORD, data)
+
 /** One person in a salon's member list. */
 export interface SalonMemberItem {
   juid: number
@@ -50,13 +66,16 @@ export interface SalonCaseItem {
   js_Text: string
 }
 
-/** The founding and editing form as it travels in `nomd5t1`, keys in this order. */
-export interface SalonForm {
-  t1: string
-  t2: string
-  t3: string
-  t4: string
-}
+/** The founding and editing form ("regshalongsave", "editshalongsave"); the logo is a file name in ImageList/. */
+export const SALON_FORM = [
+  { key: 't1', label: '沙龙名称', missing: '请填写沙龙名称', longest: [30, '沙龙名称不能超过30个字'], field: 'js_Name' },
+  // the kind text that the director's own view sends in js_T5
+  { key: 't2', label: '沙龙分类', missing: '请选择沙龙类型', field: 'js_T5' },
+  { key: 't3', label: '沙龙Logo', missing: '请上传沙龙Logo', field: 'js_Img' },
+  { key: 't4', label: '服务说明', missing: '请填写沙龙主要服务内容', longest: [2000, '服务说明不能超过2000个字'], field: 'js_About' },
+] as const satisfies FormTable<keyof SalonRecord>
+
+export type SalonForm = FormTexts<typeof SALON_FORM>
 
 /** An engineer as a salon shows them to anybody: no contact data, approved certificates only. */
 export interface SalonPersonRecord {

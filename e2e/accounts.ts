@@ -1,9 +1,8 @@
 // Journeys' helpers for members: the message boxes and logging a demo account in through the login page.
 import { getcntime, getSign, randomWord, type ApiResponse } from '@contract'
 import type { Page } from 'playwright-core'
-import { DEFAULT_APP_ID } from '../server/src/app'
-import { accounts, DEMO_PASSWORD } from '../server/src/db/content/accounts'
-import { encodePng, paintedPixels } from '../server/src/db/content/png'
+import { DEFAULT_APP_ID, DEMO_PASSWORD, seedContent } from '../server/src/index'
+import { encodePng, paintedPixels } from '../contract/png'
 import { button, field, goTo, waitForRoute, type OpenedApp } from './harness'
 import { E2E_API_KEY } from './settings'
 
@@ -31,7 +30,7 @@ async function closeBox(page: Page, text: string, control: string): Promise<void
 
 /** The kind of a demo account: 0 engineer, 1 company. */
 function demoKind(username: string): 0 | 1 {
-  const account = accounts.find((a) => a.username === username)
+  const account = seedContent.accounts.find((a) => a.username === username)
   if (!account) throw new Error(`${username} is no demo account`)
   return account.kind
 }

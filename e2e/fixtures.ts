@@ -1,7 +1,5 @@
 // Content builders for journeys and benchmarks: each returns a fresh copy of the demo content.
-import { seedContent } from '../server/src/db/content'
-import { newsPictureFileName } from '../server/src/db/content/pictures'
-import type { SeedContent, SeedEngineer, SeedMemberEngineer, SeedNews } from '../server/src/db/content/types'
+import { newsPictureFileName, seedContent, type SeedContent, type SeedEngineer, type SeedMemberEngineer, type SeedNews } from '../server/src/index'
 
 /**
  * The demo content with exactly `count` engineers in the list, made by going round the demo engineers under

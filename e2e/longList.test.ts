@@ -1,7 +1,7 @@
 // Long lists draw only the rows near the view, and still behave as lists that hold every row.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { seedContent } from '../server/src/db/content'
+import { seedContent } from '../server/src/index'
 import { withEngineers, withManyNewsIn } from './fixtures'
 import { appsClosedAfterEach, callsOf, listedRows, pageBody, scrolledBy, scrollToBottom, scrollUntilListed, tab, topPage, topRoute } from './harness'
 

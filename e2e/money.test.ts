@@ -27,6 +27,18 @@ function recordReplies(page: Page): string[] {
   return replies
 }
 
+/** Every failed request (HTTP 400 and above) and console error, of the app and its cashier frame alike. */
+function recordFailures(page: Page): string[] {
+  const failures: string[] = []
+  page.on('response', (response) => {
+    if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`)
+  })
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(message.text())
+  })
+  return failures
+}
+
 /** Opens an address as typed, once the app has opened it (a typed address reloads the app). */
 async function openAddress(app: OpenedApp, address: string): Promise<void> {
   await goTo(app.page, address)
@@ -68,6 +80,7 @@ describe('the engineer detail and buying a résumé', () => {
     expect(await detail.getByRole('button', { name: /购买|登录/ }).allTextContents()).toEqual(['支付宝购买'])
 
     const beforePurchase = replies.length
+    const failures = recordFailures(page)
     await button(page, '支付宝购买').tap()
     await cashierFrame(page).getByText('15.00').first().waitFor()
     await opened.screenshot('money-cashier')
@@ -75,6 +88,7 @@ describe('the engineer detail and buying a résumé', () => {
     await confirmBox(page, '简历购买成功，请查看详细')
     await expect.poll(() => detail.getByText('13900000004').count(), SLOW).toBe(1)
     expect(await cashier(page).count()).toBe(0)
+    expect(failures).toEqual([])
     expect(await detail.locator('.certificates__mark').allTextContents()).toEqual(['国', '国', '企'])
     await detail.locator('.certificates__open').first().tap()
     await page.locator('.van-image-preview').waitFor()
@@ -200,11 +214,14 @@ describe('topping up and the transaction list', () => {
       await confirmBox(page, message!)
     }
     await amount.fill('12.34')
+    const failures = recordFailures(page)
     await topUp.tap()
     await cashierFrame(page).getByText('12.34').first().waitFor()
     await cashierFrame(page).getByRole('button', { name: '确认付款' }).click()
     await confirmBox(page, '充值成功')
     await expect.poll(() => topRoute(page), SLOW).toBe('pages/company/companymoneylist')
+    expect(await cashier(page).count()).toBe(0)
+    expect(failures).toEqual([])
     const first = topPage(page).locator('.money-record').first()
     await expect.poll(() => first.textContent(), SLOW).toContain('金额：12.34')
     expect(await first.textContent()).toContain('已付款')

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginHere } from './accounts'
 import { SCRIPTED_CASE_TITLE, withQuestions, withScriptedCase } from './fixtures'
 import { pullDown } from './gestures'
-import { DATABASE_FILE } from '../server/src/db/database'
+import { DATABASE_FILE } from '../server/src/index'
 import {
   appsClosedAfterEach,
   button,

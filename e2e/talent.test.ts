@@ -2,7 +2,7 @@
 // on every show, and paging by scroll with pull-down.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { searchPhraseWithSpace, seedContent } from '../server/src/db/content'
+import { searchPhraseWithSpace, seedContent } from '../server/src/index'
 import { listedEngineersIn } from './fixtures'
 import { dragDown } from './gestures'
 import {

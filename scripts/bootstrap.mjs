@@ -1,4 +1,4 @@
-// Shared by npm start and npm test: install the packages when they are missing, find Chromium.
+// Shared by the npm scripts: install the packages when they are missing, find Chromium.
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
@@ -22,6 +22,15 @@ export function findChromium() {
     }
   }
   return undefined
+}
+
+/** The Chromium that the journeys drive; stops with how to install it when there is none. */
+export function requireChromium() {
+  const chromium = findChromium()
+  if (chromium) return chromium
+  console.error('Chromium is needed for the end-to-end tests and was not found on PATH or in CHROMIUM_PATH.')
+  console.error('Install it with: sudo apt-get update && sudo apt-get install -y chromium')
+  process.exit(1)
 }
 
 export function run(command, args, env = {}) {

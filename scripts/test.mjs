@@ -1,13 +1,8 @@
 // npm test: type-check, lint, unit/component/server tests, then the end-to-end journeys in Chromium.
-import { ensurePackages, findChromium, run } from './bootstrap.mjs'
+import { ensurePackages, requireChromium, run } from './bootstrap.mjs'
 
 ensurePackages()
-const chromium = findChromium()
-if (!chromium) {
-  console.error('Chromium is needed for the end-to-end tests and was not found on PATH or in CHROMIUM_PATH.')
-  console.error('Install it with: sudo apt-get update && sudo apt-get install -y chromium')
-  process.exit(1)
-}
+const chromium = requireChromium()
 
 const steps = [
   ['type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],

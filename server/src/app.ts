@@ -9,21 +9,24 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { signedActions, uploadActions } from './actions'
 import { createOrderBook, moneyActions } from './actions/money'
 import { dropKeptReadsOnChange } from './actions/keptReads'
-import type { ActionContext, ActionRegistry, UploadRegistry } from './actions/types'
+import type { ActionContext, ActionRegistry, Fields, UploadRegistry } from './actions/types'
 import { ensureIapSignValues, ensurePayKey, type IapSignValues } from './dataKeys'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
 import { registerClient, registerCompression, replyBody } from './delivery'
 import { parseFormBody, type FieldParse } from './forms'
-import { PASSWORD_COST, type ScryptCost } from './members'
+import { EXPIRED_MESSAGE, MEMBER_KIND, memberAction, PASSWORD_COST, passwordWork, sessionMember, type ScryptCost } from './members'
+import { createPasswordPool, defaultPoolLimits, type PoolLimits } from './passwordPool'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
 import { registerSandbox } from './sandbox/gateway'
 import { discardUpload, readUpload } from './uploads'
 import { checkSignedCall, createReplayGuard, type SignedCallCheck } from './signature'
+import { closeSlowSenders } from './slowSenders'
 import { logSms, type SmsSender } from './sms'
 
 export const DEFAULT_APP_ID = 'udh_61319523619'
 export const API_PATH = '/appapi.ashx'
 export const IMAGE_FOLDER = 'ImageList'
+export const PAYMENTS_OFF_MESSAGE = '在线支付暂未开通'
 
 const FORM_BODY_LIMIT = 1024 * 1024
 
@@ -70,6 +73,12 @@ export interface ServerOptions {
   /** verification codes; the server log by default */
   sms?: SmsSender
   timeouts?: ConnectionTimeouts
+  /** how many password hashes run and wait at once; sized by the machine by default */
+  passwordPool?: PoolLimits
+  /** the sandbox payment gateway, which settles orders without money; on by default */
+  sandboxPayments?: boolean
+  /** the proxy whose `X-Forwarded-For` names the client (addresses or CIDR ranges, comma-separated); none by default */
+  trustedProxy?: string
 }
 
 function isApiUrl(url: string): boolean {
@@ -130,16 +139,32 @@ async function handleSigned(
   return checked.ok ? handler(checked.fields, context) : refuse(checked.errorMsg)
 }
 
-async function handleUpload(uploads: UploadRegistry, action: string, request: FastifyRequest, context: ActionContext): Promise<ApiResponse> {
+/** Only a caller with a live session may send a file; anyone else is refused before it is written. */
+function uploaderProblem(fields: Fields, context: ActionContext): string | undefined {
+  return sessionMember(context, { token: fields.token ?? '', username: fields.username ?? '' }) ? undefined : EXPIRED_MESSAGE
+}
+
+async function handleUpload(
+  uploads: UploadRegistry,
+  action: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  context: ActionContext,
+): Promise<ApiResponse> {
   // Only calls that say "sign=no" travel as multipart; the signed path never does.
   if (queryText(request.query, 'sign') !== 'no') return refuse(PROTOCOL_MESSAGES.malformed)
   const handler = Object.hasOwn(uploads, action) ? uploads[action] : undefined
   if (!handler) return refuse(PROTOCOL_MESSAGES.unknownAction)
-  const { fields, file } = await readUpload(request, context.imageDir)
+  const read = await readUpload(request, context.imageDir, (fields) => uploaderProblem(fields, context))
+  if (!read.ok) {
+    // The rest of a refused body is not read: the connection ends with the reply.
+    reply.header('Connection', 'close')
+    return refuse(read.errorMsg)
+  }
   try {
-    return fields.ok ? await handler(fields.fields, file, context) : refuse(fields.errorMsg)
+    return await handler(read.fields, read.file, context)
   } finally {
-    discardUpload(file)
+    discardUpload(read.file)
   }
 }
 
@@ -193,7 +218,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
   const uploads = options.uploads ?? uploadActions
   const payKey = options.payKey ?? ensurePayKey(options.dataDir)
-  const actions: ActionRegistry = { ...signedActions, ...moneyActions({ payKey, iap: options.iap ?? ensureIapSignValues(options.dataDir) }) }
+  const sandboxPayments = options.sandboxPayments ?? true
+  const actions: ActionRegistry = {
+    ...signedActions,
+    ...moneyActions({ payKey, iap: options.iap ?? ensureIapSignValues(options.dataDir) }),
+    // Without the sandbox there is no cashier to pay an order at: none is made.
+    ...(sandboxPayments ? {} : { alipaygetorderdata: memberAction(MEMBER_KIND.company, () => refuse(PAYMENTS_OFF_MESSAGE)) }),
+  }
   const imageDir = join(options.dataDir, IMAGE_FOLDER)
   mkdirSync(imageDir, { recursive: true })
 
@@ -204,7 +235,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
+    // Without a named proxy the address is the socket's: a forwarded header from anyone else means nothing.
+    trustProxy: options.trustedProxy ? options.trustedProxy.split(',').map((entry) => entry.trim()) : false,
   })
+  closeSlowSenders(app.server, timeouts.idleMs)
+  const pool = createPasswordPool(options.passwordPool ?? defaultPoolLimits())
+  app.addHook('onClose', () => pool.close())
   app.addHook('onSend', protocolHeaders(now))
 
   registerCompression(app)
@@ -215,7 +251,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
   app.addConstraintStrategy(BODY_KIND)
 
-  const contextOf = (request: FastifyRequest): ActionContext => ({ db, now: now(), headers: request.headers, passwordCost, sms, imageDir })
+  const contextOf = (request: FastifyRequest): ActionContext => ({
+    db,
+    now: now(),
+    headers: request.headers,
+    passwordCost,
+    passwords: passwordWork(pool, request.ip, passwordCost),
+    clientAddress: request.ip,
+    sms,
+    imageDir,
+  })
   const actionOf = (request: FastifyRequest) => queryText(request.query, 'action') ?? ''
   // Registered as plugins, so that they come after the compression plugin has loaded and get its hook.
   app.register(async (signed) => {
@@ -228,12 +273,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     await upload.register(fastifyMultipart, {
       limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 31, headerPairs: 100 },
     })
-    upload.post(API_PATH, { constraints: { [BODY_KIND.name]: 'multipart' } }, (request) =>
-      handleUpload(uploads, actionOf(request), request, contextOf(request)),
+    upload.post(API_PATH, { constraints: { [BODY_KIND.name]: 'multipart' } }, (request, reply) =>
+      handleUpload(uploads, actionOf(request), request, reply, contextOf(request)),
     )
   })
 
-  registerSandbox(app, { key: payKey, orders: createOrderBook(db, now) })
+  if (sandboxPayments) registerSandbox(app, { key: payKey, orders: createOrderBook(db, now), now })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500

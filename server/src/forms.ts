@@ -1,4 +1,5 @@
 // Received field sets: a name given twice is refused, and no name can reach an object's prototype.
+import type { FormKey, FormTable } from '@contract'
 import { PROTOCOL_MESSAGES } from './reply'
 
 export type FieldParse = { ok: true; fields: Record<string, string> } | { ok: false; errorMsg: string }
@@ -35,4 +36,27 @@ export function formObject(fields: Readonly<Record<string, string>>): Readonly<R
   const value = nomd5t1Object(fields)
   if (!value || !Object.values(value).every((text) => typeof text === 'string')) return undefined
   return value as Readonly<Record<string, string>>
+}
+
+/** A rule of the stand-in's own beyond a form's table: the message when the text is refused. */
+export type FormRule<K extends string> = (text: string, texts: Readonly<Record<K, string>>) => string | undefined
+
+/**
+ * The first message of a form's texts, checked in screen order: for each field, empty when required,
+ * then too long (in characters), then its own rule.
+ */
+export function formProblem<T extends FormTable>(
+  table: T,
+  texts: Readonly<Record<FormKey<T>, string>>,
+  rules: Partial<Record<FormKey<T>, FormRule<FormKey<T>>>>,
+): string | undefined {
+  for (const entry of table) {
+    const key: FormKey<T> = entry.key
+    const text = texts[key]
+    if (entry.missing !== undefined && text === '') return entry.missing
+    if (entry.longest && [...text].length > entry.longest[0]) return entry.longest[1]
+    const problem = rules[key]?.(text, texts)
+    if (problem) return problem
+  }
+  return undefined
 }

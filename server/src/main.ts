@@ -19,9 +19,20 @@ export interface ServerSettings {
   staticDir: string
   payKey: string
   iap: IapSignValues
+  /** the reverse proxy whose `X-Forwarded-For` names the client; none: the socket's address */
+  trustedProxy?: string
+  /** the sandbox payment gateway (orders paid without money) */
+  sandboxPayments: boolean
 }
 
 export { ensureApiKey }
+
+function switchFrom(name: string, text: string | undefined, fallback: boolean): boolean {
+  if (text === undefined || text === '') return fallback
+  if (text === 'on') return true
+  if (text === 'off') return false
+  throw new Error(`${name} must be "on" or "off", not "${text}"`)
+}
 
 function portFrom(text: string | undefined): number {
   if (text === undefined || text === '') return 8080
@@ -41,6 +52,8 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     staticDir: resolve(env.QUILVANE_STATIC_DIR || 'dist/app'),
     payKey: env.QUILVANE_PAY_KEY || ensurePayKey(dataDir),
     iap: iapSignValues(env, dataDir),
+    trustedProxy: env.QUILVANE_TRUSTED_PROXY || undefined,
+    sandboxPayments: switchFrom('QUILVANE_SANDBOX_PAYMENTS', env.QUILVANE_SANDBOX_PAYMENTS, true),
   }
 }
 
@@ -62,6 +75,9 @@ export interface StartOptions {
   iap?: IapSignValues
   /** verification codes; the server log by default */
   sms?: SmsSender
+  trustedProxy?: string
+  /** on by default: the journeys pay through it */
+  sandboxPayments?: boolean
 }
 
 export interface RunningServer {
@@ -85,6 +101,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     payKey: options.payKey,
     iap: options.iap,
     sms: options.sms,
+    trustedProxy: options.trustedProxy,
+    sandboxPayments: options.sandboxPayments,
   })
   const host = options.host ?? '127.0.0.1'
   try {
@@ -119,6 +137,7 @@ export async function main(): Promise<void> {
   // Warnings and failed requests only; request lines would drown the URL.
   const server = await startServer({ ...settings, logger: { level: 'warn' } })
   console.log(`Quilvane stand-in backend: ${server.url}`)
+  if (settings.sandboxPayments) console.log('sandbox payments: orders are paid without money')
   console.log(demoAccountsText(seedContent.accounts))
   const stop = () => void server.close().then(() => process.exit(0))
   process.once('SIGINT', stop)

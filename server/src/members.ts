@@ -1,9 +1,10 @@
 // Member accounts: scrypt password hashes, login tokens and the member headers.
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import type { ApiResponse } from '@contract'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { isShortPassword, MIN_PASSWORD_LENGTH, type ApiResponse } from '@contract'
 import type { ActionContext, ActionHandler, Fields } from './actions/types'
 import { statement, type Db } from './db/database'
 import { PASSWORD_COST, type ScryptCost } from './passwordCost'
+import { scryptMaxmem, type PasswordPool, type PasswordWork, type PoolBusy } from './passwordPool'
 import { refuse } from './reply'
 
 export const MEMBER_KIND = { engineer: 0, company: 1 } as const
@@ -19,28 +20,25 @@ export interface Member {
 }
 
 export { PASSWORD_COST, type ScryptCost } from './passwordCost'
-export const MIN_PASSWORD_LENGTH = 6
 export const MAX_PASSWORD_LENGTH = 64
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000
 
 const KEY_LENGTH = 32
 const SALT_LENGTH = 16
 
-// 128·N·r bytes are needed; the default limit (32 MiB) is below that for the real cost.
-const scryptOptions = (cost: ScryptCost): ScryptOptions => ({ ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 })
-
-function scryptAsync(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-  const options = scryptOptions(cost)
+function scryptAsync(password: string, salt: Buffer, cost: ScryptCost, keyLength: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)))
+    scrypt(password, salt, keyLength, { ...cost, maxmem: scryptMaxmem(cost) }, (error, key) => (error ? reject(error) : resolve(key)))
   })
 }
 
+/** Computes a scrypt key: the server's bounded pool (which may be busy), or directly for tools and tests. */
+export type KeyDeriver<Busy = never> = (password: string, salt: Buffer, cost: ScryptCost, keyLength: number) => Promise<Buffer | Busy>
+
 /** The refusal text for a password the stand-in does not accept, or undefined. */
 export function passwordProblem(password: string): string | undefined {
-  const length = [...password].length
-  if (length < MIN_PASSWORD_LENGTH) return `密码长度不能少于${MIN_PASSWORD_LENGTH}位`
-  if (length > MAX_PASSWORD_LENGTH) return `密码长度不能超过${MAX_PASSWORD_LENGTH}位`
+  if (isShortPassword(password)) return `密码长度不能少于${MIN_PASSWORD_LENGTH}位`
+  if ([...password].length > MAX_PASSWORD_LENGTH) return `密码长度不能超过${MAX_PASSWORD_LENGTH}位`
   return undefined
 }
 
@@ -49,28 +47,49 @@ function storedHash(cost: ScryptCost, salt: Buffer, key: Buffer): string {
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64url; the cost travels with the hash. */
-export async function hashPassword(password: string, cost: ScryptCost = PASSWORD_COST): Promise<string> {
+export async function hashPassword<Busy = never>(
+  password: string,
+  cost: ScryptCost = PASSWORD_COST,
+  derive: KeyDeriver<Busy> = scryptAsync,
+): Promise<string | Busy> {
   const salt = randomBytes(SALT_LENGTH)
-  return storedHash(cost, salt, await scryptAsync(password, salt, cost))
+  const key = await derive(password, salt, cost, KEY_LENGTH)
+  return Buffer.isBuffer(key) ? storedHash(cost, salt, key) : key
 }
 
 /** The same, blocking: only for seeding a new database before it serves anyone. */
 export function hashPasswordSync(password: string, cost: ScryptCost = PASSWORD_COST): string {
   const salt = randomBytes(SALT_LENGTH)
-  return storedHash(cost, salt, scryptSync(password, salt, KEY_LENGTH, scryptOptions(cost)))
+  return storedHash(cost, salt, scryptSync(password, salt, KEY_LENGTH, { ...cost, maxmem: scryptMaxmem(cost) }))
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** A well-formed hash of no password: checking against it costs what a real check costs. */
+export function decoyHash(cost: ScryptCost): string {
+  return storedHash(cost, randomBytes(SALT_LENGTH), randomBytes(KEY_LENGTH))
+}
+
+export async function verifyPassword<Busy = never>(password: string, stored: string, derive: KeyDeriver<Busy> = scryptAsync): Promise<boolean | Busy> {
   const parts = stored.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [N, r, p] = parts.slice(1, 4).map(Number)
   if (![N, r, p].every((n) => Number.isInteger(n) && n > 0)) return false
   const expected = Buffer.from(parts[5], 'base64url')
   try {
-    const key = await scryptAsync(password, Buffer.from(parts[4], 'base64url'), { N, r, p })
+    const key = await derive(password, Buffer.from(parts[4], 'base64url'), { N, r, p }, expected.length || KEY_LENGTH)
+    if (!Buffer.isBuffer(key)) return key
     return key.length === expected.length && timingSafeEqual(key, expected)
   } catch {
     return false
+  }
+}
+
+/** Password work for one call: hashes in the server's pool under the caller's address. */
+export function passwordWork(pool: PasswordPool, client: string, cost: ScryptCost): PasswordWork {
+  const derive: KeyDeriver<PoolBusy> = (password, salt, keyCost, keyLength) => pool.derive(client, password, salt, keyCost, keyLength)
+  return {
+    hasRoom: () => pool.hasRoom(client),
+    hash: (password) => hashPassword(password, cost, derive),
+    verify: (password, stored) => verifyPassword(password, stored, derive),
   }
 }
 
@@ -142,6 +161,11 @@ function headerText(value: string | string[] | undefined): string {
 export interface Credentials {
   token: string
   username: string
+}
+
+/** The member of a live session, of either kind. */
+export function sessionMember(context: Pick<ActionContext, 'db' | 'now'>, credentials: Credentials): Member | undefined {
+  return memberByToken(context.db, credentials, context.now)
 }
 
 function memberByToken(db: Db, { token, username }: Credentials, now: number): Member | undefined {

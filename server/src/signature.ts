@@ -20,10 +20,13 @@ const HOUR = 60 * MINUTE
 const SHIFT_MIN = -6 * HOUR
 const SHIFT_MAX = 20 * HOUR
 const CLOCK_TOLERANCE = 5 * MINUTE
-/** A timestamp can match again one quarter hour later, across the whole shift range: remember signs past it. */
-export const SIGN_RETENTION = SHIFT_MAX - SHIFT_MIN + 2 * HOUR
-// The purge scans the table (no index on used_at keeps each insert to one B-tree write).
-const PURGE_INTERVAL = 10 * MINUTE
+/**
+ * The earliest timestamp that the window can still accept at `now`: a sign of an older one can never be
+ * replayed, so it need not be remembered. A little more than the window is kept, for a clock moved back.
+ */
+export function oldestAcceptable(now: number): number {
+  return now + SHIFT_MIN - 2 * CLOCK_TOLERANCE
+}
 
 function signMatches(received: string, expected: string): boolean {
   const a = Buffer.from(received, 'utf8')
@@ -41,12 +44,12 @@ export function timestampInWindow(timestamp: string | undefined, now: number): b
 }
 
 export interface ReplayGuard {
-  /** Records a sign with its call's timestamp; false when it was seen before. Settles only once the sign is committed. */
+  /** Records a sign (32 hex digits) with its call's timestamp; false when it was seen before. Settles only once the sign is committed. */
   remember(sign: string, signedAt: number, now: number): Promise<boolean>
 }
 
 interface PendingSign {
-  sign: string
+  key: Buffer
   signedAt: number
   now: number
   settle(accepted: boolean): void
@@ -55,33 +58,26 @@ interface PendingSign {
 
 /** Signs that arrive within this many milliseconds share one commit; a longer wait only adds latency. */
 const SIGN_BATCH_WINDOW_MS = 1
+/** Expired signs dropped by one commit at least: a backlog goes in small steps, and faster than signs arrive. */
+const PURGE_BATCH = 256
 
 /**
  * Signs that arrive together are written in one transaction: one commit for the lot instead of one each. A call goes on only after its sign is committed, so
- * no call is answered whose sign a crash could lose.
+ * no call is answered whose sign a crash could lose. Each commit also drops a batch of signs whose timestamps
+ * have left the window (the oldest first, along the key).
  */
 export function createReplayGuard(db: Db): ReplayGuard {
-  const insert = db.prepare('INSERT INTO used_signs (signed_at, sign, used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-  // Signs recorded before their timestamps were kept carry signed_at 0, until the purge drops them.
-  const seenUnordered = db.prepare('SELECT 1 FROM used_signs WHERE signed_at = 0 AND sign = ?').pluck()
-  const anyUnordered = db.prepare('SELECT EXISTS (SELECT 1 FROM used_signs WHERE signed_at = 0)').pluck()
-  const purge = db.prepare('DELETE FROM used_signs WHERE used_at < ?')
-  let unorderedLeft = anyUnordered.get() === 1
-  let lastPurge = Number.NEGATIVE_INFINITY
+  const insert = db.prepare('INSERT INTO used_signs (signed_at, sign) VALUES (?, ?) ON CONFLICT DO NOTHING')
+  const purge = db.prepare(
+    'DELETE FROM used_signs WHERE (signed_at, sign) IN (SELECT signed_at, sign FROM used_signs WHERE signed_at < ? ORDER BY signed_at LIMIT ?)',
+  )
   let batch: PendingSign[] = []
   // signs of the batch not yet committed: a second arrival of one is a replay already
   const inBatch = new Set<string>()
 
-  const seenBefore = (sign: string) => unorderedLeft && seenUnordered.get(sign) !== undefined
-
   const write = db.transaction((signs: readonly PendingSign[]) => {
-    const now = signs[0]!.now
-    if (now - lastPurge >= PURGE_INTERVAL) {
-      purge.run(now - SIGN_RETENTION)
-      lastPurge = now
-      unorderedLeft &&= anyUnordered.get() === 1
-    }
-    return signs.map((entry) => !seenBefore(entry.sign) && insert.run(entry.signedAt, entry.sign, entry.now).changes === 1)
+    purge.run(oldestAcceptable(signs[0]!.now), Math.max(PURGE_BATCH, 2 * signs.length))
+    return signs.map((entry) => insert.run(entry.signedAt, entry.key).changes === 1)
   })
 
   function commit(): void {
@@ -101,7 +97,7 @@ export function createReplayGuard(db: Db): ReplayGuard {
       if (inBatch.has(sign)) return Promise.resolve(false)
       inBatch.add(sign)
       if (batch.length === 0) setTimeout(commit, SIGN_BATCH_WINDOW_MS)
-      return new Promise((settle, fail) => batch.push({ sign, signedAt, now, settle, fail }))
+      return new Promise((settle, fail) => batch.push({ key: Buffer.from(sign, 'hex'), signedAt, now, settle, fail }))
     },
   }
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { inputKey } from '../src/attempts'
 import { CLIENT_TIME, createTestServer, NOW, postForm, signedForm, type TestServer } from './fixtures'
 
 let server: TestServer
@@ -48,26 +49,29 @@ describe('userlogincheck', () => {
     expect((await postForm(server.app, 'userlogincheck', form.toString())).body).toEqual({ StatusCode: 1, ErrorMsg: '请求参数重复' })
   })
 
-  it('stops trying after 100 failures of an account in an hour, without a hash, and a success clears the count', async () => {
-    const failures = server.db.prepare('INSERT INTO login_failures (username, kind, failed_at) VALUES (?, ?, ?)')
+  it('stops an address after ten failures on an account in an hour, without a hash, and a success clears its count', async () => {
+    const account = inputKey('login', 0, '13800000005')
+    const address = inputKey('login-from', '127.0.0.1')
+    const failures = server.db.prepare('INSERT INTO login_failures (account, address, failed_at) VALUES (?, ?, ?)')
     server.db.transaction(() => {
-      for (let i = 0; i < 99; i++) failures.run('13800000005', 0, NOW - 1000)
+      for (let i = 0; i < 9; i++) failures.run(account, address, NOW - 1000)
       // older than an hour: not counted
-      for (let i = 0; i < 5; i++) failures.run('13800000005', 0, NOW - 3600_000)
+      for (let i = 0; i < 5; i++) failures.run(account, address, NOW - 3600_000)
     })()
-    // the 100th failure is still checked
+    // the tenth failure is still checked
     expect((await login('13800000005', 'wrong-one')).body.ErrorMsg).toBe('用户名或密码错误')
     expect((await login('13800000005', 'demo1234')).body.ErrorMsg).toBe('登录失败次数过多，请稍后再试')
     // the company of the same number is another account
     expect((await login('13800000005', 'demo1234', 1)).body.ErrorMsg).toBe('用户名或密码错误')
     expect((await at(NOW + 3600_000, () => login('13800000005', 'demo1234'))).body.StatusCode).toBe(0)
-    const left = server.db.prepare("SELECT COUNT(*) FROM login_failures WHERE username = '13800000005' AND kind = 0").pluck().get()
-    expect(left).toBe(0)
+    expect(server.db.prepare('SELECT COUNT(*) FROM login_failures WHERE account = ?').pluck().get(account)).toBe(0)
   })
 })
 
 const form = (values: Record<string, string>) => ({ nomd5t1: JSON.stringify(values) })
-const sendCode = (tel: string, userlb: number | string = 0) => call('sendcode', { tel, userlb })
+// Each number asks from a phone of its own.
+const sendCode = (tel: string, userlb: number | string = 0) =>
+  postForm(server.app, 'sendcode', sign({ tel, userlb }), {}, `198.51.100.${Number(tel.slice(-2))}`)
 const register = (values: Record<string, string>, userlb: number | string = 0) => call('userregsave', { userlb }, form(values))
 
 /** Moves the server's clock for one step. */
@@ -204,10 +208,12 @@ const changePassword = (headers: Record<string, string>, values: Record<string, 
 describe('limit records', () => {
   it('are dropped once no limit looks at them any more', async () => {
     const later = NOW + 30 * 60_000
-    server.db.prepare("INSERT INTO login_failures (username, kind, failed_at) VALUES ('13900009999', 0, ?)").run(later - 3600_000)
+    const account = inputKey('login', 0, '13900009999')
+    server.db.prepare("INSERT INTO login_failures (account, address, failed_at) VALUES (?, x'00', ?)").run(account, later - 3600_000)
     server.db.prepare("INSERT INTO sms_sends (tel, sent_at) VALUES ('13900009999', ?)").run(later - 24 * 3600_000)
     await at(later, () => login('13900009999', 'whatever'))
-    expect(server.db.prepare("SELECT COUNT(*) FROM login_failures WHERE username = '13900009999' AND failed_at < ?").pluck().get(later)).toBe(0)
+    await at(later, () => sendCode('13900009998'))
+    expect(server.db.prepare('SELECT COUNT(*) FROM login_failures WHERE account = ? AND failed_at < ?').pluck().get(account, later)).toBe(0)
     expect(server.db.prepare("SELECT COUNT(*) FROM sms_sends WHERE tel = '13900009999'").pluck().get()).toBe(0)
   })
 })
@@ -261,13 +267,15 @@ describe('usereditpwd', () => {
     expect((await login('13800000005', winner)).body.StatusCode).toBe(0)
   })
 
-  it('counts wrong old passwords against the login limit', async () => {
+  it("counts the member's own wrong old passwords, never the failed logins of anyone", async () => {
     const engineer = await loggedIn('13800000007', 0)
-    const insert = server.db.prepare("INSERT INTO login_failures (username, kind, failed_at) VALUES ('13800000007', 0, ?)")
-    for (let n = 0; n < 99; n++) insert.run(NOW)
+    const insert = server.db.prepare('INSERT INTO login_failures (account, address, failed_at) VALUES (?, ?, ?)')
+    const account = inputKey('login', 0, '13800000007')
+    for (let n = 0; n < 200; n++) insert.run(account, inputKey('login-from', `203.0.113.${n % 250}`), NOW)
+    for (let n = 0; n < 9; n++) expect((await changePassword(engineer, { t1: `wrong-${n}`, t2: 'abcdef', t3: 'abcdef' })).body.ErrorMsg).toBe('原始密码错误')
     expect((await changePassword(engineer, { t1: 'wrong!', t2: 'abcdef', t3: 'abcdef' })).body.ErrorMsg).toBe('原始密码错误')
     expect((await changePassword(engineer, { t1: 'demo1234', t2: 'abcdef', t3: 'abcdef' })).body.ErrorMsg).toBe('登录失败次数过多，请稍后再试')
-    server.db.prepare("DELETE FROM login_failures WHERE username = '13800000007'").run()
+    expect((await at(NOW + 3600_000 + 1, () => changePassword(engineer, { t1: 'demo1234', t2: 'abcdef', t3: 'abcdef' }))).body.StatusCode).toBe(0)
   })
 })
 

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ok } from '../src/reply'
 import { hashPassword } from '../src/members'
-import { API_KEY, APP_ID, createTestServer, NOW, TEST_PASSWORD_COST, type TestServer } from './fixtures'
+import { API_KEY, APP_ID, createTestServer, NOW, TEST_PASSWORD_COST, uploadSession, type TestServer } from './fixtures'
 
 /** An HttpClient that hands each request to fastify's inject and records what went over the wire. */
 function injectHttp(app: FastifyInstance, sent: HttpRequest[]): HttpClient {
@@ -115,7 +115,8 @@ describe('the client api against the server', () => {
   })
 
   it('uploads one file unsigned', async () => {
-    const result = await api().upload<string>('testupload', new Blob([new Uint8Array(2048)]), 'photo.png', { username: '13800000001' })
+    const session = uploadSession(server.db, '13800000001', 0)
+    const result = await api().upload<string>('testupload', new Blob([new Uint8Array(2048)]), 'photo.png', session)
     expect(result).toMatchObject({ kind: 'ok', reply: { Data: '13800000001:2048' } })
   })
 })

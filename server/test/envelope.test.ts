@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ok } from '../src/reply'
-import { call, createTestServer, postForm, signedForm, type TestServer } from './fixtures'
+import { call, createTestServer, postForm, signedForm, uploadSession, type TestServer } from './fixtures'
 
 let server: TestServer
 
@@ -11,8 +11,10 @@ beforeAll(() => {
 })
 afterAll(() => server.close())
 
+/** A multipart call of a logged-in engineer: the session fields first, as the client sends them. */
 async function multipart(query: string, build: (form: FormData) => void) {
   const form = new FormData()
+  form.append('token', uploadSession(server.db, '13800000001', 0).token)
   build(form)
   const encoded = new Response(form)
   const response = await server.app.inject({
@@ -116,10 +118,10 @@ describe('unsigned uploads', () => {
 
   it('takes one file with plain fields when the query says sign=no', async () => {
     const response = await multipart('action=testupload&sign=no', (form) => {
-      form.append('username', '13800000000')
+      form.append('username', '13800000001')
       form.append('file', file(1000), 'a.png')
     })
-    expect(JSON.parse(response.body)).toMatchObject({ StatusCode: 0, Data: { size: 1000, user: '13800000000' } })
+    expect(JSON.parse(response.body)).toMatchObject({ StatusCode: 0, Data: { size: 1000, user: '13800000001' } })
   })
 
   it.each([
@@ -129,12 +131,21 @@ describe('unsigned uploads', () => {
       'two files',
       'action=testupload&sign=no',
       (form: FormData) => {
+        form.append('username', '13800000001')
         form.append('file', file(10), 'a.png')
         form.append('file', file(10), 'b.png')
       },
       '每次只能上传一个文件',
     ],
-    ['a file over 5 MB', 'action=testupload&sign=no', (form: FormData) => form.append('file', file(5 * 1024 * 1024 + 1), 'a.png'), '提交的内容过大'],
+    [
+      'a file over 5 MB',
+      'action=testupload&sign=no',
+      (form: FormData) => {
+        form.append('username', '13800000001')
+        form.append('file', file(5 * 1024 * 1024 + 1), 'a.png')
+      },
+      '提交的内容过大',
+    ],
     [
       'a field given twice',
       'action=testupload&sign=no',

@@ -10,7 +10,7 @@ import { accounts } from '../src/db/content/accounts'
 import type { SeedContent, SeedEngineer, SeedNews } from '../src/db/content/types'
 import { openDatabase, type Db } from '../src/db/database'
 import { seedDatabase } from '../src/db/seed'
-import type { ScryptCost } from '../src/members'
+import { issueToken, type MemberKind, type ScryptCost } from '../src/members'
 import { createOutbox } from '../src/sms'
 
 export const API_KEY = 'fixture-key-0123456789abcdef'
@@ -156,15 +156,17 @@ export interface Reply {
   headers: Record<string, unknown>
 }
 
-/** POSTs a form (or a raw body) to the endpoint. */
+/** POSTs a form (or a raw body) to the endpoint, from 127.0.0.1 unless another client address is given. */
 export async function postForm(
   app: FastifyInstance,
   action: string,
   form: Record<string, string> | string,
   headers: Record<string, string> = {},
+  remoteAddress?: string,
 ): Promise<Reply> {
   const response = await app.inject({
     method: 'POST',
+    remoteAddress,
     url: `/appapi.ashx?action=${encodeURIComponent(action)}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     payload: typeof form === 'string' ? form : new URLSearchParams(form).toString(),
@@ -180,4 +182,10 @@ export function call(
   unsigned: Record<string, string> = {},
 ): Promise<Reply> {
   return postForm(app, action, signedForm(signed, unsigned))
+}
+
+/** The text fields that let a seeded account send a file: a fresh token and the account's name. */
+export function uploadSession(db: Db, username: string, kind: MemberKind): { token: string; username: string } {
+  const id = db.prepare('SELECT id FROM members WHERE username = ? AND kind = ?').pluck().get(username, kind) as number
+  return { token: issueToken(db, id, NOW), username }
 }

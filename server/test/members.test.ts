@@ -1,11 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../src/db/database'
-import { createMember, hashPassword, issueToken, MEMBER_KIND, memberAction, memberFrom, passwordProblem, verifyPassword, type Member } from '../src/members'
+import {
+  createMember,
+  hashPassword,
+  issueToken,
+  MEMBER_KIND,
+  memberAction,
+  memberFrom,
+  passwordProblem,
+  passwordWork,
+  verifyPassword,
+  type Member,
+} from '../src/members'
+import { createPasswordPool, POOL_BUSY } from '../src/passwordPool'
 import { createOutbox } from '../src/sms'
 import { TEST_PASSWORD_COST as TEST_COST } from './fixtures'
 
 const NOW = Date.UTC(2026, 0, 15)
 const DAY = 24 * 3600_000
+// Contexts of these tests never hash: the pool starts no worker until asked.
+const idlePool = createPasswordPool({ workers: 1, queue: 0, perClient: 1 })
+const passwords = passwordWork(idlePool, '127.0.0.1', TEST_COST)
+afterAll(() => idlePool.close())
 
 describe('passwords', () => {
   it('verifies the right password only, and salts every hash', async () => {
@@ -21,6 +37,38 @@ describe('passwords', () => {
     const stored = await hashPassword('工程师密码123')
     expect(stored.split('$').slice(0, 4)).toEqual(['scrypt', '131072', '8', '1'])
     expect(await verifyPassword('工程师密码123', stored)).toBe(true)
+  })
+
+  it('hashes and checks the same way in the worker pool', async () => {
+    const pool = createPasswordPool({ workers: 2, queue: 2, perClient: 4 })
+    try {
+      const work = passwordWork(pool, '198.51.100.1', TEST_COST)
+      const stored = await work.hash('secret-1')
+      expect(typeof stored).toBe('string')
+      expect(await verifyPassword('secret-1', stored as string)).toBe(true)
+      expect(await work.verify('secret-1', await hashPassword('secret-1', TEST_COST))).toBe(true)
+      expect(await work.verify('secret-2', stored as string)).toBe(false)
+      expect(await work.verify('secret-1', 'scrypt$3$8$1$AAAA$BBBB')).toBe(false)
+    } finally {
+      await pool.close()
+    }
+  })
+
+  it("answers busy at once beyond its workers and queue, and beyond one client's share", async () => {
+    const pool = createPasswordPool({ workers: 1, queue: 2, perClient: 2 })
+    try {
+      const hash = (client: string) => passwordWork(pool, client, TEST_COST).hash('secret-1')
+      const first = [hash('a'), hash('a')]
+      // "a" has used its share; others still find room until the workers and the queue are full
+      expect(await hash('a')).toBe(POOL_BUSY)
+      const second = hash('b')
+      expect(await hash('c')).toBe(POOL_BUSY)
+      for (const stored of await Promise.all([...first, second])) expect(typeof stored).toBe('string')
+      // all done: room again
+      expect(typeof (await hash('a'))).toBe('string')
+    } finally {
+      await pool.close()
+    }
   })
 
   it.each([[''], ['garbage'], ['scrypt$x$8$1$AAAA$BBBB'], ['bcrypt$1$8$1$AAAA$BBBB'], ['scrypt$3$8$1$AAAA$BBBB']])(
@@ -62,7 +110,7 @@ describe('members and tokens', () => {
   afterAll(() => db.close())
   /** The member the headers name, of either kind. */
   const resolveMember = (headers: Record<string, string | string[]>, now: number) => {
-    const context = { db, now, headers, passwordCost: TEST_COST, sms: createOutbox(), imageDir: '' }
+    const context = { db, now, headers, passwordCost: TEST_COST, passwords, clientAddress: '127.0.0.1', sms: createOutbox(), imageDir: '' }
     const found = [memberFrom(context, MEMBER_KIND.engineer), memberFrom(context, MEMBER_KIND.company)].find((result) => result.ok)
     return found?.ok ? found.member : undefined
   }
@@ -110,7 +158,16 @@ describe('who calls', () => {
   let db: Db
   let engineer: Member
   let company: Member
-  const context = (headers: Record<string, string>, now = NOW) => ({ db, now, headers, passwordCost: TEST_COST, sms: createOutbox(), imageDir: '' })
+  const context = (headers: Record<string, string>, now = NOW) => ({
+    db,
+    now,
+    headers,
+    passwordCost: TEST_COST,
+    passwords,
+    clientAddress: '127.0.0.1',
+    sms: createOutbox(),
+    imageDir: '',
+  })
 
   beforeAll(() => {
     db = openDatabase(':memory:')

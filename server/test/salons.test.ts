@@ -180,22 +180,35 @@ describe('founding a salon', () => {
     ['a JSON list', '["a","b","c","d"]', SALON_MESSAGES.badForm],
     ['a missing key', JSON.stringify({ t1: '甲', t2: '地区行业性沙龙', t3: 'x.png' }), SALON_MESSAGES.badForm],
     ['a number for a text', form({ t4: 12 }), SALON_MESSAGES.badForm],
-    ['an empty name', form({ t1: '' }), SALON_MESSAGES.noName],
-    ['a name of spaces', form({ t1: '   ' }), SALON_MESSAGES.noName],
-    ['a name of 31 characters', form({ t1: '沙'.repeat(31) }), SALON_MESSAGES.longName],
+    ['an empty name', form({ t1: '' }), '请填写沙龙名称'],
+    ['a name of spaces', form({ t1: '   ' }), '请填写沙龙名称'],
+    ['a name of 31 characters', form({ t1: '沙'.repeat(31) }), '沙龙名称不能超过30个字'],
     ['the kind meaning all salons', form({ t2: '所有工程师沙龙' }), SALON_MESSAGES.noKind],
     ['no logo', form({ t3: '' }), SALON_MESSAGES.noLogo],
     ['a logo never uploaded', form({ t3: 'nothing-here.png' }), SALON_MESSAGES.noLogo],
     ['a logo path leaving the folder', form({ t3: '../quilvane.sqlite' }), SALON_MESSAGES.noLogo],
     ['a logo in a subfolder', form({ t3: 'sub/x.png' }), SALON_MESSAGES.noLogo],
-    ['a blank service text', form({ t4: ' \n ' }), SALON_MESSAGES.noAbout],
-    ['a service text of 2001 characters', form({ t4: '服'.repeat(2001) }), SALON_MESSAGES.longAbout],
+    ['a blank service text', form({ t4: ' \n ' }), '请填写沙龙主要服务内容'],
+    ['a service text of 2001 characters', form({ t4: '服'.repeat(2001) }), '服务说明不能超过2000个字'],
     ['the name of a live salon', form({ t1: ' 华东建筑结构沙龙 ' }), SALON_MESSAGES.nameTaken],
     ['the name of an unapproved salon', form({ t1: '智能制造交流沙龙' }), SALON_MESSAGES.nameTaken],
+    ['a live name with a zero-width space after it', form({ t1: '华东建筑结构沙龙\u200b' }), SALON_MESSAGES.nameTaken],
+    ['a live name with a direction mark and a joiner inside', form({ t1: '华东\u200e建筑\u200d结构沙龙' }), SALON_MESSAGES.nameTaken],
+    ['a live name between ideographic spaces', form({ t1: '\u3000华东建筑结构沙龙\u3000' }), SALON_MESSAGES.nameTaken],
+    ['a live name after a byte order mark', form({ t1: '\ufeff华东建筑结构沙龙' }), SALON_MESSAGES.nameTaken],
+    ['a name of invisible characters only', form({ t1: '\u200b\u2060\u3000' }), '请填写沙龙名称'],
   ])('refuses %s and stores nothing', async (_name, nomd5t1, message) => {
     const before = salonCount()
     expect(await act('regshalongsave', engineer('13800000007'), {}, { nomd5t1 })).toEqual({ StatusCode: 1, ErrorMsg: message })
     expect(salonCount()).toBe(before)
+  })
+
+  it('tells names apart after width and case folding', async () => {
+    const wang = engineer('13800000007')
+    expect((await act('regshalongsave', wang, {}, { nomd5t1: form({ t1: 'BIM应用沙龙' }) })).StatusCode).toBe(0)
+    for (const t1 of ['ＢＩＭ应用沙龙', 'bim应用沙龙', 'Bim应用沙龙\u00ad']) {
+      expect((await act('regshalongsave', engineer('13800000004'), {}, { nomd5t1: form({ t1 }) })).ErrorMsg, t1).toBe(SALON_MESSAGES.nameTaken)
+    }
   })
 
   it('founds a salon for review with the founder as director, and takes the name of a dissolved one', async () => {
@@ -268,7 +281,7 @@ describe("the director's management", () => {
     expect((await act('editshalongsave', lin, { jsid: EAST }, { nomd5t1: current })).StatusCode).toBe(0)
     expect(review()).toBe(2)
     expect((await act('editshalongsave', lin, { jsid: EAST }, { nomd5t1: form({ t1: '全国暖通空调沙龙' }) })).ErrorMsg).toBe(SALON_MESSAGES.nameTaken)
-    expect((await act('editshalongsave', lin, { jsid: EAST }, { nomd5t1: form({ t1: '   ' }) })).ErrorMsg).toBe(SALON_MESSAGES.noName)
+    expect((await act('editshalongsave', lin, { jsid: EAST }, { nomd5t1: form({ t1: '   ' }) })).ErrorMsg).toBe('请填写沙龙名称')
     expect(review()).toBe(2)
     expect((await act('editshalongsave', lin, { jsid: EAST }, { nomd5t1: form({ t1: '华东结构沙龙' }) })).StatusCode).toBe(0)
     expect(review()).toBe(1)

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3'
 import { migrate, openDatabase } from '../src/db/database'
 import { registerFold } from '../src/db/fold'
 import { migrations } from '../src/db/migrations'
-import { createReplayGuard, SIGN_RETENTION, timestampInWindow } from '../src/signature'
+import { createReplayGuard, oldestAcceptable, timestampInWindow } from '../src/signature'
 import { CLIENT_TIME, createTestServer, NOW, postForm, signedForm, type TestServer } from './fixtures'
 
 let server: TestServer
@@ -86,25 +86,57 @@ describe('the timestamp window', () => {
 })
 
 describe('the replay guard', () => {
-  it('remembers a sign across the whole window and forgets it after', async () => {
+  /** A sign as the server stores it: 32 hex digits. */
+  const sign = (text: string) => Buffer.from(text.padEnd(16, '.'), 'utf8').subarray(0, 16).toString('hex').toUpperCase()
+
+  it('keeps a sign exactly while its timestamp can still be accepted', () => {
+    for (let now = NOW - 2 * HOUR; now < NOW + 30 * HOUR; now += MINUTE) {
+      if (timestampInWindow(String(CLIENT_TIME), now)) expect(CLIENT_TIME, new Date(now).toISOString()).toBeGreaterThanOrEqual(oldestAcceptable(now))
+    }
+    // a sign is forgotten a little after its window: 6 h behind and two tolerances
+    expect(timestampInWindow(String(CLIENT_TIME), CLIENT_TIME + 6 * HOUR + 5 * MINUTE)).toBe(true)
+    expect(oldestAcceptable(CLIENT_TIME + 6 * HOUR + 10 * MINUTE + 1)).toBeGreaterThan(CLIENT_TIME)
+  })
+
+  it('remembers a sign across its window in 16 bytes, and forgets it after', async () => {
     const db = openDatabase(':memory:')
     const guard = createReplayGuard(db)
-    expect(await guard.remember('A', CLIENT_TIME, NOW)).toBe(true)
-    // the same timestamp matches again each quarter hour until the shift range ends
-    expect(await guard.remember('A', CLIENT_TIME, NOW + 26 * HOUR)).toBe(false)
-    expect(await guard.remember('B', CLIENT_TIME, NOW + SIGN_RETENTION + HOUR)).toBe(true)
-    expect(db.prepare('SELECT sign FROM used_signs').pluck().all()).toEqual(['B'])
+    expect(await guard.remember(sign('A'), CLIENT_TIME, NOW)).toBe(true)
+    expect(await guard.remember(sign('A'), CLIENT_TIME, CLIENT_TIME + 6 * HOUR)).toBe(false)
+    expect(await guard.remember(sign('B'), CLIENT_TIME, CLIENT_TIME + 7 * HOUR)).toBe(true)
+    expect(db.prepare('SELECT hex(sign) AS sign, length(sign) AS bytes FROM used_signs').all()).toEqual([{ sign: sign('B'), bytes: 16 }])
+    db.close()
+  })
+
+  it('drops expired signs a batch per commit, so that a backlog never holds up one call', async () => {
+    const db = openDatabase(':memory:')
+    const guard = createReplayGuard(db)
+    const insert = db.prepare('INSERT INTO used_signs (signed_at, sign) VALUES (?, randomblob(16))')
+    db.transaction(() => {
+      for (let n = 0; n < 1000; n++) insert.run(CLIENT_TIME - n)
+    })()
+    const later = CLIENT_TIME + 7 * HOUR
+    const left = () =>
+      db
+        .prepare('SELECT COUNT(*) FROM used_signs WHERE signed_at < ?')
+        .pluck()
+        .get(CLIENT_TIME + 1) as number
+    await guard.remember(sign('first'), later, later)
+    expect(left()).toBeGreaterThan(0)
+    expect(left()).toBeLessThan(1000)
+    for (let n = 0; n < 4; n++) await guard.remember(sign(`next${n}`), later, later)
+    expect(left()).toBe(0)
     db.close()
   })
 
   it('writes the signs that arrive together in one commit, and accepts each only once it is written', async () => {
     const db = openDatabase(':memory:')
     const guard = createReplayGuard(db)
-    const stored = () => db.prepare('SELECT sign FROM used_signs ORDER BY sign').pluck().all()
+    const stored = () => db.prepare('SELECT hex(sign) FROM used_signs ORDER BY sign').pluck().all()
     const settled: string[] = []
-    const answers = ['A', 'B', 'A', 'C'].map((sign) =>
-      guard.remember(sign, CLIENT_TIME, NOW).then((accepted) => {
-        settled.push(`${sign}:${accepted}:${stored().includes(sign)}`)
+    const answers = ['A', 'B', 'A', 'C'].map((name) =>
+      guard.remember(sign(name), CLIENT_TIME, NOW).then((accepted) => {
+        settled.push(`${name}:${accepted}:${stored().includes(sign(name))}`)
         return accepted
       }),
     )
@@ -122,11 +154,11 @@ describe('the replay guard', () => {
     const pageSize = Number(db.pragma('page_size', { simple: true }))
     // every commit appends its pages to the write-ahead log
     const framesWritten = () => (statSync(join(folder, 'signs.sqlite-wal')).size - 32) / (24 + pageSize)
-    await guard.remember('warm-up', CLIENT_TIME, NOW)
+    await guard.remember(sign('warm-up'), CLIENT_TIME, NOW)
     const before = framesWritten()
-    await Promise.all(Array.from({ length: 50 }, (_, n) => guard.remember(`together-${n}`, CLIENT_TIME, NOW)))
+    await Promise.all(Array.from({ length: 50 }, (_, n) => guard.remember(sign(`together-${n}`), CLIENT_TIME, NOW)))
     const together = framesWritten() - before
-    for (let n = 0; n < 50; n++) await guard.remember(`apart-${n}`, CLIENT_TIME, NOW)
+    for (let n = 0; n < 50; n++) await guard.remember(sign(`apart-${n}`), CLIENT_TIME, NOW)
     const apart = framesWritten() - before - together
     expect(together).toBeLessThan(5)
     expect(apart).toBeGreaterThanOrEqual(50)
@@ -134,19 +166,18 @@ describe('the replay guard', () => {
     rmSync(folder, { recursive: true, force: true })
   })
 
-  it('still refuses the signs that an older version kept, until they age out', async () => {
+  it('still refuses the signs that the version before kept', async () => {
     const db = new Database(':memory:')
     registerFold(db)
     migrate(
       db,
-      migrations.filter((step) => step.version <= 6),
+      migrations.filter((step) => step.version <= 7),
     )
-    db.prepare('INSERT INTO used_signs (sign, used_at) VALUES (?, ?)').run('OLD', NOW)
+    db.prepare('INSERT INTO used_signs (signed_at, sign, used_at) VALUES (?, ?, ?)').run(CLIENT_TIME, sign('OLD'), NOW)
     migrate(db)
     const guard = createReplayGuard(db)
-    expect(await guard.remember('OLD', CLIENT_TIME, NOW + HOUR)).toBe(false)
-    expect(await guard.remember('NEW', CLIENT_TIME, NOW + HOUR)).toBe(true)
-    expect(await guard.remember('OLD', CLIENT_TIME, NOW + SIGN_RETENTION + HOUR)).toBe(true)
+    expect(await guard.remember(sign('OLD'), CLIENT_TIME, NOW + HOUR)).toBe(false)
+    expect(await guard.remember(sign('NEW'), CLIENT_TIME, NOW + HOUR)).toBe(true)
     db.close()
   })
 
@@ -154,7 +185,7 @@ describe('the replay guard', () => {
     const db = openDatabase(':memory:')
     const guard = createReplayGuard(db)
     db.exec('DROP TABLE used_signs')
-    await expect(guard.remember('A', CLIENT_TIME, NOW)).rejects.toThrow()
+    await expect(guard.remember(sign('A'), CLIENT_TIME, NOW)).rejects.toThrow()
     db.close()
   })
 })

@@ -1,13 +1,13 @@
 import type { Device, KeyValueStore } from '../device/types'
 import type { Api } from './api'
 import type { Bus } from './bus'
-import type { PageDescriptor, PagedListHandle } from './pagedList'
-import type { Route, TabRoute } from './pageTable'
+import type { Deferring, PageDescriptor, PagedListHandle } from './pagedList'
+import type { Query, Route, TabRoute } from './pageTable'
 import type { Sessions } from './session'
 import type { Settings } from './settings'
 import type { Ui } from './ui'
 
-export type Query = Record<string, string>
+export type { Query }
 
 /** What a page model may hand to the shell; every handler is optional. */
 export interface PageModel {
@@ -49,7 +49,7 @@ export interface Navigation {
   setTitle(title: string): void
 }
 
-export interface AppContext {
+export interface AppContext extends Deferring {
   settings: Settings
   api: Api
   nav: Navigation
@@ -59,6 +59,4 @@ export interface AppContext {
   ui: Ui
   bus: Bus
   device: Device
-  /** Deferred work on the event loop (list endings, countdown ticks); fake timers drive it in tests. */
-  later(ms: number, fn: () => void): void
 }

@@ -1,10 +1,37 @@
-// What the member pages share: the login read on every show, calls that wait for that read, unsaved
-// edits.
+// What the member pages share: the guard of their show, the login read on every show, calls that wait
+// for that read, unsaved edits.
 import type { ApiResponse } from '@contract'
 import type { CallOptions, CallResult } from './api'
-import type { AppContext } from './context'
+import type { AppContext, Query } from './context'
 import { endAfterCall, sendPress, type PagedListHandle } from './pagedList'
-import { requireSession, type HandOver, type LoginSession, type SessionKind } from './session'
+import { LOGIN_ROUTE, returnUrl, SESSION_USERLB, type HandOver, type LoginSession, type SessionKind } from './session'
+
+function loginQuery(kind: SessionKind, handOver: HandOver): Query {
+  if (handOver === 'plain') return {}
+  const url = 'url' in handOver ? handOver.url : returnUrl(handOver.route, handOver.query)
+  return { userlb: String(SESSION_USERLB[kind]), url }
+}
+
+// Pages that pushed the login page and have not been shown since.
+const awaitingLogin = new WeakSet<AppContext>()
+
+/**
+ * The guard of a member page's show: the stored login of `kind`, or undefined after pushing the login page.
+ * A page shown again without a login right after its own login page closed goes back instead, so the back
+ * key always leaves.
+ */
+export async function requireSession(app: AppContext, kind: SessionKind, handOver: HandOver): Promise<LoginSession | undefined> {
+  const session = await app.session.check(kind)
+  const returning = awaitingLogin.delete(app)
+  if (session) return session
+  if (returning) {
+    app.nav.back()
+    return undefined
+  }
+  awaitingLogin.add(app)
+  app.nav.push(LOGIN_ROUTE, loginQuery(kind, handOver))
+  return undefined
+}
 
 export interface Shown {
   /** the login, or undefined when the login page was pushed instead */

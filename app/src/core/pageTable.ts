@@ -1,5 +1,7 @@
 // Every screen of the app: route, title shown when it opens, and whether it is a tab root.
-import type { Query } from './context'
+
+/** A page's query: the text after "?" of its address, name by name. */
+export type Query = Record<string, string>
 
 export type PageKind = 'tab' | 'pushed'
 

@@ -1,9 +1,15 @@
 import { shallowReactive } from 'vue'
 import type { ApiResponse } from '@contract'
 import type { CallResult } from './api'
-import type { AppContext } from './context'
 import { numberOf, objectRows } from './replyData'
 import { createLatest } from './requests'
+import type { Ui } from './ui'
+
+/** What a list's ending needs of the app. */
+export interface Deferring {
+  /** Deferred work on the event loop (list endings, countdown ticks); fake timers drive it in tests. */
+  later(ms: number, fn: () => void): void
+}
 
 export const PAGE_SIZE = 10
 /** Delay between applying a reply and ending the list's loading state. */
@@ -32,12 +38,7 @@ export interface PagedListHandle {
 }
 
 /** Single-shot ending: any reply ends with success 20 ms later, no reply ends with an error. */
-export function endAfterCall(
-  app: Pick<AppContext, 'later'>,
-  list: PagedListHandle | undefined,
-  result: CallResult<unknown, unknown>,
-  failure: ListFailure = 'load',
-): void {
+export function endAfterCall(app: Deferring, list: PagedListHandle | undefined, result: CallResult<unknown, unknown>, failure: ListFailure = 'load'): void {
   if (result.kind === 'transport') {
     list?.endErr(failure)
     return
@@ -50,7 +51,7 @@ export function endAfterCall(
  * loading hidden and the page's list ended after it, a refusal's message in a box. The reply when it succeeded.
  */
 export async function sendPress<D>(
-  app: Pick<AppContext, 'ui' | 'later'>,
+  app: Deferring & { ui: Ui },
   list: PagedListHandle | undefined,
   send: () => Promise<CallResult<D>>,
   loading?: string,
@@ -68,7 +69,7 @@ export async function sendPress<D>(
  * says whatever happens, also when the reply holds something `apply` could not show.
  */
 export async function singleShotLoad<R extends CallResult<unknown, unknown>>(
-  app: Pick<AppContext, 'later'>,
+  app: Deferring,
   list: () => PagedListHandle | undefined,
   call: () => Promise<R>,
   apply: (result: R) => void,
@@ -96,11 +97,7 @@ export function pageItems<T extends object>(): T[] {
  * The paged-mode half of a screen: items shown, the down and up callbacks and the restart that a new
  * search makes. `fetchPage` makes the screen's list call with its current filters.
  */
-export function createPagedFeed<T extends object>(
-  app: Pick<AppContext, 'later'>,
-  items: T[],
-  fetchPage: (page: PageDescriptor) => Promise<CallResult<unknown, T[]>>,
-) {
+export function createPagedFeed<T extends object>(app: Deferring, items: T[], fetchPage: (page: PageDescriptor) => Promise<CallResult<unknown, T[]>>) {
   let list: PagedListHandle | undefined
   // Only the pages of the latest reload count; a late reply of an earlier one would mix two searches.
   const latest = createLatest()

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../test/testApp'
 import type { Query } from './context'
+import { requireSession } from './memberPage'
 import type { Route } from './pageTable'
-import { requireSession, saveReplySession, sessionFromReply, type HandOver, type LoginSession, type SessionKind } from './session'
+import { saveReplySession, sessionFromReply, type HandOver, type LoginSession, type SessionKind } from './session'
 
 const engineer: LoginSession = { token: 'tok-e', userlb: 0, username: '13800000001', userinfo: '人才会员', userimg: 'ImageList/a.png', usernick: '林工' }
 const company: LoginSession = { token: 'tok-c', userlb: 1, username: '13800000002', userinfo: '企业会员', userimg: '', usernick: '示例科技有限公司' }

@@ -1,9 +1,8 @@
-// The two stored logins (engineer and company) and the guard of every member page.
+// The two stored logins (engineer and company) and how a member page hands over to the login page.
 import type { ApiResponse } from '@contract'
 import type { KeyValueStore } from '../device/types'
 import type { MemberCredentials } from './api'
-import type { AppContext, Query } from './context'
-import type { Route } from './pageTable'
+import type { Query, Route } from './pageTable'
 
 /** "user" is the engineer's login, "company" the company's. */
 export type SessionKind = 'user' | 'company'
@@ -104,7 +103,7 @@ export const NO_TOKEN_MESSAGE = '登录失败，请稍后再试'
 export const SAVE_FAILED_MESSAGE = '登录信息保存失败，请重新登录'
 
 /** Stores the login of a successful reply and waits for the write; the text to show instead of success, if any. */
-export async function saveReplySession(app: AppContext, reply: ApiResponse, kind: SessionKind): Promise<string | undefined> {
+export async function saveReplySession(app: { session: Pick<Sessions, 'save'> }, reply: ApiResponse, kind: SessionKind): Promise<string | undefined> {
   const record = sessionFromReply(reply, kind)
   if (!record) return NO_TOKEN_MESSAGE
   return (await app.session.save(kind, record)) ? undefined : SAVE_FAILED_MESSAGE
@@ -124,31 +123,4 @@ export const LOGIN_ROUTE = 'pages/user/userlogin' satisfies Route
 export function returnUrl(route: Route, query: Query = {}): string {
   const search = new URLSearchParams(query).toString()
   return search ? `/${route}?${search}` : `/${route}`
-}
-
-function loginQuery(kind: SessionKind, handOver: HandOver): Query {
-  if (handOver === 'plain') return {}
-  const url = 'url' in handOver ? handOver.url : returnUrl(handOver.route, handOver.query)
-  return { userlb: String(SESSION_USERLB[kind]), url }
-}
-
-// Pages that pushed the login page and have not been shown since.
-const awaitingLogin = new WeakSet<AppContext>()
-
-/**
- * The guard of a member page's show: the stored login of `kind`, or undefined after pushing the login page.
- * A page shown again without a login right after its own login page closed goes back instead, so the back
- * key always leaves.
- */
-export async function requireSession(app: AppContext, kind: SessionKind, handOver: HandOver): Promise<LoginSession | undefined> {
-  const session = await app.session.check(kind)
-  const returning = awaitingLogin.delete(app)
-  if (session) return session
-  if (returning) {
-    app.nav.back()
-    return undefined
-  }
-  awaitingLogin.add(app)
-  app.nav.push(LOGIN_ROUTE, loginQuery(kind, handOver))
-  return undefined
 }

@@ -2,8 +2,9 @@
 // and left out of its view fails here.
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { COMPANY_FORM, ENGINEER_RECORD, PROFILE_FORM, WORK_FORM, type EngineerRecord, type FormTable } from '@contract'
+import { COMPANY_FORM, ENGINEER_RECORD, PROFILE_FORM, SALON_FORM, WORK_FORM, type EngineerRecord, type FormTable } from '@contract'
 import { APP_CONTEXT } from '@app/core/appContext'
+import SalonFormFields from '@app/components/SalonFormFields/SalonFormFields.vue'
 import WorkForm from '@app/components/WorkForm/WorkForm.vue'
 import { emptyWorkForm } from '@app/components/WorkForm/workForm'
 import { createTestApp, type TestApp } from '../../test/testApp'
@@ -48,9 +49,12 @@ describe('record views', () => {
     wrapper.unmount()
   })
 
-  it('labels a field for every entry of the work form', () => {
-    const wrapper = mount(WorkForm, { props: { form: emptyWorkForm() }, global: { provide: { [APP_CONTEXT as symbol]: createTestApp() } } })
-    const labels = wrapper.findAll('.q-field__label').map((label) => label.text())
-    expect(WORK_FORM.filter((entry) => !labels.includes(entry.label)).map((entry) => entry.key)).toEqual([])
+  it.each<[string, Parameters<typeof mount>[0], object, string, FormTable]>([
+    ['work', WorkForm, { form: emptyWorkForm() }, '.q-field__label', WORK_FORM],
+    ['salon', SalonFormFields, { t1: '', t2: '', t3: '', t4: '' }, '.salon-form__label', SALON_FORM],
+  ])('labels a field for every entry of the %s form', (_name, fields, props, selector, table) => {
+    const wrapper = mount(fields, { props, global: { provide: { [APP_CONTEXT as symbol]: createTestApp() } } })
+    const labels = wrapper.findAll(selector).map((label) => label.text())
+    expect(table.filter((entry) => !labels.includes(entry.label)).map((entry) => entry.key)).toEqual([])
   })
 })

@@ -2,35 +2,34 @@
 import { randomInt } from 'node:crypto'
 import type { ApiResponse } from '@contract'
 import { statement, type Db } from '../db/database'
+import { clearAttempts, forgetAttempt, inputKey, LOGIN_LIMITS, MAX_LOGIN_NAME_LENGTH, PASSWORD_CHANGE_LIMITS, takeAttempt, type AttemptKeys } from '../attempts'
 import {
   changePassword,
   createMember,
+  decoyHash,
   EXPIRED_MESSAGE,
-  hashPassword,
   headerCredentials,
   issueToken,
+  MAX_PASSWORD_LENGTH,
   MEMBER_KIND,
   memberFrom,
   passwordProblem,
   TAKEN_MESSAGE,
-  verifyPassword,
   type Member,
   type MemberKind,
   type ScryptCost,
 } from '../members'
+import { isBusy } from '../passwordPool'
 import { formObject } from '../forms'
 import { ok, PROTOCOL_MESSAGES, refuse } from '../reply'
-import { checkImage, storeImage } from '../uploads'
+import { takeSmsSend } from '../sms'
+import { removeUnusedImage } from '../imageFiles'
+import { checkImage, countUpload, removeImage, storeImage, UPLOAD_MESSAGES } from '../uploads'
 import type { ActionContext, ActionRegistry, Fields, UploadedFile, UploadRegistry } from './types'
 
 const IMAGE_FOLDER = 'ImageList'
 
-const HOUR = 3600_000
-export const LOGIN_FAILURE_LIMIT = 100
-
 const MINUTE = 60_000
-const SEND_INTERVAL = MINUTE
-const SENDS_PER_DAY = 10
 const CODE_LIFETIME = 10 * MINUTE
 const CODE_TRIES = 5
 const COMPANY_NAME_MAX = 50
@@ -42,8 +41,6 @@ const MESSAGES = {
   tooManyFailures: '登录失败次数过多，请稍后再试',
   wrongLogin: '用户名或密码错误',
   badNumber: '请输入正确的手机号码',
-  sentRecently: '验证码发送过于频繁，请稍后再试',
-  dailySendLimit: '今日验证码发送次数已达上限',
   noCompanyName: '公司名称不能为空',
   longCompanyName: `公司名称不能超过${COMPANY_NAME_MAX}个字`,
   passwordsDiffer: '两次输入的密码不符，请重新输入',
@@ -69,52 +66,16 @@ export function sessionReply(member: Member, token: string): ApiResponse {
   return ok({ Data: token, alist: member.username, DateOther1: MEMBER_INFO[member.kind], DateOther2: member.photo, flashnewslist: member.nick })
 }
 
-const PURGE_INTERVAL = 10 * MINUTE
-const lastPurges = new WeakMap<Db, number>()
-
-/** Now and then drops the records that no limit looks at any more, so that the tables stay small. */
-function purgeOldRecords(db: Db, now: number): void {
-  // Also when the clock was set back.
-  if (Math.abs(now - (lastPurges.get(db) ?? Number.NEGATIVE_INFINITY)) < PURGE_INTERVAL) return
-  lastPurges.set(db, now)
-  statement(db, 'DELETE FROM login_failures WHERE failed_at <= ?').run(now - HOUR)
-  statement(db, 'DELETE FROM sms_sends WHERE sent_at <= ?').run(now - 24 * HOUR)
-  statement(db, 'DELETE FROM sms_codes WHERE expires_at <= ?').run(now)
-}
-
-/**
- * Counts one password attempt against the account before it is checked, in one transaction with the limit
- * check, so that attempts running side by side cannot pass the limit together. False when the limit is reached.
- */
-export function takePasswordAttempt(db: Db, username: string, kind: MemberKind, now: number): boolean {
-  return db
-    .transaction(() => {
-      const { failures } = statement(db, 'SELECT COUNT(*) AS failures FROM login_failures WHERE username = ? AND kind = ? AND failed_at > ?').get(
-        username,
-        kind,
-        now - HOUR,
-      ) as { failures: number }
-      if (failures >= LOGIN_FAILURE_LIMIT) return false
-      statement(db, 'INSERT INTO login_failures (username, kind, failed_at) VALUES (?, ?, ?)').run(username, kind, now)
-      purgeOldRecords(db, now)
-      return true
-    })
-    .immediate()
-}
-
-/** A right password: the attempts counted against the account are forgiven. */
-export function clearPasswordAttempts(db: Db, username: string, kind: MemberKind): void {
-  statement(db, 'DELETE FROM login_failures WHERE username = ? AND kind = ?').run(username, kind)
-}
-
-// A verify of an unknown name costs as much as a real one, so that timing does not tell which names exist.
-const dummyHashes = new Map<string, Promise<string>>()
-function dummyHash(cost: ScryptCost): Promise<string> {
+// A check of an unknown name costs as much as a real one, so that timing does not tell which names exist.
+const decoys = new Map<string, string>()
+function decoyFor(cost: ScryptCost): string {
   const key = `${cost.N}/${cost.r}/${cost.p}`
-  let hash = dummyHashes.get(key)
-  if (!hash) dummyHashes.set(key, (hash = hashPassword('not-a-password', cost)))
+  let hash = decoys.get(key)
+  if (!hash) decoys.set(key, (hash = decoyHash(cost)))
   return hash
 }
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 interface StoredMember extends Member {
   password_hash: string
@@ -125,7 +86,7 @@ export function memberByName(db: Db, username: string, kind: MemberKind): Stored
     StoredMember | undefined
 }
 
-async function login(fields: Fields, { db, now, passwordCost }: ActionContext): Promise<ApiResponse> {
+async function login(fields: Fields, { db, now, passwordCost, passwords, clientAddress }: ActionContext): Promise<ApiResponse> {
   const kind = kindField(fields)
   if (kind === undefined) return refuse(MESSAGES.badKind)
   const form = formObject(fields)
@@ -133,18 +94,27 @@ async function login(fields: Fields, { db, now, passwordCost }: ActionContext): 
   const username = form.t1 ?? ''
   const password = form.t2 ?? ''
   if (username === '' || password === '') return refuse(MESSAGES.emptyLogin)
-  if (!takePasswordAttempt(db, username, kind, now)) return refuse(MESSAGES.tooManyFailures)
+  // No account has such a name or password: refused before anything is stored or hashed.
+  if ([...username].length > MAX_LOGIN_NAME_LENGTH || [...password].length > MAX_PASSWORD_LENGTH) return refuse(MESSAGES.wrongLogin)
+  const keys: AttemptKeys = { account: inputKey('login', kind, username), address: inputKey('login-from', clientAddress) }
+  const attempt = takeAttempt(db, keys, LOGIN_LIMITS, now)
+  if (!attempt.ok) return refuse(MESSAGES.tooManyFailures)
+  if (attempt.delayMs > 0) await wait(attempt.delayMs)
   const member = memberByName(db, username, kind)
-  const right = await verifyPassword(password, member?.password_hash ?? (await dummyHash(passwordCost)))
+  const right = await passwords.verify(password, member?.password_hash ?? decoyFor(passwordCost))
+  if (isBusy(right)) {
+    forgetAttempt(db, attempt.id)
+    return refuse(PROTOCOL_MESSAGES.internal)
+  }
   if (!member || !right) return refuse(MESSAGES.wrongLogin)
   const token = db.transaction(() => {
-    clearPasswordAttempts(db, username, kind)
+    clearAttempts(db, keys)
     return issueToken(db, member.id, now)
   })()
   return sessionReply(member, token)
 }
 
-function sendCode(fields: Fields, { db, now, sms }: ActionContext): ApiResponse {
+function sendCode(fields: Fields, { db, now, sms, clientAddress }: ActionContext): ApiResponse {
   const kind = kindField(fields)
   if (kind === undefined) return refuse(MESSAGES.badKind)
   const tel = fields.tel ?? ''
@@ -153,17 +123,8 @@ function sendCode(fields: Fields, { db, now, sms }: ActionContext): ApiResponse 
   // The limits and the send they allow are one write, so that requests side by side cannot both pass.
   const refusal = db
     .transaction((): string | undefined => {
-      const { last, today } = statement(db, 'SELECT MAX(sent_at) AS last, COUNT(*) AS today FROM sms_sends WHERE tel = ? AND sent_at > ?').get(
-        tel,
-        now - 24 * HOUR,
-      ) as {
-        last: number | null
-        today: number
-      }
-      if (last !== null && now - last < SEND_INTERVAL) return MESSAGES.sentRecently
-      if (today >= SENDS_PER_DAY) return MESSAGES.dailySendLimit
-      purgeOldRecords(db, now)
-      statement(db, 'INSERT INTO sms_sends (tel, sent_at) VALUES (?, ?)').run(tel, now)
+      const refused = takeSmsSend(db, tel, inputKey('sms-from', clientAddress), now)
+      if (refused) return refused
       statement(
         db,
         `INSERT INTO sms_codes (tel, kind, code, expires_at, wrong_tries, used) VALUES (?, ?, ?, ?, 0, 0)
@@ -209,7 +170,7 @@ function registrationProblem(form: Readonly<Record<string, string>>, kind: Membe
   return undefined
 }
 
-async function register(fields: Fields, { db, now, passwordCost }: ActionContext): Promise<ApiResponse> {
+async function register(fields: Fields, { db, now, passwords }: ActionContext): Promise<ApiResponse> {
   const kind = kindField(fields)
   if (kind === undefined) return refuse(MESSAGES.badKind)
   const form = formObject(fields)
@@ -217,9 +178,12 @@ async function register(fields: Fields, { db, now, passwordCost }: ActionContext
   const problem = registrationProblem(form, kind)
   if (problem) return refuse(problem)
   const tel = form.t1 ?? ''
+  // The code is used up only when its hash can start at once, straight after.
+  if (!passwords.hasRoom()) return refuse(PROTOCOL_MESSAGES.internal)
   const codeProblem = useCode(db, tel, kind, form.t4 ?? '', now)
   if (codeProblem) return refuse(codeProblem)
-  const passwordHash = await hashPassword(form.t2 ?? '', passwordCost)
+  const passwordHash = await passwords.hash(form.t2 ?? '')
+  if (isBusy(passwordHash)) return refuse(PROTOCOL_MESSAGES.internal)
   const nick = kind === MEMBER_KIND.company ? (form.t0 ?? '').trim() : `工程师${tel.slice(-4)}`
   const created = db.transaction(() => {
     const made = createMember(db, { username: tel, kind, passwordHash, nick }, now)
@@ -239,7 +203,7 @@ function checkSession(_fields: Fields, context: ActionContext): ApiResponse {
 }
 
 async function changeOwnPassword(fields: Fields, context: ActionContext): Promise<ApiResponse> {
-  const { db, now, passwordCost } = context
+  const { db, now, passwords } = context
   const kind = kindField(fields)
   if (kind === undefined) return refuse(MESSAGES.badKind)
   const caller = memberFrom(context, kind)
@@ -253,28 +217,48 @@ async function changeOwnPassword(fields: Fields, context: ActionContext): Promis
   if (problem) return refuse(problem)
   if ((form.t3 ?? '') !== newPassword) return refuse(MESSAGES.passwordsDiffer)
   const { member } = caller
-  if (!takePasswordAttempt(db, member.username, kind, now)) return refuse(MESSAGES.tooManyFailures)
+  // The holder of a valid token is counted apart from logins: a stranger's failed logins never stop this.
+  const own = inputKey('password-change', member.id)
+  const keys: AttemptKeys = { account: own, address: own }
+  const attempt = takeAttempt(db, keys, PASSWORD_CHANGE_LIMITS, now)
+  if (!attempt.ok) return refuse(MESSAGES.tooManyFailures)
   const stored = memberByName(db, member.username, kind)
-  if (!stored || !(await verifyPassword(oldPassword, stored.password_hash))) return refuse(MESSAGES.wrongOldPassword)
-  clearPasswordAttempts(db, member.username, kind)
-  const newHash = await hashPassword(newPassword, passwordCost)
+  const right = stored ? await passwords.verify(oldPassword, stored.password_hash) : false
+  const newHash = right === true ? await passwords.hash(newPassword) : undefined
+  if (isBusy(right) || isBusy(newHash)) {
+    forgetAttempt(db, attempt.id)
+    return refuse(PROTOCOL_MESSAGES.internal)
+  }
+  if (!stored || newHash === undefined) return refuse(MESSAGES.wrongOldPassword)
+  clearAttempts(db, keys)
   const token = changePassword(db, member.id, { verifiedHash: stored.password_hash, newHash, callerToken: headerCredentials(context).token }, now)
   return token === undefined ? refuse(EXPIRED_MESSAGE) : sessionReply(member, token)
 }
 
 function uploadPicture(fields: Fields, file: UploadedFile | undefined, context: ActionContext): ApiResponse {
+  const { db, imageDir, now } = context
   const caller = memberFrom(context, MEMBER_KIND.engineer, { token: fields.token ?? '', username: fields.username ?? '' })
   if (!caller.ok) return refuse(EXPIRED_MESSAGE)
   const checked = checkImage(file)
   if (!checked.ok) return refuse(checked.errorMsg)
   // The name is ours alone: nothing of the request reaches the path.
-  const fileName = storeImage(context.imageDir, checked.image, 'member-')
+  const fileName = storeImage(imageDir, checked.image, 'member-')
   const photo = `${IMAGE_FOLDER}/${fileName}`
   // One picture per engineer: the résumé shows the new one too.
-  context.db.transaction(() => {
-    statement(context.db, 'UPDATE members SET photo = ? WHERE id = ?').run(photo, caller.member.id)
-    statement(context.db, 'UPDATE engineers SET photo = ? WHERE member_id = ?').run(fileName, caller.member.id)
-  })()
+  const replaced = db
+    .transaction((): string | undefined => {
+      if (!countUpload(db, caller.member.id, fileName, now)) return undefined
+      const old = statement(db, 'SELECT photo FROM members WHERE id = ?').pluck().get(caller.member.id) as string
+      statement(db, 'UPDATE members SET photo = ? WHERE id = ?').run(photo, caller.member.id)
+      statement(db, 'UPDATE engineers SET photo = ? WHERE member_id = ?').run(fileName, caller.member.id)
+      return old
+    })
+    .immediate()
+  if (replaced === undefined) {
+    removeImage(imageDir, fileName)
+    return refuse(UPLOAD_MESSAGES.tooMany)
+  }
+  if (replaced.startsWith(`${IMAGE_FOLDER}/`)) removeUnusedImage(db, imageDir, replaced.slice(IMAGE_FOLDER.length + 1))
   return ok({ Data: photo })
 }
 

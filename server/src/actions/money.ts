@@ -200,8 +200,13 @@ function alipayOrder(settings: MoneySettings) {
 export function createOrderBook(db: Db, now: () => number): OrderBook {
   return {
     find(orderNo) {
-      const row = statement(db, 'SELECT fen, paid FROM money_records WHERE order_no = ?').get(orderNo) as { fen: number; paid: number } | undefined
-      return row ? { fen: row.fen, paid: row.paid === 1 } : undefined
+      const row = statement(
+        db,
+        `SELECT fen, paid, created_at,
+                EXISTS (SELECT 1 FROM member_tokens t WHERE t.member_id = company_id AND t.expires_at > ?) AS live
+         FROM money_records WHERE order_no = ?`,
+      ).get(now(), orderNo) as { fen: number; paid: number; created_at: number; live: number } | undefined
+      return row ? { fen: row.fen, paid: row.paid === 1, createdAt: row.created_at, companyLoggedIn: row.live === 1 } : undefined
     },
     settle(orderNo, fen, tradeNo) {
       return db

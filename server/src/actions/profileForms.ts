@@ -14,7 +14,7 @@ import {
   type FormTable,
   type FormTexts,
 } from '@contract'
-import { formObject } from '../forms'
+import { formObject, formProblem, type FormRule } from '../forms'
 import type { Fields } from './types'
 
 export const INCOMPLETE_FORM = '提交的资料不完整，请重新填写'
@@ -30,28 +30,14 @@ export function formTexts<K extends string>(fields: Fields, keys: readonly K[]):
   return { ok: true, value: Object.fromEntries(keys.map((key) => [key, form[key]!.trim()])) as Record<K, string> }
 }
 
-const length = (text: string): number => [...text].length
+type Rule<K extends string> = FormRule<K>
 
-/** A rule of the stand-in's own beyond the table: the message when the text is refused. */
-type Rule<K extends string> = (text: string, texts: Readonly<Record<K, string>>) => string | undefined
-
-/**
- * The form's texts, checked in screen order: for each field, empty when required, then too long, then its own rule;
- * the first message refuses the form.
- */
+/** The form's trimmed texts when the stand-in's checks pass, else the first message. */
 function checkForm<T extends FormTable>(fields: Fields, table: T, rules: Partial<Record<FormKey<T>, Rule<FormKey<T>>>>): Checked<FormTexts<T>> {
   const parsed = formTexts(fields, sentKeys(table))
   if (!parsed.ok) return parsed
-  const texts = parsed.value
-  for (const entry of table) {
-    const key: FormKey<T> = entry.key
-    const text = texts[key]
-    if (entry.missing !== undefined && text === '') return refused(entry.missing)
-    if (entry.longest && length(text) > entry.longest[0]) return refused(entry.longest[1])
-    const problem = rules[key]?.(text, texts)
-    if (problem) return refused(problem)
-  }
-  return { ok: true, value: texts }
+  const problem = formProblem(table, parsed.value, rules)
+  return problem ? refused(problem) : parsed
 }
 
 /** The table's message for an empty `key`, which the stand-in's rules also give for a text it refuses. */

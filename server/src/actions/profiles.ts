@@ -16,7 +16,7 @@ import { engineerRow, insertCertificate, writeEngineer } from '../db/engineers'
 import { insertWorkRecord, updateWorkRecord, type WorkRow } from '../db/workRecords'
 import { MEMBER_KIND, memberAction, memberFrom, type Member, type MemberKind } from '../members'
 import { ok, refuse } from '../reply'
-import { checkImage, removeImage, storeImage } from '../uploads'
+import { checkImage, countUpload, removeImage, storeImage, UPLOAD_MESSAGES } from '../uploads'
 import { checkProfile, checkWork, regionOf, workMonth, type WorkTexts } from './profileForms'
 import { emptyEngineerRecord, engineerRecord, workRecordsOf } from './resumes'
 import { talentActions } from './talent'
@@ -28,13 +28,11 @@ export const PROFILE_MESSAGES = {
   tooManyWorkRecords: '工作经历最多50条',
   noCertificateKind: '请选择证书类型',
   tooManyCertificates: '证书最多上传20张',
-  tooManyUploads: '上传过于频繁，请稍后再试',
   engineerOnly: '请使用人才账号登录',
 } as const
 
 export const MAX_WORK_RECORDS = 50
 export const MAX_CERTIFICATES = 20
-export const MAX_UPLOADS_PER_HOUR = 30
 
 const CERTIFICATE_KINDS: Readonly<Record<string, 'national' | 'enterprise'>> = { 国家认证: 'national', 企业认证: 'enterprise' }
 
@@ -190,20 +188,9 @@ function uploadImage(fields: Fields, file: UploadedFile | undefined, context: Ac
   const checked = checkImage(file)
   if (!checked.ok) return refuse(checked.errorMsg)
   const name = storeImage(imageDir, checked.image)
-  const stored = db
-    .transaction((): boolean => {
-      const { count } = statement<[number, number], { count: number }>(
-        db,
-        'SELECT COUNT(*) AS count FROM image_uploads WHERE member_id = ? AND uploaded_at > ?',
-      ).get(caller.member.id, now - 3600_000)!
-      if (count >= MAX_UPLOADS_PER_HOUR) return false
-      statement<[number, string, number]>(db, 'INSERT INTO image_uploads (member_id, file, uploaded_at) VALUES (?, ?, ?)').run(caller.member.id, name, now)
-      return true
-    })
-    .immediate()
-  if (!stored) {
+  if (!db.transaction(() => countUpload(db, caller.member.id, name, now)).immediate()) {
     removeImage(imageDir, name)
-    return refuse(PROFILE_MESSAGES.tooManyUploads)
+    return refuse(UPLOAD_MESSAGES.tooMany)
   }
   return ok({ Data: name })
 }

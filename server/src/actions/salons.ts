@@ -2,6 +2,8 @@
 import {
   ALL_SALONS,
   isSalonKind,
+  SALON_FORM,
+  sentKeys,
   type ApiResponse,
   type SalonCaseItem,
   type SalonForm,
@@ -10,7 +12,8 @@ import {
   type SalonRecord,
 } from '@contract'
 import { statement, type Db } from '../db/database'
-import { nomd5t1Object } from '../forms'
+import { nameKey } from '../db/fold'
+import { formProblem, nomd5t1Object } from '../forms'
 import { imageExists } from '../imageFiles'
 import { MEMBER_KIND, memberFrom } from '../members'
 import { ok, refuse } from '../reply'
@@ -23,12 +26,8 @@ export const SALON_MESSAGES = {
   gone: '该沙龙不存在或已解散',
   notMember: '该工程师不是本沙龙成员',
   badForm: '提交的内容有误',
-  noName: '请填写沙龙名称',
-  longName: '沙龙名称不能超过30个字',
   noKind: '请选择沙龙类型',
   noLogo: '请上传沙龙Logo',
-  noAbout: '请填写沙龙主要服务内容',
-  longAbout: '服务说明不能超过2000个字',
   nameTaken: '该沙龙名称已存在',
   notApproved: '该沙龙尚未通过审核，暂不能加入',
   ownSalon: '您是该沙龙的负责人，无需加入',
@@ -50,9 +49,6 @@ export const SALON_STATE = { member: 1, applicant: 2, director: 3 } as const
 /** Review states of a salon. */
 export const REVIEW_STATE = { new: 0, changed: 1, approved: 2, rejected: 3 } as const
 export type ReviewState = (typeof REVIEW_STATE)[keyof typeof REVIEW_STATE]
-
-const NAME_LIMIT = 30
-const ABOUT_LIMIT = 2000
 
 interface SalonRow {
   id: number
@@ -168,14 +164,13 @@ function salonPerson(fields: Fields, { db }: ActionContext): ApiResponse {
   return ok({ Data: person, alist: workRecordsOf(db, engineerId) })
 }
 
-/** The four texts of the form in `nomd5t1`, or undefined when it is not such an object. */
+/** The form's texts in `nomd5t1` (other keys may hold anything), or undefined when it is not such an object. */
 function readForm(fields: Fields): SalonForm | undefined {
   const record = nomd5t1Object(fields)
   if (!record) return undefined
-  const texts = (['t1', 't2', 't3', 't4'] as const).map((key) => record[key])
-  if (!texts.every((text): text is string => typeof text === 'string')) return undefined
-  const [t1, t2, t3, t4] = texts
-  return { t1: t1!, t2: t2!, t3: t3!, t4: t4! }
+  const keys = sentKeys(SALON_FORM)
+  if (!keys.every((key) => typeof record[key] === 'string')) return undefined
+  return Object.fromEntries(keys.map((key) => [key, record[key]])) as SalonForm
 }
 
 interface CheckedForm {
@@ -186,21 +181,21 @@ interface CheckedForm {
 }
 
 function checkForm(form: SalonForm, imageDir: string): { ok: true; salon: CheckedForm } | { ok: false; errorMsg: string } {
+  // The name and the description are trimmed, a name of invisible characters only counts as empty;
+  // the kind and the logo must be exact.
   const name = form.t1.trim()
-  const about = form.t4.trim()
-  const problem =
-    (name === '' && SALON_MESSAGES.noName) ||
-    ([...name].length > NAME_LIMIT && SALON_MESSAGES.longName) ||
-    (!isSalonKind(form.t2) && SALON_MESSAGES.noKind) ||
-    (!imageExists(imageDir, form.t3) && SALON_MESSAGES.noLogo) ||
-    (about === '' && SALON_MESSAGES.noAbout) ||
-    ([...about].length > ABOUT_LIMIT && SALON_MESSAGES.longAbout)
+  const texts: SalonForm = { ...form, t1: nameKey(name) === '' ? '' : name, t4: form.t4.trim() }
+  const problem = formProblem(SALON_FORM, texts, {
+    t2: (kind) => (isSalonKind(kind) ? undefined : SALON_MESSAGES.noKind),
+    t3: (logo) => (imageExists(imageDir, logo) ? undefined : SALON_MESSAGES.noLogo),
+  })
   if (problem) return { ok: false, errorMsg: problem }
-  return { ok: true, salon: { name, kind: form.t2, logo: form.t3, about } }
+  return { ok: true, salon: { name: texts.t1, kind: texts.t2, logo: texts.t3, about: texts.t4 } }
 }
 
+/** A live salon other than `exceptId` whose name looks the same (see `nameKey`). */
 function nameTaken(db: Db, name: string, exceptId: number): boolean {
-  return statement(db, 'SELECT 1 FROM salons WHERE name = ? AND dissolved_at IS NULL AND id <> ?').get(name, exceptId) !== undefined
+  return statement(db, 'SELECT 1 FROM salons WHERE name_key(name) = ? AND dissolved_at IS NULL AND id <> ?').get(nameKey(name), exceptId) !== undefined
 }
 
 function isUniqueViolation(error: unknown): boolean {

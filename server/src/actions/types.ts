@@ -2,6 +2,7 @@
 import type { ApiResponse } from '@contract'
 import type { Db } from '../db/database'
 import type { ScryptCost } from '../passwordCost'
+import type { PasswordWork } from '../passwordPool'
 import type { SmsSender } from '../sms'
 
 /** Received body fields: signed ones as sent, unsigned texts already percent-decoded once. */
@@ -14,6 +15,10 @@ export interface ActionContext {
   headers: Readonly<Record<string, string | string[] | undefined>>
   /** the scrypt cost of new password hashes (lowered only by tests) */
   passwordCost: ScryptCost
+  /** hashing and checking passwords in the server's bounded pool, on the caller's share */
+  passwords: PasswordWork
+  /** the caller's address: the socket's, or the trusted proxy's `X-Forwarded-For` */
+  clientAddress: string
   /** where verification codes go */
   sms: SmsSender
   /** the ImageList/ folder that uploads are stored in */

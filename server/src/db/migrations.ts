@@ -342,4 +342,43 @@ export const migrations: readonly Migration[] = [
       DROP TABLE used_signs_unordered;
     `,
   },
+  {
+    version: 8,
+    sql: `
+      -- Password failures under fixed-size keys of (account) and (client address), never the name as sent.
+      DROP TABLE login_failures;
+      CREATE TABLE login_failures (
+        id INTEGER PRIMARY KEY,
+        account BLOB NOT NULL,
+        address BLOB NOT NULL,
+        failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_account ON login_failures (account, address, failed_at);
+      CREATE INDEX login_failures_address ON login_failures (address, failed_at);
+
+      -- Code sends also by client address (a fixed-size key) and in time order, for the address and global limits.
+      ALTER TABLE sms_sends ADD COLUMN address BLOB NOT NULL DEFAULT x'';
+      CREATE INDEX sms_sends_address ON sms_sends (address, sent_at);
+      CREATE INDEX sms_sends_time ON sms_sends (sent_at);
+
+      -- Used signs as 16 bytes, kept only while their timestamps can still be accepted (purged by signed_at).
+      -- Signs kept without their timestamps can no longer be told apart by it and are dropped.
+      ALTER TABLE used_signs RENAME TO used_signs_text;
+      CREATE TABLE used_signs (
+        signed_at INTEGER NOT NULL,
+        sign BLOB NOT NULL,
+        PRIMARY KEY (signed_at, sign)
+      ) WITHOUT ROWID;
+      INSERT INTO used_signs (signed_at, sign) SELECT signed_at, unhex(sign) FROM used_signs_text WHERE signed_at > 0 AND unhex(sign) IS NOT NULL;
+      DROP TABLE used_signs_text;
+    `,
+  },
+  {
+    version: 9,
+    sql: `
+      -- Live salon names by how they look (name_key: folded, format characters removed, trimmed); checked
+      -- inside the write transaction, as two salons alike in that way may already live side by side.
+      CREATE INDEX salons_live_name_key ON salons (name_key(name)) WHERE dissolved_at IS NULL;
+    `,
+  },
 ]

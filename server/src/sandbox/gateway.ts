@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { FieldParse } from '../forms'
-import { cashierPage, invalidOrderPage, returnPage } from './pages'
+import { cashierPage, invalidOrderPage, paidOrderPage, returnPage } from './pages'
 import { readSignedPairs, signPairs } from './signedPairs'
 
 export const SANDBOX_PREFIX = '/sandbox/alipay'
@@ -17,7 +17,8 @@ export const SANDBOX_CSP = "default-src 'none'; style-src 'unsafe-inline'; form-
 
 /** What the gateway asks of the merchant side: its stored orders and the one settlement function. */
 export interface OrderBook {
-  find(orderNo: string): { fen: number; paid: boolean } | undefined
+  /** a stored order: its amount, whether it is paid, when it was made and whether its company still has a live login */
+  find(orderNo: string): { fen: number; paid: boolean; createdAt: number; companyLoggedIn: boolean } | undefined
   /** Settles a paid order once; false when the order is unknown or the amount differs. */
   settle(orderNo: string, fen: number, tradeNo: string): boolean
 }
@@ -48,30 +49,42 @@ function html(reply: FastifyReply, status: number, body: string) {
     .send(body)
 }
 
-export function registerSandbox(app: FastifyInstance, options: { key: string; orders: OrderBook }): void {
-  const { key, orders } = options
+/** How long the cashier takes an order after it was made. */
+export const CASHIER_ORDER_LIFETIME_MS = 30 * 60_000
 
-  /** A signed order whose stored twin exists, is unpaid and has the same amount. */
-  function payableOrder(text: string) {
+export function registerSandbox(app: FastifyInstance, options: { key: string; orders: OrderBook; now: () => number }): void {
+  const { key, orders, now } = options
+
+  /**
+   * A signed order whose stored twin exists and has the same amount, and whether it is paid. An unpaid one
+   * counts only while it is within the cashier's lifetime and its company still logged in: an old or
+   * orphaned order is never paid here.
+   */
+  function knownOrder(text: string) {
     const order = readSignedPairs(text, ORDER_PAIRS, key)
     if (!order) return undefined
     const stored = orders.find(order.out_trade_no)
     const fen = fenOfAmount(order.total_amount)
-    return stored && !stored.paid && stored.fen === fen ? order : undefined
+    if (!stored || stored.fen !== fen) return undefined
+    const payable = now() - stored.createdAt <= CASHIER_ORDER_LIFETIME_MS && stored.companyLoggedIn
+    return stored.paid || payable ? { ...order, paid: stored.paid } : undefined
   }
 
+  // A paid order's cashier shows that it is paid: the app's frame comes back to it after a payment.
   app.get(`${SANDBOX_PREFIX}/cashier`, async (request, reply) => {
     const text = queryText(request)
-    const order = payableOrder(text)
+    const order = knownOrder(text)
     if (!order) return html(reply, 400, invalidOrderPage())
-    return html(reply, 200, cashierPage({ subject: order.subject, orderNo: order.out_trade_no, amount: order.total_amount, order: text }))
+    const shown = { subject: order.subject, orderNo: order.out_trade_no, amount: order.total_amount, order: text }
+    return html(reply, 200, order.paid ? paidOrderPage(shown) : cashierPage(shown))
   })
 
   app.post(`${SANDBOX_PREFIX}/pay`, async (request, reply) => {
     const fields = bodyFields(request.body)
-    const order = fields ? payableOrder(fields.order ?? '') : undefined
+    const order = fields ? knownOrder(fields.order ?? '') : undefined
     if (!fields || !order || (fields.choice !== 'pay' && fields.choice !== 'cancel')) return html(reply, 400, invalidOrderPage())
-    if (fields.choice === 'pay') {
+    // A second press on a paid order leads to its return page and pays nothing again.
+    if (fields.choice === 'pay' && !order.paid) {
       const notification = signPairs(
         {
           out_trade_no: order.out_trade_no,

@@ -30,17 +30,28 @@ export interface CashierOrder {
   order: string
 }
 
+function orderCard(order: CashierOrder): string {
+  return (
+    `<div class="card"><p class="amount">￥${escapeHtml(order.amount)}</p><dl>` +
+    `<dt>商品</dt><dd>${escapeHtml(order.subject)}</dd>` +
+    `<dt>订单号</dt><dd>${escapeHtml(order.orderNo)}</dd>` +
+    `<dt>金额</dt><dd>${escapeHtml(order.amount)}元</dd></dl></div>`
+  )
+}
+
 export function cashierPage(order: CashierOrder): string {
   return page(
     '确认付款',
-    `<div class="card"><p class="amount">￥${escapeHtml(order.amount)}</p><dl>` +
-      `<dt>商品</dt><dd>${escapeHtml(order.subject)}</dd>` +
-      `<dt>订单号</dt><dd>${escapeHtml(order.orderNo)}</dd>` +
-      `<dt>金额</dt><dd>${escapeHtml(order.amount)}元</dd></dl></div>` +
+    orderCard(order) +
       `<form method="post" action="pay"><input type="hidden" name="order" value="${escapeHtml(order.order)}">` +
       `<button class="pay" type="submit" name="choice" value="pay">确认付款</button>` +
       `<button class="cancel" type="submit" name="choice" value="cancel">取消</button></form>`,
   )
+}
+
+/** An order that is paid already: nothing left to pay; its marker says so like the return page's. */
+export function paidOrderPage(order: CashierOrder): string {
+  return page('订单已支付', orderCard(order) + '<p class="result success" id="payment-result" data-payment-result="success">订单已支付</p>')
 }
 
 /** The return page; its marker element tells the app whether the payment went through. */

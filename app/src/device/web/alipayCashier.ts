@@ -10,7 +10,7 @@ const OVERLAY_STYLE = 'position:fixed;inset:0;z-index:3000;display:flex;flex-dir
 const BAR_STYLE =
   'flex:none;display:flex;align-items:center;justify-content:space-between;height:46px;padding:0 4px 0 16px;' +
   'border-bottom:1px solid #e5e9eb;font-size:16px;font-weight:600;color:#1f2d33;background:#fff;'
-const CLOSE_STYLE = 'min-width:64px;min-height:44px;border:0;background:none;font-size:15px;color:#089bab;'
+const CLOSE_STYLE = 'min-width:64px;min-height:44px;border:0;background:none;font-size:15px;color:var(--q-theme-strong);'
 const FRAME_STYLE = 'flex:1;width:100%;border:0;'
 
 /** What the page in the frame says about the payment: "success", "pending", "invalid" or nothing yet. */

@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import type { SingleDocument } from '@contract'
 import type { MemberCredentials } from '@app/core/api'
 import type { AppContext, Query } from '@app/core/context'
+import { requireSession } from '@app/core/memberPage'
 import { sendPress } from '@app/core/pagedList'
 import { textOf } from '@app/core/replyData'
 import { oneAtATime } from '@app/core/requests'
-import { requireSession } from '@app/core/session'
 import { createDocumentLoad } from '../news/documentLoad'
 
 /** The salon agreement, the same document that the founding form links to. */

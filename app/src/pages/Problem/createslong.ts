@@ -1,7 +1,7 @@
 import { SALON_KINDS } from '@contract'
 import type { AppContext } from '@app/core/context'
-import { requireSession } from '@app/core/session'
 import { createSalonFormPage } from './salonForm'
+import { requireSession } from '@app/core/memberPage'
 
 export const FOUND_KINDS = SALON_KINDS
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '@app/core/context'
-import { requireSession, type HandOver, type LoginSession, type SessionKind } from '@app/core/session'
+import { requireSession } from '@app/core/memberPage'
+import type { HandOver, LoginSession, SessionKind } from '@app/core/session'
 
 /**
  * The login a member page acts with, read again on every show. Loads and submissions wait for the

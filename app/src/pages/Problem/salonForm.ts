@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { SalonForm } from '@contract'
+import { emptyForm, firstMissing, formJson, SALON_FORM, type SalonForm } from '@contract'
 import type { MemberCredentials } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
 import { sendPress, type PagedListHandle } from '@app/core/pagedList'
@@ -11,18 +11,13 @@ export interface SalonFormState extends SalonForm {
 
 /** The first failing check of the form, in screen order; texts count as empty only when they are "". */
 export function salonFormProblem(form: SalonFormState): string | undefined {
-  if (form.t1 === '') return '请填写沙龙名称'
-  if (form.t2 === '') return '请选择沙龙类型'
-  if (form.t3 === '') return '请上传沙龙Logo'
-  if (form.t4 === '') return '请填写沙龙主要服务内容'
-  if (!form.ischeckxy) return '请阅读并同意沙龙注册协议'
-  return undefined
+  const missing = firstMissing(SALON_FORM, form)
+  if (missing) return missing
+  return form.ischeckxy ? undefined : '请阅读并同意沙龙注册协议'
 }
 
-/** The form as it travels in nomd5t1: a JSON object with t1…t4 in this order. */
-export function salonFormPayload(form: SalonForm): string {
-  return JSON.stringify({ t1: form.t1, t2: form.t2, t3: form.t3, t4: form.t4 })
-}
+/** The form as it travels in nomd5t1. */
+export const salonFormPayload = (form: SalonForm): string => formJson(SALON_FORM, form)
 
 interface SalonFormOptions {
   action: 'regshalongsave' | 'editshalongsave'
@@ -38,7 +33,7 @@ interface SalonFormOptions {
  * and what follows it. A press while a save runs is ignored; a refusal keeps the form.
  */
 export function createSalonFormPage(app: AppContext, options: SalonFormOptions) {
-  const state = reactive({ t1: '', t2: '', t3: '', t4: '', ischeckxy: options.agreed })
+  const state = reactive({ ...emptyForm(SALON_FORM), ischeckxy: options.agreed })
   let list: PagedListHandle | undefined
   let member: MemberCredentials | undefined
 

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { MoneyRecord } from '@contract'
 import type { AppContext } from '@app/core/context'
+import { requireSession } from '@app/core/memberPage'
 import { endAfterCall, LIST_END_DELAY_MS, type PagedListHandle } from '@app/core/pagedList'
-import { requireSession, type LoginSession } from '@app/core/session'
+import type { LoginSession } from '@app/core/session'
 import { backToMemberCentre } from './memberCentreBack'
 
 const CHANNEL_LABELS: Readonly<Record<number, string>> = { 0: '支付宝', 1: '网银', 2: '汇款', 3: '扣款', 4: 'Apple Pay' }

@@ -1,8 +1,8 @@
 import type { MemberCredentials } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
+import { requireSession } from '@app/core/memberPage'
 import { endAfterCall } from '@app/core/pagedList'
 import { oneAtATime } from '@app/core/requests'
-import { requireSession } from '@app/core/session'
 import { createMemberProfile } from '../Problem/memberProfile'
 import { showOverlay } from '../Problem/overlayLoad'
 

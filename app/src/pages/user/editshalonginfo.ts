@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { SALON_KINDS, type SalonForm, type SalonMemberItem, type SalonRecord } from '@contract'
+import { emptyForm, fillForm, readSalon, SALON_FORM, SALON_KINDS, sentKeys, type SalonForm, type SalonMemberItem, type SalonRecord } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
 import { memberSession } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
@@ -9,12 +9,11 @@ import { createSalonFormPage } from '../Problem/salonForm'
 
 export const EDIT_KINDS = SALON_KINDS
 
-const formOf = (record: Partial<SalonRecord>): SalonForm => ({
-  t1: record.js_Name ?? '',
-  t2: record.js_T5 ?? '',
-  t3: record.js_Img ?? '',
-  t4: record.js_About ?? '',
-})
+function formOf(data: unknown): SalonForm {
+  const form = emptyForm(SALON_FORM)
+  fillForm(SALON_FORM, form, readSalon(data))
+  return form
+}
 
 /** The director edits the salon (a change goes back to review) and reaches each member's review. */
 export function editSalonPage(app: AppContext) {
@@ -31,8 +30,8 @@ export function editSalonPage(app: AppContext) {
     },
   })
   // What the last load put in the form: a later show keeps what the director typed since.
-  let loaded: SalonForm = formOf({})
-  const unsaved = () => (['t1', 't2', 't3', 't4'] as const).some((key) => form.state[key] !== loaded[key])
+  let loaded: SalonForm = emptyForm(SALON_FORM)
+  const unsaved = () => sentKeys(SALON_FORM).some((key) => form.state[key] !== loaded[key])
   let refill: 'always' | 'unsaved kept' = 'always'
   const session = memberSession(app, 'user', () => ({ route: 'pages/user/editshalonginfo', query: { jsid: extra.jsid } }))
   const loader = createOverlayLoad(app, extra, {
@@ -43,7 +42,7 @@ export function editSalonPage(app: AppContext) {
     onOk(reply) {
       extra.userdata = objectRows<SalonMemberItem>(reply.DateOther1)
       if (refill === 'unsaved kept' && unsaved()) return
-      loaded = formOf(reply.Data && typeof reply.Data === 'object' ? reply.Data : {})
+      loaded = formOf(reply.Data)
       Object.assign(form.state, loaded)
     },
   })

@@ -1,5 +1,5 @@
 // Résumés of the demo engineer accounts and the details of the demo companies.
-import { encodePng, paintedPixels, type Rgb } from './png'
+import { encodePng, paintedPixels, type Rgb } from '../../../../contract/png'
 import { portraitFileName, portraitSvg } from './pictures'
 import type { SeedCertificate, SeedCompany, SeedContacts, SeedMemberEngineer, SeedPicture, SeedProfile, SeedWorkRecord } from './types'
 
