@@ -35,13 +35,13 @@ describe.each([
     expect(new Set(updates)).toEqual(new Set(['张工']))
   })
 
-  it('empties at once when the page empties its field, and hands the empty text up', async () => {
+  it('empties at once when the page empties its field, and hands the page its own text not back', async () => {
     const { wrapper, updates, field } = mountText(control, { getinput: '旧的内容' })
     expect(field().element.value).toBe('旧的内容')
     await wrapper.setProps({ getinput: '' })
     await nextTick()
     expect(field().element.value).toBe('')
-    expect(updates).toEqual([''])
+    expect(updates).toEqual([])
   })
 })
 
