@@ -77,14 +77,15 @@ const SALON_MEMBER = 1
 const SALON_DIRECTOR = 3
 
 function listedSalonName(db: Db, salonId: number): string | undefined {
-  const row = statement(db, 'SELECT name FROM salons WHERE id = ? AND review_state = ? AND dissolved_at IS NULL').get(salonId, SALON_APPROVED) as
-    { name: string } | undefined
-  return row?.name
+  return statement<[number, number], { name: string }>(db, 'SELECT name FROM salons WHERE id = ? AND review_state = ? AND dissolved_at IS NULL').get(
+    salonId,
+    SALON_APPROVED,
+  )?.name
 }
 
 function mayAnswerForSalon(db: Db, salonId: number, memberId: number): boolean {
   return (
-    statement(
+    statement<[number, number, number, number]>(
       db,
       `SELECT 1 FROM salon_members sm JOIN engineers e ON e.id = sm.engineer_id
        WHERE sm.salon_id = ? AND e.member_id = ? AND sm.state IN (?, ?)`,
@@ -160,12 +161,12 @@ function caseShow(fields: Fields, { db }: ActionContext): ApiResponse {
   const record =
     id === undefined
       ? undefined
-      : (statement(
+      : statement<[number], CaseRecord>(
           db,
           // A dissolved salon's cases go with it.
           `SELECT c.id AS jc_ID, c.title AS js_Title, c.company AS js_Company, c.html AS js_Text
            FROM salon_cases c JOIN salons s ON s.id = c.salon_id WHERE c.id = ? AND s.dissolved_at IS NULL`,
-        ).get(id) as CaseRecord | undefined)
+        ).get(id)
   return record ? ok({ Data: record }) : refuse(MESSAGES.noCase)
 }
 
