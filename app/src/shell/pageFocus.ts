@@ -1,5 +1,5 @@
 // Where focus and the document's title go as pages open and close.
-import { watch } from 'vue'
+import { onMounted, watch } from 'vue'
 import { APP_NAME } from '../core/pageTable'
 
 interface StackEntry {
@@ -40,11 +40,14 @@ export function usePageFocus(stack: () => readonly StackEntry[], topTitle: () =>
 
 /** The document's title is the top page's navigation title with the app's name: "人才登录 - Quilvane". */
 export function useDocumentTitle(title: () => string): void {
-  watch(
-    title,
-    (text) => {
-      document.title = !text || text === APP_NAME ? APP_NAME : `${text} - ${APP_NAME}`
-    },
-    { immediate: true },
+  // from the mount on: the home screen drawn ahead at build time has no document to title
+  onMounted(() =>
+    watch(
+      title,
+      (text) => {
+        document.title = !text || text === APP_NAME ? APP_NAME : `${text} - ${APP_NAME}`
+      },
+      { immediate: true },
+    ),
   )
 }
