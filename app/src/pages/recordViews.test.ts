@@ -2,13 +2,14 @@
 // and left out of its view fails here.
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { COMPANY_FORM, ENGINEER_RECORD, PROFILE_FORM, SALON_FORM, WORK_FORM, type EngineerRecord, type FormTable } from '@contract'
+import { COMPANY_FORM, ENGINEER_RECORD, PROFILE_FORM, QUESTION_FORM, SALON_FORM, WORK_FORM, type EngineerRecord, type FormTable } from '@contract'
 import { APP_CONTEXT } from '@app/core/appContext'
 import SalonFormFields from '@app/components/SalonFormFields/SalonFormFields.vue'
 import WorkForm from '@app/components/WorkForm/WorkForm.vue'
 import { emptyWorkForm } from '@app/components/WorkForm/workForm'
 import { createTestApp, type TestApp } from '../../test/testApp'
 import company from './company/company.vue'
+import wlist from './Problem/wlist.vue'
 import userinfo from './user/userinfo.vue'
 import zelInfo from './Zellist/zelInfo.vue'
 
@@ -39,12 +40,13 @@ describe('record views', () => {
     wrapper.unmount()
   })
 
-  it.each<[string, Parameters<typeof mount>[0], FormTable]>([
-    ['basic information', userinfo, PROFILE_FORM],
-    ['company details', company, COMPANY_FORM],
-  ])('labels a field for every entry of the %s form', (_name, page, table) => {
+  it.each<[string, Parameters<typeof mount>[0], string, FormTable]>([
+    ['basic information', userinfo, '.q-field__label', PROFILE_FORM],
+    ['company details', company, '.q-field__label', COMPANY_FORM],
+    ['question', wlist, '.ask-form__label', QUESTION_FORM],
+  ])('labels a field for every entry of the %s form', (_name, page, selector, table) => {
     const wrapper = mountPage(page)
-    const labels = wrapper.findAll('.q-field__label').map((label) => label.text())
+    const labels = wrapper.findAll(selector).map((label) => label.text())
     expect(table.filter((entry) => !labels.includes(entry.label)).map((entry) => entry.key)).toEqual([])
     wrapper.unmount()
   })

@@ -8,7 +8,7 @@ import { blankEngineer, engineerRow, insertCertificate, writeEngineer, type Engi
 import { insertWorkRecord } from './workRecords'
 
 /** The account of a username; one number may hold an engineer and a company account, the kind picks the one. */
-function memberId(db: Db, username: string, kind: 0 | 1): number {
+export function memberId(db: Db, username: string, kind: 0 | 1): number {
   const row = statement<[string, number], { id: number }>(db, 'SELECT id FROM members WHERE username = ? AND kind = ?').get(username, kind)
   if (!row) throw new Error(`Demo content names ${username} (kind ${kind}), which is no demo account`)
   return row.id

@@ -9,5 +9,6 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/toast/index.css'
+import './feedback.css'
 
 export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
