@@ -82,6 +82,12 @@ export function parseAddress(address: string): { route: Route; query: Query } | 
   return { route: path, query: Object.fromEntries(new URLSearchParams(search)) }
 }
 
+/** Whether an address opens the home tab with no page above it (an unknown address does). */
+export function opensOnHome(address: string): boolean {
+  const opened = parseAddress(address)
+  return !opened || opened.route === ENTRY_ROUTE
+}
+
 /** The tab an address starts the app on: its own tab, or the entry tab below a pushed page or an unknown address. */
 export function startTab(address: string): TabRoute {
   const opened = parseAddress(address)

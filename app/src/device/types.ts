@@ -117,6 +117,21 @@ export interface Payments {
   }
 }
 
+/** What the home shows of `lm`: public lists only, never anything of a member. */
+export interface HomeLists {
+  industries: readonly object[]
+  engineers: readonly object[]
+  news: readonly object[]
+}
+
+/** The last home drawn, kept on the device so that the next start can show it at once or offline. */
+export interface KeptHome {
+  /** Keeps these lists (the web device also keeps the home as drawn with them, for the next start's first paint). */
+  keep(lists: HomeLists): void
+  /** The lists kept by an earlier run, if they are at most seven days old. */
+  read(): Promise<HomeLists | undefined>
+}
+
 export interface Device {
   /** "ios", "android", "web" … */
   platform: string
@@ -134,4 +149,5 @@ export interface Device {
   /** Full-screen preview of pictures, starting at position `start`; the back key closes it. */
   previewImages(urls: readonly string[], start: number): void
   payments: Payments
+  keptHome: KeptHome
 }

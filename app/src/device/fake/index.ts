@@ -10,10 +10,12 @@ import type {
   Device,
   DialogAnswer,
   Dialogs,
+  HomeLists,
   HttpRequest,
   ImageChoice,
   HttpResult,
   InfoAnswer,
+  KeptHome,
   KeyValueStore,
   PaymentOutcome,
   Payments,
@@ -271,6 +273,21 @@ export interface FakeDevice extends Device {
   shrunk: Blob[]
   /** previews opened, oldest first */
   previews: { urls: string[]; start: number }[]
+  keptHome: FakeKeptHome
+}
+
+/** The kept home in memory: `lists` is what was kept last (or what a test puts there as kept earlier). */
+export interface FakeKeptHome extends KeptHome {
+  lists: HomeLists | undefined
+}
+
+function createFakeKeptHome(): FakeKeptHome {
+  const kept: FakeKeptHome = {
+    lists: undefined,
+    keep: (lists) => void (kept.lists = JSON.parse(JSON.stringify(lists)) as HomeLists),
+    read: async () => kept.lists,
+  }
+  return kept
 }
 
 /** An Apple channel comes with the "ios" platform unless `apple` says otherwise. */
@@ -302,6 +319,7 @@ export function createFakeDevice(platform = 'android', options: { apple?: boolea
       return device.shrinkWith(image)
     },
     previews: [],
+    keptHome: createFakeKeptHome(),
     previewImages(urls, start) {
       device.previews.push({ urls: [...urls], start })
     },
