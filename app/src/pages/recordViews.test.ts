@@ -2,10 +2,27 @@
 // and left out of its view fails here.
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { COMPANY_FORM, ENGINEER_RECORD, PROFILE_FORM, QUESTION_FORM, SALON_FORM, WORK_FORM, type EngineerRecord, type FormTable } from '@contract'
+import {
+  COMPANY_FORM,
+  ENGINEER_RECORD,
+  PROFILE_FORM,
+  QUESTION_FORM,
+  readSalonPerson,
+  SALON_FORM,
+  SALON_PERSON_RECORD,
+  readWorkRecord,
+  WORK_FORM,
+  WORK_RECORD,
+  type SalonPersonRecord,
+  type WorkRecord,
+  type EngineerRecord,
+  type FormTable,
+} from '@contract'
 import { APP_CONTEXT } from '@app/core/appContext'
 import SalonFormFields from '@app/components/SalonFormFields/SalonFormFields.vue'
+import SalonMemberProfile from '@app/components/SalonMemberProfile/SalonMemberProfile.vue'
 import WorkForm from '@app/components/WorkForm/WorkForm.vue'
+import WorkRecordItem from '@app/components/WorkRecordItem/WorkRecordItem.vue'
 import { emptyWorkForm } from '@app/components/WorkForm/workForm'
 import { createTestApp, type TestApp } from '../../test/testApp'
 import company from './company/company.vue'
@@ -38,6 +55,25 @@ describe('record views', () => {
     expect(text).toContain('〈jp_Name〉')
     expect(names.filter((name) => !(name in NOT_AS_TEXT) && !text.includes(`〈${name}〉`))).toEqual([])
     wrapper.unmount()
+  })
+
+  it('shows every field of a salon person on their profile', () => {
+    const names = Object.keys(SALON_PERSON_RECORD) as (keyof SalonPersonRecord)[]
+    const person = readSalonPerson(Object.fromEntries(names.map((name) => [name, `〈${name}〉`])))
+    const props = { person, works: [], slides: [], textOnly: true, text: '' }
+    const text = mount(SalonMemberProfile, { props, global: { provide: { [APP_CONTEXT as symbol]: createTestApp() } } }).text()
+    // The photo and the certificates are pictures; the place in the salon picks the director's buttons.
+    const notAsText = new Set<keyof SalonPersonRecord>(['jp_Img', 'jp_GJImg', 'jp_QYImg', 'jp_OK'])
+    expect(names.filter((name) => !notAsText.has(name) && !text.includes(`〈${name}〉`))).toEqual([])
+  })
+
+  it('shows every field of a work record on a résumé that others read', () => {
+    const names = Object.keys(WORK_RECORD) as (keyof WorkRecord)[]
+    const record = readWorkRecord(Object.fromEntries(names.map((name) => [name, `〈${name}〉`])))
+    const text = mount(WorkRecordItem, { props: { record } }).text()
+    // The id names the record; this view leaves out the nature of the company.
+    const notAsText = new Set<keyof WorkRecord>(['jr_ID', 'jr_GZXZ'])
+    expect(names.filter((name) => !notAsText.has(name) && !text.includes(`〈${name}〉`))).toEqual([])
   })
 
   it.each<[string, Parameters<typeof mount>[0], string, FormTable]>([
