@@ -26,40 +26,82 @@ export function appIcons(): Plugin {
   }
 }
 
+/** A page's view: each has a chunk of its own, fetched when the page first opens. */
+const PAGE_VIEW = /\/src\/pages\/[^/]+\/[^/]+\.vue$/
+/** The tab pages' views, which the worker installs with the app (the app fetches them at idle as well). */
+const TAB_VIEW = /\/src\/pages\/(index\/index|news\/news|Zellist\/Zellist|Problem\/Problem|user\/user)\.vue$/
+
 /**
- * The manifest and a service worker that precaches the app's code, styles and icons: never API replies
+ * The files the worker installs: the page, the first screen's and the tab pages' code with what that code
+ * loads later (long lists, dialogs), their styles, and the icons. Every other page's code is kept by the
+ * worker once it has been opened, so the first visit fetches no page that it does not show.
+ */
+function installedFiles(bundle: Rolldown.OutputBundle): Set<string> {
+  const files = new Set<string>()
+  const visit = (fileName: string) => {
+    const file = bundle[fileName]
+    if (files.has(fileName) || file?.type !== 'chunk') return
+    files.add(fileName)
+    file.viteMetadata?.importedCss.forEach((css) => files.add(css))
+    file.imports.forEach(visit)
+    for (const lazy of file.dynamicImports) {
+      const id = (bundle[lazy] as OutputChunk | undefined)?.facadeModuleId ?? ''
+      if (!PAGE_VIEW.test(id) || TAB_VIEW.test(id)) visit(lazy)
+    }
+  }
+  Object.values(bundle).forEach((file) => file.type === 'chunk' && file.isEntry && visit(file.fileName))
+  return files
+}
+
+/**
+ * The manifest and a service worker that installs the app's page, the first screen's and the tab pages'
+ * code, styles and icons, and keeps every other page's code once it has been fetched: never API replies
  * or pictures. A new version waits until every window of the app has closed, so it takes over on the
  * next start and never in the middle of a form; the app says "新版本已就绪" when one is waiting.
  */
 export function installableApp(): Plugin[] {
-  return VitePWA({
-    registerType: 'prompt',
-    // The app registers the worker itself (device/web/serviceWorker.ts).
-    injectRegister: false,
-    manifest: {
-      name: 'Quilvane',
-      short_name: 'Quilvane',
-      description: '做中国最具实力的精英人才库',
-      lang: 'zh-CN',
-      start_url: './',
-      scope: './',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: THEME_COLOUR,
-      background_color: PAGE_BACKGROUND,
-      icons: ICON_SIZES.map((size) => ({ src: iconFileName(size), sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+  let installed = new Set<string>()
+  const listInstalled: Plugin = {
+    name: 'quilvane:installed-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      installed = installedFiles(bundle)
     },
-    workbox: {
-      globPatterns: ['**/*.{js,css,html,png}'],
-      // loaded first: it answers the app's page before the precache does
-      importScripts: [KEPT_HOME_WORKER],
-      // The address is a hash route: "/" and index.html are all the app has to answer offline.
-      navigateFallback: null,
-      cleanupOutdatedCaches: true,
-      skipWaiting: false,
-      clientsClaim: false,
-    },
-  })
+  }
+  return [
+    listInstalled,
+    ...VitePWA({
+      registerType: 'prompt',
+      // The app registers the worker itself (device/web/serviceWorker.ts).
+      injectRegister: false,
+      manifest: {
+        name: 'Quilvane',
+        short_name: 'Quilvane',
+        description: '做中国最具实力的精英人才库',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME_COLOUR,
+        background_color: PAGE_BACKGROUND,
+        icons: ICON_SIZES.map((size) => ({ src: iconFileName(size), sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png}'],
+        manifestTransforms: [async (entries) => ({ manifest: entries.filter(({ url }) => !url.startsWith('assets/') || installed.has(url)), warnings: [] })],
+        // Code of the build: its names change with its content, so a kept copy is never stale.
+        runtimeCaching: [{ urlPattern: /\/assets\/[^/]+\.(js|css)$/, handler: 'CacheFirst', options: { cacheName: 'quilvane-code' } }],
+        // loaded first: it answers the app's page before the precache does
+        importScripts: [KEPT_HOME_WORKER],
+        // The address is a hash route: "/" and index.html are all the app has to answer offline.
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ]
 }
 
 /** Builds the kept home's worker script (one classic script, as a worker's importScripts takes it) into the build. */

@@ -85,11 +85,14 @@ export async function verifyPassword<Busy = never>(password: string, stored: str
 
 /** Password work for one call: hashes in the server's pool under the caller's address. */
 export function passwordWork(pool: PasswordPool, client: string, cost: ScryptCost): PasswordWork {
-  const derive: KeyDeriver<PoolBusy> = (password, salt, keyCost, keyLength) => pool.derive(client, password, salt, keyCost, keyLength)
+  const deriver =
+    (clean: boolean): KeyDeriver<PoolBusy> =>
+    (password, salt, keyCost, keyLength) =>
+      pool.derive(client, password, salt, keyCost, keyLength, clean)
   return {
     hasRoom: () => pool.hasRoom(client),
-    hash: (password) => hashPassword(password, cost, derive),
-    verify: (password, stored) => verifyPassword(password, stored, derive),
+    hash: (password) => hashPassword(password, cost, deriver(false)),
+    verify: (password, stored, clean = false) => verifyPassword(password, stored, deriver(clean)),
   }
 }
 
