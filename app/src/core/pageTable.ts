@@ -10,8 +10,11 @@ export interface PageInfo {
   kind: PageKind
 }
 
+/** The app's name: the home page's title, and the end of every document title. */
+export const APP_NAME = 'Quilvane'
+
 export const PAGE_TABLE = {
-  'pages/index/index': { title: 'Quilvane', kind: 'tab' }, // home: search, industries, newest engineers and news
+  'pages/index/index': { title: APP_NAME, kind: 'tab' }, // home: search, industries, newest engineers and news
   'pages/user/user': { title: '会员中心', kind: 'tab' }, // member centre: the login, balance and the member's own pages
   'pages/Problem/Problem': { title: '工程师沙龙', kind: 'tab' }, // salon tab: salons by kind
   'pages/Shalong/Shalong': { title: '工程师沙龙', kind: 'pushed' }, // the salon header alone; no control opens it

@@ -46,10 +46,18 @@ export interface Dialogs {
   toast(message: string): void
   loading(message: string): void
   hideLoading(): void
+  /** Has a status change that shows no box read out to a screen reader (politely, after what it reads now). */
+  announce(message: string): void
   /** The platform's own alert, with a title. */
   alert(title: string, message: string): void
   /** A centred box with two choices and a way out; the back key and the overlay close it. */
   choose(title: string, message: string, labels: ChoiceLabels): Promise<ChoiceAnswer>
+}
+
+/** A picture to preview, with the text that says what it shows. */
+export interface PreviewImage {
+  url: string
+  alt: string
 }
 
 /** One picture the member chose. */
@@ -147,7 +155,7 @@ export interface Device {
   /** The picture as a JPEG of at most 2560 px on its longer edge, turned upright; undefined when it cannot be read. */
   shrinkImage(image: Blob): Promise<Blob | undefined>
   /** Full-screen preview of pictures, starting at position `start`; the back key closes it. */
-  previewImages(urls: readonly string[], start: number): void
+  previewImages(images: readonly PreviewImage[], start: number): void
   payments: Payments
   keptHome: KeptHome
 }

@@ -79,7 +79,7 @@ describe('record views', () => {
   it.each<[string, Parameters<typeof mount>[0], string, FormTable]>([
     ['basic information', userinfo, '.q-field__label', PROFILE_FORM],
     ['company details', company, '.q-field__label', COMPANY_FORM],
-    ['question', wlist, '.ask-form__label', QUESTION_FORM],
+    ['question', wlist, '.q-field__label', QUESTION_FORM],
   ])('labels a field for every entry of the %s form', (_name, page, selector, table) => {
     const wrapper = mountPage(page)
     const labels = wrapper.findAll(selector).map((label) => label.text())
@@ -89,7 +89,7 @@ describe('record views', () => {
 
   it.each<[string, Parameters<typeof mount>[0], object, string, FormTable]>([
     ['work', WorkForm, { form: emptyWorkForm() }, '.q-field__label', WORK_FORM],
-    ['salon', SalonFormFields, { t1: '', t2: '', t3: '', t4: '' }, '.salon-form__label', SALON_FORM],
+    ['salon', SalonFormFields, { t1: '', t2: '', t3: '', t4: '' }, '.q-field__label', SALON_FORM],
   ])('labels a field for every entry of the %s form', (_name, fields, props, selector, table) => {
     const wrapper = mount(fields, { props, global: { provide: { [APP_CONTEXT as symbol]: createTestApp() } } })
     const labels = wrapper.findAll(selector).map((label) => label.text())

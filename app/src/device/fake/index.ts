@@ -19,6 +19,7 @@ import type {
   KeyValueStore,
   PaymentOutcome,
   Payments,
+  PreviewImage,
   StoreRead,
 } from '../types'
 
@@ -113,6 +114,8 @@ export function createMemoryStore(): KeyValueStore & { data: Map<string, string>
 export interface FakeDialogs extends Dialogs {
   /** Everything shown, in order: "info:…", "ask:…", "choose:…", "toast:…", "loading:…", "hideLoading", "alert:title:message". */
   log: string[]
+  /** What was read out to a screen reader, in order (kept apart from what was shown) */
+  announced: string[]
   /** How the next question boxes are answered (default confirm). */
   answers: DialogAnswer[]
   /** How the next information boxes are closed (default confirm). */
@@ -129,6 +132,7 @@ export function createFakeDialogs(): FakeDialogs {
   const held: ((answer: InfoAnswer) => void)[] = []
   const dialogs: FakeDialogs = {
     log: [],
+    announced: [],
     answers: [],
     infoAnswers: [],
     choices: [],
@@ -150,6 +154,7 @@ export function createFakeDialogs(): FakeDialogs {
     toast: (message) => void dialogs.log.push(`toast:${message}`),
     loading: (message) => void dialogs.log.push(`loading:${message}`),
     hideLoading: () => void dialogs.log.push('hideLoading'),
+    announce: (message) => void dialogs.announced.push(message),
     alert: (title, message) => void dialogs.log.push(`alert:${title}:${message}`),
   }
   return dialogs
@@ -272,7 +277,7 @@ export interface FakeDevice extends Device {
   /** the pictures handed to shrinkImage, oldest first */
   shrunk: Blob[]
   /** previews opened, oldest first */
-  previews: { urls: string[]; start: number }[]
+  previews: { images: PreviewImage[]; start: number }[]
   keptHome: FakeKeptHome
 }
 
@@ -320,8 +325,8 @@ export function createFakeDevice(platform = 'android', options: { apple?: boolea
     },
     previews: [],
     keptHome: createFakeKeptHome(),
-    previewImages(urls, start) {
-      device.previews.push({ urls: [...urls], start })
+    previewImages(images, start) {
+      device.previews.push({ images: [...images], start })
     },
   }
   return device
