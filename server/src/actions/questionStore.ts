@@ -117,9 +117,10 @@ export function replaceContribution(db: Db, contributionId: number, text: string
   )
 }
 
-interface QuestionInsert {
+export interface QuestionInsert {
   company_id: number
   salon_id: number
+  /** the name of the salon asked, or ALL_ENGINEERS_SALON */
   consulted: string
   company_name: string
   contact: string
@@ -128,8 +129,19 @@ interface QuestionInsert {
   industry: string
   title: string
   description: string
+  status: (typeof QUESTION_STATUS)[keyof typeof QUESTION_STATUS]
   /** epoch milliseconds, also its first update */
   asked_at: number
+}
+
+/** Writes a question and gives its id. */
+export function writeQuestion(db: Db, row: QuestionInsert): number {
+  return statement<QuestionInsert, { id: number }>(
+    db,
+    `INSERT INTO questions (company_id, salon_id, consulted, company_name, contact, phone, company_size, industry, title, description, status, asked_at, updated_at)
+     VALUES (@company_id, @salon_id, @consulted, @company_name, @contact, @phone, @company_size, @industry, @title, @description, @status, @asked_at, @asked_at)
+     RETURNING id`,
+  ).get(row)!.id
 }
 
 export interface NewQuestion {
@@ -142,10 +154,11 @@ export interface NewQuestion {
 
 export function insertQuestion(db: Db, question: NewQuestion): number {
   const [company_name, contact, phone, company_size, industry, title, description] = question.texts
-  const row: QuestionInsert = {
-    company_id: question.companyId,
-    salon_id: question.salonId,
-    consulted: question.consulted,
+  const { companyId, salonId, consulted, now } = question
+  return writeQuestion(db, {
+    company_id: companyId,
+    salon_id: salonId,
+    consulted,
     company_name,
     contact,
     phone,
@@ -153,14 +166,9 @@ export function insertQuestion(db: Db, question: NewQuestion): number {
     industry,
     title,
     description,
-    asked_at: question.now,
-  }
-  return statement<QuestionInsert, { id: number }>(
-    db,
-    `INSERT INTO questions (company_id, salon_id, consulted, company_name, contact, phone, company_size, industry, title, description, asked_at, updated_at)
-     VALUES (@company_id, @salon_id, @consulted, @company_name, @contact, @phone, @company_size, @industry, @title, @description, @asked_at, @asked_at)
-     RETURNING id`,
-  ).get(row)!.id
+    status: QUESTION_STATUS.open,
+    asked_at: now,
+  })
 }
 
 export function hasRecentTwin(db: Db, question: { companyId: number; salonId: number; title: string; description: string; since: number }): boolean {

@@ -12,6 +12,7 @@ import {
   type SalonRecord,
 } from '@contract'
 import { statement, type Db } from '../db/database'
+import { insertSalon, insertSalonMember } from '../db/salons'
 import { nameKey } from '../db/fold'
 import { formProblem, missingOf, nomd5t1Object } from '../forms'
 import { imageExists } from '../imageFiles'
@@ -224,15 +225,15 @@ function foundSalon(fields: Fields, context: ActionContext): ApiResponse {
   const salon = checked.salon
   return writeSalon(db, () => {
     if (nameTaken(db, salon.name, 0)) return refuse(SALON_MESSAGES.nameTaken)
-    const { lastInsertRowid } = statement<[string, string, string, string, number, string]>(
-      db,
-      'INSERT INTO salons (name, kind, logo, about, director_id, review_state, created_on) VALUES (?, ?, ?, ?, ?, 0, ?)',
-    ).run(salon.name, salon.kind, salon.logo, salon.about, caller.engineerId, chinaDate(now))
-    statement<[number | bigint, number, number]>(db, 'INSERT INTO salon_members (salon_id, engineer_id, state, since) VALUES (?, ?, 3, ?)').run(
-      lastInsertRowid,
-      caller.engineerId,
-      now,
-    )
+    const salonId = insertSalon(db, {
+      id: null,
+      ...salon,
+      director_id: caller.engineerId,
+      review_state: REVIEW_STATE.new,
+      created_on: chinaDate(now),
+      dissolved_at: null,
+    })
+    insertSalonMember(db, { salon_id: salonId, engineer_id: caller.engineerId, state: SALON_STATE.director, since: now })
     return ok()
   })
 }
@@ -249,11 +250,8 @@ function joinSalon(fields: Fields, context: ActionContext): ApiResponse {
     if (state === SALON_STATE.director) return refuse(SALON_MESSAGES.ownSalon)
     if (state === SALON_STATE.member) return refuse(SALON_MESSAGES.alreadyMember)
     if (state === SALON_STATE.applicant) return refuse(SALON_MESSAGES.alreadyApplied)
-    const { changes } = statement<[number, number, number]>(
-      db,
-      'INSERT INTO salon_members (salon_id, engineer_id, state, since) VALUES (?, ?, 2, ?) ON CONFLICT DO NOTHING',
-    ).run(salon.id, caller.engineerId, now)
-    return changes === 1 ? ok() : refuse(SALON_MESSAGES.alreadyApplied)
+    const applied = insertSalonMember(db, { salon_id: salon.id, engineer_id: caller.engineerId, state: SALON_STATE.applicant, since: now })
+    return applied ? ok() : refuse(SALON_MESSAGES.alreadyApplied)
   })
 }
 
