@@ -32,7 +32,14 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'app', include: ['app/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
+        test: {
+          name: 'app',
+          include: ['app/**/*.test.ts'],
+          environment: 'happy-dom',
+          server: { deps: { inline: ['vant'] } },
+          // A lazily loaded piece (a box, a sheet) is transformed on its first import: seconds on a busy machine.
+          expect: { poll: { timeout: 10000 } },
+        },
       },
       {
         extends: true,
