@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { appIcons, firstScreenScripts, installableApp, precompress } from './build/delivery.ts'
+import { appIcons, firstScreenScripts, installableApp, keptHomeWorker, precompress } from './build/delivery.ts'
+import { prerenderedFirstScreen, VUE_OPTIONS } from './build/prerender.ts'
 import { clientSettings } from './build/settings.ts'
 
 const alias = {
@@ -12,7 +13,7 @@ const alias = {
 export default defineConfig(() => ({
   root: 'app',
   base: './',
-  plugins: [vue(), firstScreenScripts(), appIcons(), installableApp(), precompress()],
+  plugins: [vue(VUE_OPTIONS), firstScreenScripts(), prerenderedFirstScreen(), appIcons(), keptHomeWorker(), installableApp(), precompress()],
   resolve: { alias },
   define: {
     __QUILVANE_SETTINGS__: JSON.stringify(clientSettings()),
@@ -26,5 +27,7 @@ export default defineConfig(() => ({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
+    // Drawing the first screen takes a few seconds of plugin time on purpose: no warning for it.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
 }))

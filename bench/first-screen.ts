@@ -26,7 +26,12 @@ interface WireEntry {
   encoding: string
 }
 
-// 1. Every request until the home screen has drawn its data, with the bytes that crossed the wire.
+/** a first visit's bytes are counted for this long from the start of the navigation */
+const FIRST_VISIT_MS = 10_000
+
+// 1. Every request until the home screen has drawn its data, with the bytes that crossed the wire, then
+// what the first visit fetches in its first 10 s. The snapshot is the first screen as drawn, with only
+// the stylesheets it has at that moment (the idle fetch of the other tabs' code adds theirs later).
 async function firstScreenOnTheWire(): Promise<{ entries: WireEntry[]; later: WireEntry[]; snapshot: string }> {
   const context = await phoneContext(browser)
   const page = await context.newPage()
@@ -47,12 +52,14 @@ async function firstScreenOnTheWire(): Promise<{ entries: WireEntry[]; later: Wi
   await page.goto(origin)
   await page.waitForSelector(HOME_READY)
   drawn = true
-  // what the app fetches once the first screen is there (the worker's precache)
-  await page.waitForTimeout(REGISTER_DELAY_MS + 2000)
   const snapshot = (await page.evaluate(`
-    document.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((node) => node.remove())
-    '<!doctype html>' + document.documentElement.outerHTML
+    const copy = document.documentElement.cloneNode(true)
+    copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((node) => node.remove())
+    '<!doctype html>' + copy.outerHTML
   `)) as string
+  // what the app fetches once the first screen is there: the other tabs' code, the worker's precache
+  const elapsed = (await page.evaluate('performance.now()')) as number
+  await page.waitForTimeout(Math.max(FIRST_VISIT_MS - elapsed, REGISTER_DELAY_MS + 2000))
   await context.close()
   return { entries, later, snapshot }
 }
@@ -65,7 +72,10 @@ for (const entry of [...wire.entries].sort((a, b) => b.bytes - a.bytes)) {
   console.log(`  ${entry.url.slice(0, 52).padEnd(52)} ${entry.type.padEnd(10)} ${(entry.encoding || '—').padEnd(5)} ${kb(entry.bytes).padStart(9)}`)
 }
 console.log(`  total ${kb(total(wire.entries))} in ${wire.entries.length} requests (goal ≤ 65 KB)`)
-console.log(`  afterwards, the worker's precache: ${kb(total(wire.later))} in ${wire.later.length} requests`)
+console.log(`  afterwards, the other tabs' code and the worker's precache: ${kb(total(wire.later))} in ${wire.later.length} requests`)
+console.log(
+  `  the first ${FIRST_VISIT_MS / 1000} s of a first visit: ${kb(total(wire.entries) + total(wire.later))} in ${wire.entries.length + wire.later.length} requests (goal ≤ 200 KB)`,
+)
 
 /** One load in a fresh context (empty caches); with `visits` 2, the second load of the same context. */
 async function load(target: Browser, url: string, options: { network?: typeof SLOW_4G; visits: 1 | 2 }): Promise<number> {
@@ -90,8 +100,8 @@ async function load(target: Browser, url: string, options: { network?: typeof SL
 }
 
 const profiles = [
-  { name: 'cold, no network limit', options: { visits: 1 as const }, goal: 1.5 },
-  { name: 'cold, slow 4G', options: { visits: 1 as const, network: SLOW_4G }, goal: 1.6 },
+  { name: 'cold, no network limit', options: { visits: 1 as const }, goal: 1.3 },
+  { name: 'cold, slow 4G', options: { visits: 1 as const, network: SLOW_4G }, goal: 1.3 },
   { name: 'second visit', options: { visits: 2 as const }, goal: 1.2 },
 ].filter((profile) => profile.name.includes(process.env.BENCH_PROFILE ?? ''))
 const spread = (values: number[], digits = 0) =>

@@ -8,9 +8,8 @@ import { startServer, type SeedContent } from '../server/src/index'
 
 export const BENCH_KEY = 'bench-key-0123456789abcdef012345'
 
-/** Builds the client for a server on `port` and starts that server on a fresh data folder, seeded with `content` (the demo content by default). */
-export async function servedApp(port: number, extraFiles: Record<string, string> = {}, content?: SeedContent) {
-  const origin = `http://127.0.0.1:${port}/`
+/** Builds the client for a server at `origin` into a new folder, which it gives. */
+export async function builtClient(origin: string): Promise<string> {
   const staticDir = mkdtempSync(join(tmpdir(), 'quilvane-bench-app-'))
   process.env.QUILVANE_WEB_URL = origin
   process.env.QUILVANE_API_KEY = BENCH_KEY
@@ -19,6 +18,13 @@ export async function servedApp(port: number, extraFiles: Record<string, string>
   delete process.env.QUILVANE_API_URL
   await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: join(staticDir, 'app'), emptyOutDir: true } })
   cpSync(join(staticDir, 'app'), staticDir, { recursive: true })
+  return staticDir
+}
+
+/** Builds the client for a server on `port` and starts that server on a fresh data folder, seeded with `content` (the demo content by default). */
+export async function servedApp(port: number, extraFiles: Record<string, string> = {}, content?: SeedContent) {
+  const origin = `http://127.0.0.1:${port}/`
+  const staticDir = await builtClient(origin)
   for (const [name, body] of Object.entries(extraFiles)) writeFileSync(join(staticDir, name), body)
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvane-bench-data-'))
   const server = await startServer({ dataDir, port, host: '127.0.0.1', staticDir, apiKey: BENCH_KEY, content })

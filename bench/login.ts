@@ -5,20 +5,19 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { getcntime, getSign, randomWord } from '@contract'
 import { DEMO_PASSWORD, seedContent, startServer } from '../server/src/index'
+import { BENCH_KEY } from './lib'
+import { p95, signedBody as body, signedCall } from './signedCalls'
 import { median } from './stats'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const LOGINS = 20
 const LM_EVERY_MS = 10
-const KEY = 'bench-key-0123456789abcdef012345'
-const APP_ID = 'udh_61319523619'
 
 type Message = { url: string } | { peakRss: number; baseRss: number }
 
 async function serve() {
-  const server = await startServer({ dataDir: mkdtempSync(join(tmpdir(), 'quilvane-bench-login-')), port: 0, host: '127.0.0.1', apiKey: KEY })
+  const server = await startServer({ dataDir: mkdtempSync(join(tmpdir(), 'quilvane-bench-login-')), port: 0, host: '127.0.0.1', apiKey: BENCH_KEY })
   let peak = 0
   setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 5).unref()
   process.on('message', () => {
@@ -26,31 +25,6 @@ async function serve() {
     peak = 0
   })
   process.send?.({ url: server.url } satisfies Message)
-}
-
-function body(signed: Record<string, string | number>, unsigned: Record<string, string> = {}): string {
-  const base: Record<string, string> = { timestamp: String(getcntime()), nonce: randomWord(false, 6, 6), appid: APP_ID }
-  for (const [name, value] of Object.entries(signed)) base[name] = String(value)
-  const pairs = Object.entries(base).map(([name, value]) => `${name}=${value}`)
-  const form = new URLSearchParams({ sign: getSign(pairs.join('&'), KEY), ...base })
-  for (const [name, value] of Object.entries(unsigned)) form.set(name, encodeURIComponent(value))
-  return form.toString()
-}
-
-async function timed(url: string, action: string, payload: string): Promise<{ ms: number; ok: boolean }> {
-  const started = performance.now()
-  const response = await fetch(`${url}appapi.ashx?action=${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: payload,
-  })
-  const text = await response.text()
-  return { ms: performance.now() - started, ok: text.includes('"StatusCode":0') }
-}
-
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]!
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`
@@ -71,14 +45,16 @@ if (process.argv.includes('--serve')) {
     const lm: number[] = []
     const probe = (async () => {
       while (bursting) {
-        lm.push((await timed(url, 'lm', body({}))).ms)
+        lm.push((await signedCall(url, 'lm', body({}))).ms)
         await new Promise((resolve) => setTimeout(resolve, LM_EVERY_MS))
       }
     })()
     const logins = await Promise.all(
       Array.from({ length: LOGINS }, (_, n) => {
         const account = seedContent.accounts[n % seedContent.accounts.length]!
-        return timed(url, 'userlogincheck', body({ userlb: account.kind }, { nomd5t1: JSON.stringify({ t1: account.username, t2: DEMO_PASSWORD }) }))
+        // each member from a phone of their own: the server gives one address only a share of its hashing
+        const from = `127.0.3.${n + 1}`
+        return signedCall(url, 'userlogincheck', body({ userlb: account.kind }, { nomd5t1: JSON.stringify({ t1: account.username, t2: DEMO_PASSWORD }) }), from)
       }),
     )
     bursting = false

@@ -1,9 +1,9 @@
 // Build steps for delivery: the app's icons, the installable app's manifest and service worker, and
 // brotli and gzip copies of every text file, which the stand-in sends by Accept-Encoding.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, posix } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { Plugin, Rolldown } from 'vite'
+import { build, type Plugin, type Rolldown } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { ICON_SIZES, iconFileName, iconPng } from './icons.ts'
 
@@ -12,6 +12,8 @@ const PAGE_BACKGROUND = '#eff7fa'
 const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest)$/
 /** Below this a compressed copy saves less than its own headers. */
 const MIN_SIZE = 512
+/** The kept home's part of the service worker, a script of its own beside it. */
+const KEPT_HOME_WORKER = 'kept-home.js'
 
 /** The icons at 192 and 512 px, drawn by our own code, as files of the build. */
 export function appIcons(): Plugin {
@@ -24,38 +26,108 @@ export function appIcons(): Plugin {
   }
 }
 
+/** A page's view: each has a chunk of its own, fetched when the page first opens. */
+const PAGE_VIEW = /\/src\/pages\/[^/]+\/[^/]+\.vue$/
+/** The tab pages' views, which the worker installs with the app (the app fetches them at idle as well). */
+const TAB_VIEW = /\/src\/pages\/(index\/index|news\/news|Zellist\/Zellist|Problem\/Problem|user\/user)\.vue$/
+
 /**
- * The manifest and a service worker that precaches the app's code, styles and icons: never API replies
+ * The files the worker installs: the page, the first screen's and the tab pages' code with what that code
+ * loads later (long lists, dialogs), their styles, and the icons. Every other page's code is kept by the
+ * worker once it has been opened, so the first visit fetches no page that it does not show.
+ */
+function installedFiles(bundle: Rolldown.OutputBundle): Set<string> {
+  const files = new Set<string>()
+  const visit = (fileName: string) => {
+    const file = bundle[fileName]
+    if (files.has(fileName) || file?.type !== 'chunk') return
+    files.add(fileName)
+    file.viteMetadata?.importedCss.forEach((css) => files.add(css))
+    file.imports.forEach(visit)
+    for (const lazy of file.dynamicImports) {
+      const id = (bundle[lazy] as OutputChunk | undefined)?.facadeModuleId ?? ''
+      if (!PAGE_VIEW.test(id) || TAB_VIEW.test(id)) visit(lazy)
+    }
+  }
+  Object.values(bundle).forEach((file) => file.type === 'chunk' && file.isEntry && visit(file.fileName))
+  return files
+}
+
+/**
+ * The manifest and a service worker that installs the app's page, the first screen's and the tab pages'
+ * code, styles and icons, and keeps every other page's code once it has been fetched: never API replies
  * or pictures. A new version waits until every window of the app has closed, so it takes over on the
  * next start and never in the middle of a form; the app says "新版本已就绪" when one is waiting.
  */
 export function installableApp(): Plugin[] {
-  return VitePWA({
-    registerType: 'prompt',
-    // The app registers the worker itself (device/web/serviceWorker.ts).
-    injectRegister: false,
-    manifest: {
-      name: 'Quilvane',
-      short_name: 'Quilvane',
-      description: '做中国最具实力的精英人才库',
-      lang: 'zh-CN',
-      start_url: './',
-      scope: './',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: THEME_COLOUR,
-      background_color: PAGE_BACKGROUND,
-      icons: ICON_SIZES.map((size) => ({ src: iconFileName(size), sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+  let installed = new Set<string>()
+  const listInstalled: Plugin = {
+    name: 'quilvane:installed-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      installed = installedFiles(bundle)
     },
-    workbox: {
-      globPatterns: ['**/*.{js,css,html,png}'],
-      // The address is a hash route: "/" and index.html are all the app has to answer offline.
-      navigateFallback: null,
-      cleanupOutdatedCaches: true,
-      skipWaiting: false,
-      clientsClaim: false,
+  }
+  return [
+    listInstalled,
+    ...VitePWA({
+      registerType: 'prompt',
+      // The app registers the worker itself (device/web/serviceWorker.ts).
+      injectRegister: false,
+      manifest: {
+        name: 'Quilvane',
+        short_name: 'Quilvane',
+        description: '做中国最具实力的精英人才库',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME_COLOUR,
+        background_color: PAGE_BACKGROUND,
+        icons: ICON_SIZES.map((size) => ({ src: iconFileName(size), sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png}'],
+        manifestTransforms: [async (entries) => ({ manifest: entries.filter(({ url }) => !url.startsWith('assets/') || installed.has(url)), warnings: [] })],
+        // Code of the build: its names change with its content, so a kept copy is never stale.
+        runtimeCaching: [{ urlPattern: /\/assets\/[^/]+\.(js|css)$/, handler: 'CacheFirst', options: { cacheName: 'quilvane-code' } }],
+        // loaded first: it answers the app's page before the precache does
+        importScripts: [KEPT_HOME_WORKER],
+        // The address is a hash route: "/" and index.html are all the app has to answer offline.
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ]
+}
+
+/** Builds the kept home's worker script (one classic script, as a worker's importScripts takes it) into the build. */
+export function keptHomeWorker(): Plugin {
+  let root = ''
+  return {
+    name: 'quilvane:kept-home-worker',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
     },
-  })
+    async generateBundle() {
+      const built = await build({
+        configFile: false,
+        logLevel: 'error',
+        build: {
+          write: false,
+          minify: true,
+          target: 'es2020',
+          lib: { entry: join(root, 'src/device/web/keptHomeWorker.ts'), formats: ['iife'], name: 'keptHome' },
+        },
+      })
+      const output = (Array.isArray(built) ? built[0] : built) as Rolldown.RolldownOutput
+      this.emitFile({ type: 'asset', fileName: KEPT_HOME_WORKER, source: output.output[0].code })
+    },
+  }
 }
 
 function filesIn(folder: string): string[] {
@@ -111,10 +183,11 @@ function firstScreenChunks(bundle: Rolldown.OutputBundle): OutputChunk[] {
 }
 
 /**
- * The first screen's scripts: the page fetches the app's code and styles together with the first script
+ * The first screen's scripts and styles: the page fetches the app's code together with the first script
  * (which starts it) instead of one after the other, and the browser compiles every function of these
  * chunks while they stream in, instead of one by one on the main thread as the first screen calls them:
- * every one of them runs before the first screen is drawn.
+ * every one of them runs before the first screen is drawn. Their styles are written into the page, so that
+ * the drawn first screen paints with the document alone.
  */
 export function firstScreenScripts(): Plugin {
   return {
@@ -124,11 +197,12 @@ export function firstScreenScripts(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return []
-        const [entry, ...rest] = firstScreenChunks(bundle)
-        const styles = rest.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]).filter((css) => !entry?.viteMetadata?.importedCss.has(css))
+        const chunks = firstScreenChunks(bundle)
         return [
-          ...rest.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const })),
-          ...styles.map((css) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${css}` }, injectTo: 'head' as const })),
+          ...chunks
+            .slice(1)
+            .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const })),
+          ...firstScreenStyles(chunks).map((css) => ({ tag: 'style', children: inlineStyle(bundle, css), injectTo: 'head' as const })),
         ]
       },
     },
@@ -136,8 +210,42 @@ export function firstScreenScripts(): Plugin {
       // after Vite has put its own lines at the top of each chunk: the mark must come first
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of firstScreenChunks(bundle)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        const chunks = firstScreenChunks(bundle)
+        for (const chunk of chunks) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        const [entry, app] = chunks
+        if (!entry || !app) return
+        // the list names files from the first script's folder
+        const fromEntry = (file: string) => `./${posix.relative(posix.dirname(entry.fileName), file)}`
+        entry.code = withoutInlineStyles(entry.code, firstScreenStyles(chunks).map(fromEntry), fromEntry(app.fileName))
       },
     },
   }
+}
+
+/** The stylesheets of the app's chunks that the first script does not bring itself. */
+function firstScreenStyles([entry, ...rest]: OutputChunk[]): string[] {
+  const styles = rest.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]).filter((css) => !entry?.viteMetadata?.importedCss.has(css))
+  return [...new Set(styles)]
+}
+
+/**
+ * The first script's import of the app would fetch the app's stylesheets, which the page already holds:
+ * its list of files to load first names the app's chunk (preloaded by the page, so not fetched again) in
+ * their place.
+ */
+function withoutInlineStyles(code: string, styles: string[], appFile: string): string {
+  return styles.reduce((text, css) => {
+    if (!text.includes(`"${css}"`)) throw new Error(`the first script no longer names ${css}: the build has changed how it loads styles`)
+    return text.replaceAll(`"${css}"`, `"${appFile}"`)
+  }, code)
+}
+
+/** A stylesheet of the build as the text of a style element of index.html. */
+function inlineStyle(bundle: Rolldown.OutputBundle, fileName: string): string {
+  const asset = bundle[fileName]
+  if (asset?.type !== 'asset') throw new Error(`the first screen's stylesheet ${fileName} is not in the build`)
+  const css = String(asset.source)
+  // Its addresses would be read against the page instead of assets/.
+  if (/url\(/.test(css)) throw new Error(`the first screen's stylesheet ${fileName} names files (url()): it cannot be written into the page`)
+  return css
 }

@@ -97,3 +97,21 @@ export interface SalonPersonRecord {
   /** the place in the salon: 1 member, 2 applicant, 3 director (a number, or a text from other backends) */
   jp_OK: number | string
 }
+
+export const SALON_PERSON_RECORD = {
+  jp_Name: { kind: 'text' },
+  jp_T10: { kind: 'text' },
+  jp_T9: { kind: 'text' },
+  jp_MDate: { kind: 'text' },
+  jp_T8: { kind: 'text' },
+  jp_PTitle: { kind: 'text' },
+  jp_CTitle: { kind: 'text' },
+  jp_OTitle: { kind: 'text' },
+  jp_Img: { kind: 'text' },
+  jp_Text: { kind: 'text' },
+  jp_GJImg: { kind: 'text' },
+  jp_QYImg: { kind: 'text' },
+  jp_OK: { kind: 'numberOrText' },
+} as const satisfies RecordTable<SalonPersonRecord>
+
+export const readSalonPerson = (data: unknown): SalonPersonRecord => readRecord<SalonPersonRecord>(SALON_PERSON_RECORD, data)

@@ -55,7 +55,8 @@ describe('registration', () => {
     const code = app.sms.lastCode('13900000088')!
     await fillRegistration(page, { tel: '13900000088', password: 'abc', again: 'abc', code })
     await button(page, '注册').tap()
-    await confirmBox(page, '密码长度不能少于6位')
+    await confirmBox(page, '密码长度必须大于5个字符')
+    expect(callsOf(app, 'userregsave')).toEqual([])
     await fillRegistration(page, { tel: '13900000088', password: 'abc123', again: 'abc123', code })
     await button(page, '注册').tap()
     await cancelBox(page, '工程师注册成功，是否完善简历?')

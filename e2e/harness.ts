@@ -215,9 +215,9 @@ export function field(page: Page, placeholder: string): Locator {
   return topPage(page).getByPlaceholder(placeholder, { exact: true })
 }
 
-/** The top page's alert line, where a form says that its send failed. */
+/** The top page's alert line, where a form says that its send failed (read out through the app's live region). */
 export function alertLine(page: Page): Locator {
-  return topPage(page).getByRole('alert')
+  return topPage(page).locator('.paged-list__failed')
 }
 
 /** The tab of the tab bar that is labelled `name`. */

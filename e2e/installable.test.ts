@@ -1,8 +1,35 @@
 // The app installs: a manifest of its own, and a worker that lets it start without a network.
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appsClosedAfterEach, engineerRows, tab, topPage } from './harness'
+import { loginAs } from './accounts'
+import { pullDown } from './gestures'
+import { appsClosedAfterEach, engineerRows, pageBody, tab, topPage } from './harness'
 
 const open = appsClosedAfterEach()
+
+/** The worker is installed and runs the page: the next start is answered by it. */
+async function workerRunning(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state)), { timeout: 20_000 })
+    .toBe('activated')
+}
+
+/** The kept home's lists and markup as Cache Storage holds them, once both are there and kept after `since`. */
+async function keptHome(page: Page, since = 0): Promise<{ lists: string; markup: string }> {
+  const read = () =>
+    page.evaluate(async () => {
+      const cache = await caches.open('quilvane-kept-home')
+      const entry = (key: string) => cache.match(new URL(key, document.baseURI).href)
+      const [lists, markup] = await Promise.all([entry('kept-home/lists.json'), entry('kept-home/markup.html')])
+      const keptAt = Math.min(...[lists, markup].map((kept) => Number(kept?.headers.get('x-kept-at') ?? 0)))
+      return { keptAt, lists: (await lists?.text()) ?? '', markup: (await markup?.text()) ?? '' }
+    })
+  await expect.poll(async () => (await read()).keptAt > since).toBe(true)
+  const { lists, markup } = await read()
+  return { lists, markup }
+}
+
+const engineerNames = (page: Page) => engineerRows(page).locator('.zel-row__name').allTextContents()
 
 describe('the installable app', () => {
   it('names itself in a manifest with the theme colour and icons of 192 and 512 px', async () => {
@@ -40,5 +67,46 @@ describe('the installable app', () => {
     await opened.screenshot('offline-home')
     await tab(page, '行业资讯').tap()
     await topPage(page).getByText('加载失败，点击重试').waitFor()
+  })
+
+  it('shows the home kept from the last visit when offline, drawn in the page it sends, with "当前处于离线状态"', async () => {
+    let unreachable = false
+    const opened = await open({ serviceWorker: true, unreachable: () => unreachable })
+    const { page } = opened
+    await engineerRows(page).first().waitFor()
+    const names = await engineerNames(page)
+    await workerRunning(page)
+    await keptHome(page)
+
+    unreachable = true
+    const document = await (await page.reload())!.text()
+    // the rows are in the page itself, before any script has run
+    for (const name of names) expect(document).toContain(name)
+    await topPage(page).getByText('当前处于离线状态').waitFor()
+    expect(await engineerNames(page)).toEqual(names)
+    await opened.screenshot('offline-kept-home')
+
+    unreachable = false
+    await pullDown(page)
+    await expect.poll(() => topPage(page).getByText('当前处于离线状态').count()).toBe(0)
+  })
+
+  it("keeps nothing of a member in the kept home, with the member's own page open beneath it", async () => {
+    const opened = await open({ serviceWorker: true })
+    const { page } = opened
+    await engineerRows(page).first().waitFor()
+    await loginAs(opened, '13800000002')
+    const memberPage = await pageBody(page).innerText()
+    expect(memberPage).toContain('示例科技有限公司')
+    await tab(page, '首页').tap()
+    const pulledAt = (await page.evaluate('Date.now()')) as number
+    await pullDown(page)
+    // kept again by this pull-down's reply, with the member centre still in the page beneath
+    const kept = await keptHome(page, pulledAt)
+    expect(await page.locator('.page-layer[data-route="pages/user/user"]').count()).toBe(1)
+    for (const text of [kept.lists, kept.markup]) {
+      for (const member of ['示例科技有限公司', '13800000002', '会员中心', 'pages/user/user']) expect(text).not.toContain(member)
+    }
+    expect(kept.markup).toContain('推荐工程师')
   })
 })

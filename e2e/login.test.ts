@@ -106,6 +106,23 @@ describe('logging in', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/company/companyreg')
   })
 
+  it('shows its loading text on one line at 320 px while the login is under way', async () => {
+    const { page } = await open({ path: '#/pages/user/userlogin?userlb=1' })
+    await page.setViewportSize({ width: 320, height: 812 })
+    let release: (() => void) | undefined
+    await page.route('**/appapi.ashx?action=userlogincheck', async (held) => {
+      await new Promise<void>((resolve) => (release = resolve))
+      await held.fallback()
+    })
+    await submitLogin(page, '13800000002', 'demo1234', 1)
+    const text = page.locator('.van-toast--loading .van-toast__text')
+    await expect.poll(() => text.textContent()).toBe('登录中，请稍后')
+    const lines = await text.evaluate((shown) => Math.round(shown.getBoundingClientRect().height / parseFloat(getComputedStyle(shown).lineHeight)))
+    expect(lines).toBe(1)
+    release!()
+    await confirmBox(page, '会员登录成功')
+  })
+
   it('the helper logs a demo account in through the login page', async () => {
     const opened = await open()
     await loginAs(opened, '13800000004')

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, loginHere } from './accounts'
-import { appsClosedAfterEach, button, callsOf, field, goTo, pageBody, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
+import { appsClosedAfterEach, button, callsOf, field, goTo, pageBody, scrollToBottom, topPage, topRoute, waitForRoute, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -146,6 +146,14 @@ describe('the engineer detail and buying a résumé', () => {
     await buy.waitFor()
     expect(await detail.getByRole('button', { name: /购买|登录/ }).allInnerTexts()).toEqual(['单独购买此简历'])
     expect(await detail.locator('.engineer__bar').textContent()).toContain('简历价格：15.00元')
+    // Scrolled to the end, the last card lies above the fixed bar, also when larger text makes the bar taller.
+    await page.addStyleTag({ content: '.engineer__price { font-size: 40px !important }' })
+    const coveredByBar = async () => {
+      await scrollToBottom(page)
+      const card = (await detail.locator('.q-card').last().boundingBox())!
+      return card.y + card.height - (await detail.locator('.engineer__bar').boundingBox())!.y
+    }
+    await expect.poll(coveredByBar).toBeLessThanOrEqual(0)
     await buy.tap()
     await cancelBox(page, '确定从账户余额支付15.00元购买此简历吗？')
     expect(callsOf(opened, 'usermoneypayjob')).toHaveLength(0)

@@ -162,7 +162,7 @@ describe('news article', () => {
   it('shows the backend message for an unknown article as the page error, under the area title and without an empty date line', async () => {
     const app = await open({ path: '#/pages/news/newsInfo?jnid=99999' })
     const { page } = app
-    await expect.poll(() => topPage(page).getByRole('alert').textContent()).toBe('该资讯不存在或已删除')
+    await expect.poll(() => topPage(page).locator('.error-overlay').textContent()).toBe('该资讯不存在或已删除')
     expect(await navTitle(page)).toBe('行业资讯')
     expect(await topPage(page).locator('.document__meta').count()).toBe(0)
     expect(await topPage(page).getByText('载入中').count()).toBe(0)

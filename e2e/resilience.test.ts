@@ -1,6 +1,7 @@
 // A failing network, odd replies and a wrong phone clock: no screen hangs, blanks or leaves the app.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import {
   appsClosedAfterEach,
@@ -271,6 +272,9 @@ const SCREENS = [
   '#/pages/Zellist/ZelHy',
 ]
 
+/** The list of a screen's own page: the page comes with the home drawn in it, whose list is not the screen's. */
+const screenList = (page: Page, screen: string) => pageLayers(page, screen.replace(/^#\//, '').split('?')[0] || 'pages/index/index').locator('.paged-list')
+
 describe('odd replies on every screen', () => {
   it('a reply after 70 s: every screen ends its loading with the retry text', async () => {
     const opened = await open()
@@ -280,8 +284,7 @@ describe('odd replies on every screen', () => {
     await page.route('**/appapi.ashx**', () => undefined)
     for (const screen of SCREENS) {
       await page.goto(`${E2E_ORIGIN}${screen}`)
-      const top = topPage(page)
-      await top.locator('.paged-list').waitFor()
+      await screenList(page, screen).waitFor()
       await page.clock.fastForward(70_000)
       await expect.poll(() => pageBody(page).innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
       expect(await pageBody(page).innerText(), screen).not.toMatch(/加载中…|正在刷新…/)
@@ -300,8 +303,7 @@ describe('odd replies on every screen', () => {
     })
     for (const screen of SCREENS) {
       await page.goto(`${E2E_ORIGIN}${screen}`)
-      const top = topPage(page)
-      await top.locator('.paged-list').waitFor()
+      await screenList(page, screen).waitFor()
       await expect.poll(() => pageBody(page).innerText(), { message: `${screen} still loading` }).not.toMatch(/加载中…|正在刷新…/)
       if (failed) await expect.poll(() => pageBody(page).innerText(), { message: `${screen} says nothing` }).toContain('加载失败，点击重试')
       await page.waitForTimeout(100)

@@ -5,6 +5,7 @@ import type { Locator, Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, loginHere, messageBox } from './accounts'
 import { withSalons } from './fixtures'
+import { swipeRight } from './gestures'
 import {
   appsClosedAfterEach,
   button,
@@ -144,7 +145,10 @@ describe('browsing salons', () => {
     await expect.poll(() => profile.textContent()).toContain('从2015年3月 至 2019年6月')
     expect(await profile.locator('.certificates__mark').allTextContents()).toEqual(['国', '国', '企'])
     await opened.screenshot('salon-member')
-    await profile.locator('.certificates__open').nth(2).tap({ force: true })
+    // the slide before the first is the last one; only the slide in view takes a tap
+    await swipeRight(page, profile.locator('.certificates'))
+    await expect.poll(() => profile.locator('.certificates__slide').nth(2).getAttribute('inert')).toBeNull()
+    await profile.locator('.certificates__open').nth(2).tap()
     await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe('3 / 3')
     await page.goBack()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })

@@ -1,4 +1,4 @@
-// npm test: type-check, lint, unit/component/server tests, then the end-to-end journeys in Chromium.
+// npm test: type-check, lint, format, import circles, unit/component/server tests, then the end-to-end journeys in Chromium.
 import { ensurePackages, requireChromium, run } from './bootstrap.mjs'
 
 ensurePackages()
@@ -8,6 +8,7 @@ const steps = [
   ['type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  ['import circles', process.execPath, ['scripts/circles.mjs']],
   ['unit, component and server tests', 'npx', ['vitest', 'run', '--project', 'unit', '--project', 'app']],
   ['end-to-end tests', 'npx', ['vitest', 'run', '--project', 'e2e']],
 ]

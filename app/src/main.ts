@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import type { Api } from './core/api'
+import { resendAtStart } from './core/appleTopUp'
 import { createBus } from './core/bus'
 import type { AppContext } from './core/context'
 import { createNavigator } from './core/navigation'
@@ -38,6 +39,8 @@ export function startApp(api: Api, notices: NoticeRelay): void {
   }
 
   createApp(App, { navigator, app }).mount('#app')
+  // Only a platform with Apple in-app purchase can hold a charged top-up that waits for the backend.
+  if (device.payments.apple) void resendAtStart(app)
   afterPageLoad(() => void prefetchTabViews(browserIdle))
   // Vite's dev server (the only place with hot updates) has no worker to install.
   if (!import.meta.hot) registerServiceWorker(() => app.ui.toast('新版本已就绪'))

@@ -2,7 +2,7 @@
 // from here, so its reply is usually in by the time the app (fetched beside this file) has started.
 import { createApi } from './core/api'
 import { withEarlyCall } from './core/earlyCall'
-import { ENTRY_ROUTE, startTab } from './core/pageTable'
+import { ENTRY_ROUTE, opensOnHome, startTab } from './core/pageTable'
 import { buildSettings } from './core/settings'
 import { currentAddress } from './device/web/address'
 import { fetchHttp } from './device/web/http'
@@ -14,6 +14,10 @@ import type { NoticeRelay } from './main'
  */
 const FIRST_REPLY_WAIT_MS = 1000
 
+// The page comes with the home drawn in it; an address of another page shows nothing until that page is
+// drawn, rather than a home that is not what was asked for.
+if (!opensOnHome(currentAddress())) document.getElementById('app')?.replaceChildren()
+
 const notices: NoticeRelay = {}
 const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (message) => notices.show?.(message) })
 const early = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm') : undefined
@@ -21,12 +25,12 @@ const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => s
 
 Promise.all([import('./main'), firstReply]).then(([{ startApp }]) => startApp(early?.api ?? api, notices), showStartFailure)
 
-/** The app's code did not come (no network and no installed copy): the start screen offers to try again. */
+/** The app's code did not come (no network and no installed copy): the first screen offers to try again. */
 function showStartFailure(): void {
-  const name = document.querySelector('.start-name')
-  if (!name) return
-  name.textContent = '加载失败，点击重试'
-  name.classList.add('start-name--failed')
-  name.setAttribute('role', 'button')
-  name.addEventListener('click', () => location.reload(), { once: true })
+  const retry = document.createElement('button')
+  retry.type = 'button'
+  retry.className = 'start-failed'
+  retry.textContent = '加载失败，点击重试'
+  retry.addEventListener('click', () => location.reload(), { once: true })
+  document.body.append(retry)
 }

@@ -14,7 +14,7 @@ import { ensureIapSignValues, ensurePayKey, type IapSignValues } from './dataKey
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
 import { registerClient, registerCompression, replyBody } from './delivery'
 import { parseFormBody, type FieldParse } from './forms'
-import { EXPIRED_MESSAGE, PASSWORD_COST, passwordWork, sessionMember, type ScryptCost } from './members'
+import { EXPIRED_MESSAGE, MEMBER_KIND, memberAction, PASSWORD_COST, passwordWork, sessionMember, type ScryptCost } from './members'
 import { createPasswordPool, defaultPoolLimits, type PoolLimits } from './passwordPool'
 import { PROTOCOL_MESSAGES, refuse } from './reply'
 import { registerSandbox } from './sandbox/gateway'
@@ -26,6 +26,7 @@ import { logSms, type SmsSender } from './sms'
 export const DEFAULT_APP_ID = 'udh_61319523619'
 export const API_PATH = '/appapi.ashx'
 export const IMAGE_FOLDER = 'ImageList'
+export const PAYMENTS_OFF_MESSAGE = '在线支付暂未开通'
 
 const FORM_BODY_LIMIT = 1024 * 1024
 
@@ -74,6 +75,8 @@ export interface ServerOptions {
   timeouts?: ConnectionTimeouts
   /** how many password hashes run and wait at once; sized by the machine by default */
   passwordPool?: PoolLimits
+  /** the sandbox payment gateway, which settles orders without money; on by default */
+  sandboxPayments?: boolean
   /** the proxy whose `X-Forwarded-For` names the client (addresses or CIDR ranges, comma-separated); none by default */
   trustedProxy?: string
 }
@@ -215,7 +218,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const check = (fields: Record<string, string>, at: number) => checkSignedCall(fields, settings, replay, at)
   const uploads = options.uploads ?? uploadActions
   const payKey = options.payKey ?? ensurePayKey(options.dataDir)
-  const actions: ActionRegistry = { ...signedActions, ...moneyActions({ payKey, iap: options.iap ?? ensureIapSignValues(options.dataDir) }) }
+  const sandboxPayments = options.sandboxPayments ?? true
+  const actions: ActionRegistry = {
+    ...signedActions,
+    ...moneyActions({ payKey, iap: options.iap ?? ensureIapSignValues(options.dataDir) }),
+    // Without the sandbox there is no cashier to pay an order at: none is made.
+    ...(sandboxPayments ? {} : { alipaygetorderdata: memberAction(MEMBER_KIND.company, () => refuse(PAYMENTS_OFF_MESSAGE)) }),
+  }
   const imageDir = join(options.dataDir, IMAGE_FOLDER)
   mkdirSync(imageDir, { recursive: true })
 
@@ -269,7 +278,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     )
   })
 
-  registerSandbox(app, { key: payKey, orders: createOrderBook(db, now) })
+  if (sandboxPayments) registerSandbox(app, { key: payKey, orders: createOrderBook(db, now), now })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500

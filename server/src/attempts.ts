@@ -46,7 +46,8 @@ export interface AttemptKeys {
   address: Buffer
 }
 
-export type TakenAttempt = { ok: false } | { ok: true; id: number; delayMs: number }
+/** A counted attempt: its row, the delay it waits, and whether its address had no failures before it. */
+export type TakenAttempt = { ok: false } | { ok: true; id: number; delayMs: number; cleanAddress: boolean }
 
 const PURGE_INTERVAL = 10 * 60_000
 const lastPurges = new WeakMap<Db, number>()
@@ -73,7 +74,8 @@ export function takeAttempt(db: Db, keys: AttemptKeys, limits: AttemptLimits, no
     .transaction((): TakenAttempt => {
       const since = now - HOUR
       if (count(db, 'account = ? AND address = ?', keys.account, keys.address, since) >= limits.perAccountAddress) return { ok: false }
-      if (Number.isFinite(limits.perAddress) && count(db, 'address = ?', keys.address, since) >= limits.perAddress) return { ok: false }
+      const fromAddress = count(db, 'address = ?', keys.address, since)
+      if (fromAddress >= limits.perAddress) return { ok: false }
       const over = Number.isFinite(limits.freeAccountFailures) ? count(db, 'account = ?', keys.account, since) - limits.freeAccountFailures + 1 : 0
       const { lastInsertRowid } = statement(db, 'INSERT INTO login_failures (account, address, failed_at) VALUES (?, ?, ?)').run(
         keys.account,
@@ -81,7 +83,8 @@ export function takeAttempt(db: Db, keys: AttemptKeys, limits: AttemptLimits, no
         now,
       )
       purgeOldAttempts(db, now)
-      return { ok: true, id: Number(lastInsertRowid), delayMs: Math.min(limits.maxDelayMs, Math.max(0, over) * limits.delayStepMs) }
+      const delayMs = Math.min(limits.maxDelayMs, Math.max(0, over) * limits.delayStepMs)
+      return { ok: true, id: Number(lastInsertRowid), delayMs, cleanAddress: fromAddress === 0 }
     })
     .immediate()
 }

@@ -21,9 +21,18 @@ export interface ServerSettings {
   iap: IapSignValues
   /** the reverse proxy whose `X-Forwarded-For` names the client; none: the socket's address */
   trustedProxy?: string
+  /** the sandbox payment gateway (orders paid without money) */
+  sandboxPayments: boolean
 }
 
 export { ensureApiKey }
+
+function switchFrom(name: string, text: string | undefined, fallback: boolean): boolean {
+  if (text === undefined || text === '') return fallback
+  if (text === 'on') return true
+  if (text === 'off') return false
+  throw new Error(`${name} must be "on" or "off", not "${text}"`)
+}
 
 function portFrom(text: string | undefined): number {
   if (text === undefined || text === '') return 8080
@@ -44,6 +53,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     payKey: env.QUILVANE_PAY_KEY || ensurePayKey(dataDir),
     iap: iapSignValues(env, dataDir),
     trustedProxy: env.QUILVANE_TRUSTED_PROXY || undefined,
+    sandboxPayments: switchFrom('QUILVANE_SANDBOX_PAYMENTS', env.QUILVANE_SANDBOX_PAYMENTS, true),
   }
 }
 
@@ -66,6 +76,8 @@ export interface StartOptions {
   /** verification codes; the server log by default */
   sms?: SmsSender
   trustedProxy?: string
+  /** on by default: the journeys pay through it */
+  sandboxPayments?: boolean
 }
 
 export interface RunningServer {
@@ -90,6 +102,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     iap: options.iap,
     sms: options.sms,
     trustedProxy: options.trustedProxy,
+    sandboxPayments: options.sandboxPayments,
   })
   const host = options.host ?? '127.0.0.1'
   try {
@@ -124,6 +137,7 @@ export async function main(): Promise<void> {
   // Warnings and failed requests only; request lines would drown the URL.
   const server = await startServer({ ...settings, logger: { level: 'warn' } })
   console.log(`Quilvane stand-in backend: ${server.url}`)
+  if (settings.sandboxPayments) console.log('sandbox payments: orders are paid without money')
   console.log(demoAccountsText(seedContent.accounts))
   const stop = () => void server.close().then(() => process.exit(0))
   process.once('SIGINT', stop)

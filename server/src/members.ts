@@ -1,6 +1,6 @@
 // Member accounts: scrypt password hashes, login tokens and the member headers.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { ApiResponse } from '@contract'
+import { isShortPassword, MIN_PASSWORD_LENGTH, type ApiResponse } from '@contract'
 import type { ActionContext, ActionHandler, Fields } from './actions/types'
 import { statement, type Db } from './db/database'
 import { PASSWORD_COST, type ScryptCost } from './passwordCost'
@@ -20,7 +20,6 @@ export interface Member {
 }
 
 export { PASSWORD_COST, type ScryptCost } from './passwordCost'
-export const MIN_PASSWORD_LENGTH = 6
 export const MAX_PASSWORD_LENGTH = 64
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000
 
@@ -38,9 +37,8 @@ export type KeyDeriver<Busy = never> = (password: string, salt: Buffer, cost: Sc
 
 /** The refusal text for a password the stand-in does not accept, or undefined. */
 export function passwordProblem(password: string): string | undefined {
-  const length = [...password].length
-  if (length < MIN_PASSWORD_LENGTH) return `密码长度不能少于${MIN_PASSWORD_LENGTH}位`
-  if (length > MAX_PASSWORD_LENGTH) return `密码长度不能超过${MAX_PASSWORD_LENGTH}位`
+  if (isShortPassword(password)) return `密码长度不能少于${MIN_PASSWORD_LENGTH}位`
+  if ([...password].length > MAX_PASSWORD_LENGTH) return `密码长度不能超过${MAX_PASSWORD_LENGTH}位`
   return undefined
 }
 
@@ -87,11 +85,14 @@ export async function verifyPassword<Busy = never>(password: string, stored: str
 
 /** Password work for one call: hashes in the server's pool under the caller's address. */
 export function passwordWork(pool: PasswordPool, client: string, cost: ScryptCost): PasswordWork {
-  const derive: KeyDeriver<PoolBusy> = (password, salt, keyCost, keyLength) => pool.derive(client, password, salt, keyCost, keyLength)
+  const deriver =
+    (clean: boolean): KeyDeriver<PoolBusy> =>
+    (password, salt, keyCost, keyLength) =>
+      pool.derive(client, password, salt, keyCost, keyLength, clean)
   return {
     hasRoom: () => pool.hasRoom(client),
-    hash: (password) => hashPassword(password, cost, derive),
-    verify: (password, stored) => verifyPassword(password, stored, derive),
+    hash: (password) => hashPassword(password, cost, deriver(false)),
+    verify: (password, stored, clean = false) => verifyPassword(password, stored, deriver(clean)),
   }
 }
 

@@ -17,11 +17,16 @@ export interface PoolLimits {
   queue: number
   /** hashes of one client address, running or waiting */
   perClient: number
+  /**
+   * further places, ahead of the queue, for a caller whose address has no failures: a flood from many
+   * addresses, whose every try after the first fails, cannot keep a member out
+   */
+  clean: number
 }
 
 export function defaultPoolLimits(): PoolLimits {
   const workers = Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4)))
-  return { workers, queue: 8 * workers, perClient: 8 }
+  return { workers, queue: 8 * workers, perClient: 4, clean: 2 * workers }
 }
 
 /** Password work for one call, on the caller's share of the pool. */
@@ -29,14 +34,18 @@ export interface PasswordWork {
   /** whether a hash may start now (checked before a step that cannot be undone) */
   hasRoom(): boolean
   hash(password: string): Promise<string | PoolBusy>
-  verify(password: string, stored: string): Promise<boolean | PoolBusy>
+  /** `clean`: the caller's address has no failures, so it may use the places kept for such callers */
+  verify(password: string, stored: string, clean?: boolean): Promise<boolean | PoolBusy>
 }
 
 export interface PasswordPool {
   /** Whether `client` may start a hash now; a check followed synchronously by `derive` cannot be overtaken. */
-  hasRoom(client: string): boolean
-  /** The scrypt key of `password`, or `POOL_BUSY` when neither a worker nor a queue place is free. */
-  derive(client: string, password: string, salt: Buffer, cost: ScryptCost, keyLength: number): Promise<Buffer | PoolBusy>
+  hasRoom(client: string, clean?: boolean): boolean
+  /**
+   * The scrypt key of `password`, or `POOL_BUSY` when neither a worker nor a queue place is free. A `clean`
+   * caller (no failures from its address) waits ahead of the others and may use the places kept for it.
+   */
+  derive(client: string, password: string, salt: Buffer, cost: ScryptCost, keyLength: number, clean?: boolean): Promise<Buffer | PoolBusy>
   close(): Promise<void>
 }
 
@@ -67,6 +76,10 @@ interface WorkerReply {
   error?: string
 }
 
+/** How long an address answered busy counts as pressing; a member who tries again later is welcome. */
+const REFUSAL_MEMORY_MS = 5000
+const REFUSALS_KEPT = 10_000
+
 // 128·N·r bytes are needed; the default limit (32 MiB) is below that for the real cost.
 export const scryptMaxmem = (cost: ScryptCost): number => 256 * cost.N * cost.r + 1024 * 1024
 
@@ -74,6 +87,8 @@ export function createPasswordPool(limits: PoolLimits = defaultPoolLimits()): Pa
   const idle: Worker[] = []
   const all: Worker[] = []
   const waiting: Job[] = []
+  // jobs of callers without failures, taken first
+  const ahead: Job[] = []
   const running = new Map<Worker, Job>()
   const perClient = new Map<string, number>()
   let nextId = 0
@@ -118,31 +133,45 @@ export function createPasswordPool(limits: PoolLimits = defaultPoolLimits()): Pa
   }
 
   function pump(): void {
-    while (waiting.length > 0 && !closed) {
+    while (ahead.length + waiting.length > 0 && !closed) {
       const worker = idle.pop() ?? (all.length < limits.workers ? spawn() : undefined)
       if (!worker) return
-      const job = waiting.shift()!
+      const job = ahead.shift() ?? waiting.shift()!
       running.set(worker, job)
       worker.postMessage({ id: job.id, ...job.request })
     }
   }
 
-  const hasRoom = (client: string) =>
-    !closed && (perClient.get(client) ?? 0) < limits.perClient && running.size + waiting.length < limits.workers + limits.queue
+  // Addresses answered busy lately: one that keeps asking is no member waiting for a place.
+  const refusedAt = new Map<string, number>()
+  const refusedLately = (client: string) => Date.now() - (refusedAt.get(client) ?? Number.NEGATIVE_INFINITY) < REFUSAL_MEMORY_MS
+  function refused(client: string): PoolBusy {
+    const at = Date.now()
+    if (refusedAt.size >= REFUSALS_KEPT) for (const [old, when] of refusedAt) if (at - when >= REFUSAL_MEMORY_MS) refusedAt.delete(old)
+    refusedAt.set(client, at)
+    return POOL_BUSY
+  }
+
+  const hasRoom = (client: string, clean = false) =>
+    !closed &&
+    (perClient.get(client) ?? 0) < limits.perClient &&
+    running.size + ahead.length + waiting.length < limits.workers + limits.queue + (clean && !refusedLately(client) ? limits.clean : 0)
 
   return {
     hasRoom,
-    derive(client, password, salt, cost, keyLength) {
-      if (!hasRoom(client)) return Promise.resolve(POOL_BUSY)
+    derive(client, password, salt, cost, keyLength, clean = false) {
+      if (!hasRoom(client, clean)) return Promise.resolve(refused(client))
+      clean &&= !refusedLately(client)
       count(client, 1)
       return new Promise<Buffer>((settle, fail) => {
-        waiting.push({ id: nextId++, client, request: { password, salt, cost, keyLength, maxmem: scryptMaxmem(cost) }, settle, fail })
+        const job = { id: nextId++, client, request: { password, salt, cost, keyLength, maxmem: scryptMaxmem(cost) }, settle, fail }
+        ;(clean ? ahead : waiting).push(job)
         pump()
       })
     },
     async close() {
       closed = true
-      for (const job of [...waiting.splice(0), ...running.values()]) job.fail(new Error('password pool closed'))
+      for (const job of [...ahead.splice(0), ...waiting.splice(0), ...running.values()]) job.fail(new Error('password pool closed'))
       running.clear()
       await Promise.all(all.map((worker) => worker.terminate()))
     },

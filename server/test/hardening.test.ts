@@ -168,16 +168,35 @@ describe('a stranger cannot lock an account', () => {
 describe('password hashing in a bounded pool', () => {
   let busy: TestServer
   beforeAll(() => {
-    busy = createTestServer({ passwordPool: { workers: 1, queue: 1, perClient: 1 } })
+    busy = createTestServer({ passwordPool: { workers: 1, queue: 1, perClient: 1, clean: 1 } })
   })
   afterAll(() => busy.close())
+  /** Addresses that have failed a login before, so that none may use the places kept for clean ones. */
+  const failedBefore = (addresses: string[]) => {
+    const insert = busy.db.prepare('INSERT INTO login_failures (account, address, failed_at) VALUES (randomblob(16), ?, ?)')
+    for (const address of addresses) insert.run(inputKey('login-from', address), NOW - 1000)
+    return addresses
+  }
 
   it('answers logins beyond its queue at once as busy, and counts no failure for them', async () => {
-    const replies = await Promise.all(Array.from({ length: 6 }, (_, n) => loginFrom(busy.app, `192.0.2.${n}`, '13800000001', 'demo1234')))
+    const flood = failedBefore(Array.from({ length: 6 }, (_, n) => `192.0.2.${n}`))
+    const before = count(busy.db, 'login_failures')
+    const replies = await Promise.all(flood.map((address) => loginFrom(busy.app, address, '13800000001', 'demo1234')))
     const texts = replies.map((reply) => reply.body.ErrorMsg)
     expect(texts.filter((text) => text === '').length).toBe(2)
     expect(texts.filter((text) => text === '服务器繁忙，请稍后再试').length).toBe(4)
-    expect(count(busy.db, 'login_failures')).toBe(0)
+    expect(count(busy.db, 'login_failures')).toBe(before)
+  })
+
+  it('keeps a place for an address without failures when the others have filled the queue', async () => {
+    const flood = failedBefore(Array.from({ length: 5 }, (_, n) => `192.0.2.${20 + n}`))
+    const replies = await Promise.all([
+      ...flood.map((address) => loginFrom(busy.app, address, '13800000001', 'demo1234')),
+      loginFrom(busy.app, '198.51.100.20', '13800000001', 'demo1234'),
+    ])
+    const texts = replies.map((reply) => reply.body.ErrorMsg)
+    expect(texts.at(-1)).toBe('')
+    expect(texts.slice(0, -1).filter((text) => text === '服务器繁忙，请稍后再试').length).toBe(3)
   })
 
   it('gives one address no more than its share', async () => {
@@ -186,7 +205,7 @@ describe('password hashing in a bounded pool', () => {
   })
 
   it('leaves the code of a registration unused when it cannot hash now', async () => {
-    const full = createTestServer({ passwordPool: { workers: 1, queue: 0, perClient: 0 } })
+    const full = createTestServer({ passwordPool: { workers: 1, queue: 0, perClient: 0, clean: 0 } })
     try {
       await postForm(full.app, 'sendcode', signedForm({ tel: '13911112222', userlb: 0 }))
       const code = full.sms.lastCode('13911112222')!

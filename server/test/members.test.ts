@@ -19,7 +19,7 @@ import { TEST_PASSWORD_COST as TEST_COST } from './fixtures'
 const NOW = Date.UTC(2026, 0, 15)
 const DAY = 24 * 3600_000
 // Contexts of these tests never hash: the pool starts no worker until asked.
-const idlePool = createPasswordPool({ workers: 1, queue: 0, perClient: 1 })
+const idlePool = createPasswordPool({ workers: 1, queue: 0, perClient: 1, clean: 0 })
 const passwords = passwordWork(idlePool, '127.0.0.1', TEST_COST)
 afterAll(() => idlePool.close())
 
@@ -40,7 +40,7 @@ describe('passwords', () => {
   })
 
   it('hashes and checks the same way in the worker pool', async () => {
-    const pool = createPasswordPool({ workers: 2, queue: 2, perClient: 4 })
+    const pool = createPasswordPool({ workers: 2, queue: 2, perClient: 4, clean: 0 })
     try {
       const work = passwordWork(pool, '198.51.100.1', TEST_COST)
       const stored = await work.hash('secret-1')
@@ -55,17 +55,40 @@ describe('passwords', () => {
   })
 
   it("answers busy at once beyond its workers and queue, and beyond one client's share", async () => {
-    const pool = createPasswordPool({ workers: 1, queue: 2, perClient: 2 })
+    const pool = createPasswordPool({ workers: 1, queue: 2, perClient: 2, clean: 1 })
     try {
-      const hash = (client: string) => passwordWork(pool, client, TEST_COST).hash('secret-1')
+      const done: string[] = []
+      const hash = (client: string, clean = false) =>
+        pool.derive(client, 'secret-1', Buffer.alloc(16), TEST_COST, 32, clean).then((key) => {
+          done.push(client)
+          return key
+        })
       const first = [hash('a'), hash('a')]
       // "a" has used its share; others still find room until the workers and the queue are full
       expect(await hash('a')).toBe(POOL_BUSY)
       const second = hash('b')
       expect(await hash('c')).toBe(POOL_BUSY)
-      for (const stored of await Promise.all([...first, second])) expect(typeof stored).toBe('string')
+      // a caller without failures has a place kept, and goes ahead of those waiting
+      const clean = hash('d', true)
+      expect(await hash('e', true)).toBe(POOL_BUSY)
+      for (const key of await Promise.all([...first, second, clean])) expect(Buffer.isBuffer(key)).toBe(true)
+      expect(done.filter((client) => client !== 'c' && client !== 'a' && client !== 'e')).toEqual(['d', 'b'])
       // all done: room again
-      expect(typeof (await hash('a'))).toBe('string')
+      expect(Buffer.isBuffer(await hash('a'))).toBe(true)
+    } finally {
+      await pool.close()
+    }
+  })
+
+  it('keeps no place for an address it has just answered busy: one that keeps pressing is no member waiting', async () => {
+    const pool = createPasswordPool({ workers: 1, queue: 0, perClient: 2, clean: 1 })
+    try {
+      const hash = (client: string, clean = false) => pool.derive(client, 'secret-1', Buffer.alloc(16), TEST_COST, 32, clean)
+      const running = hash('x')
+      expect(await hash('y')).toBe(POOL_BUSY)
+      expect(await hash('y', true)).toBe(POOL_BUSY)
+      const kept = hash('z', true)
+      for (const key of await Promise.all([running, kept])) expect(Buffer.isBuffer(key)).toBe(true)
     } finally {
       await pool.close()
     }

@@ -254,6 +254,42 @@ describe('Alipay orders', () => {
     expect((await notify(notification)).body).toBe('success')
     expect(balanceOf(EMPTY_COMPANY)).toBe(5000)
   })
+
+  it.each<[string, (order: string) => void]>([
+    ['made over 30 minutes ago', () => server.setNow(NOW + 30 * 60_000 + 1)],
+    ['of a company that has logged out since', () => server.db.prepare('DELETE FROM member_tokens').run()],
+  ])('takes no order %s at the cashier, and credits nothing', async (_name, change) => {
+    const order = (await alipayOrder(as(EMPTY_COMPANY), 0, '50')).Data as string
+    expect((await cashier(order)).statusCode).toBe(200)
+    change(order)
+    expect((await cashier(order)).body).toContain('订单无效')
+    expect((await choose(order, 'pay')).statusCode).toBe(400)
+    expect(balanceOf(EMPTY_COMPANY)).toBe(0)
+  })
+})
+
+describe('with sandbox payments off', () => {
+  let off: TestServer
+  beforeEach(() => {
+    off = createTestServer({ payKey: PAY_KEY, iap: IAP, sandboxPayments: false }, seedContent)
+  })
+  afterEach(() => off.close())
+
+  it('mounts no sandbox route and makes no Alipay order', async () => {
+    for (const [method, url] of [
+      ['GET', '/sandbox/alipay/cashier?x=1'],
+      ['POST', '/sandbox/alipay/pay'],
+      ['POST', '/sandbox/alipay/notify'],
+      ['GET', '/sandbox/alipay/return?x=1'],
+    ] as const) {
+      expect((await off.app.inject({ method, url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' })).statusCode, url).toBe(404)
+    }
+    const id = off.db.prepare('SELECT id FROM members WHERE username = ? AND kind = 1').pluck().get(EMPTY_COMPANY) as number
+    const headers = { usertoken: issueToken(off.db, id, NOW), username: EMPTY_COMPANY }
+    const reply = await postForm(off.app, 'alipaygetorderdata', signedForm({ userlb: 1, jjid: 0, t1: '50' }), headers)
+    expect(reply.body).toEqual({ StatusCode: 1, ErrorMsg: '在线支付暂未开通' })
+    expect(off.db.prepare('SELECT COUNT(*) FROM money_records WHERE paid = 0').pluck().get()).toBe(1)
+  })
 })
 
 describe('Apple top-ups', () => {

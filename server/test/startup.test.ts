@@ -100,6 +100,10 @@ describe('settings', () => {
     const settings = readServerSettings({ QUILVANE_DATA_DIR: dataDir, QUILVANE_API_KEY: 'from-env', PORT: '9090' })
     expect(settings).toMatchObject({ port: 9090, host: '127.0.0.1', dataDir, apiKey: 'from-env', appId: APP_ID, trustedProxy: undefined })
     expect(readServerSettings({ QUILVANE_DATA_DIR: dataDir, QUILVANE_API_KEY: 'k', QUILVANE_TRUSTED_PROXY: '10.0.0.1' }).trustedProxy).toBe('10.0.0.1')
+    const sandbox = (value?: string) =>
+      readServerSettings({ QUILVANE_DATA_DIR: dataDir, QUILVANE_API_KEY: 'k', QUILVANE_SANDBOX_PAYMENTS: value }).sandboxPayments
+    expect([sandbox(), sandbox('on'), sandbox('off')]).toEqual([true, true, false])
+    expect(() => sandbox('no')).toThrow('QUILVANE_SANDBOX_PAYMENTS must be "on" or "off"')
     expect(existsSync(join(dataDir, 'apikey'))).toBe(false)
     expect(() => readServerSettings({ QUILVANE_DATA_DIR: dataDir, QUILVANE_API_KEY: 'k', PORT: 'eighty' })).toThrow()
   })

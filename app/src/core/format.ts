@@ -40,8 +40,3 @@ export function formatData(value: unknown): string {
 export function happenTimeFun(seconds: number): string {
   return formatData(seconds * 1000)
 }
-
-/** A reply field that holds a text: the text, or "" for anything else (absent, null, a number…). */
-export function fieldText(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}

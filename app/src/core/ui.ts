@@ -15,6 +15,8 @@ export interface Ui {
   toast(message: string): void
   loading(message: string): void
   hideLoading(): void
+  /** a status change that shows no box, read out to a screen reader */
+  announce(message: string): void
   alert(title: string, message: string): void
 }
 
@@ -36,6 +38,7 @@ export function createUi(dialogs: Dialogs): Ui {
     toast: (message) => dialogs.toast(message),
     loading: (message) => dialogs.loading(message),
     hideLoading: () => dialogs.hideLoading(),
+    announce: (message) => dialogs.announce(message),
     alert: (title, message) => dialogs.alert(title, message),
   }
 }

@@ -46,10 +46,18 @@ export interface Dialogs {
   toast(message: string): void
   loading(message: string): void
   hideLoading(): void
+  /** Has a status change that shows no box read out to a screen reader (politely, after what it reads now). */
+  announce(message: string): void
   /** The platform's own alert, with a title. */
   alert(title: string, message: string): void
   /** A centred box with two choices and a way out; the back key and the overlay close it. */
   choose(title: string, message: string, labels: ChoiceLabels): Promise<ChoiceAnswer>
+}
+
+/** A picture to preview, with the text that says what it shows. */
+export interface PreviewImage {
+  url: string
+  alt: string
 }
 
 /** One picture the member chose. */
@@ -117,6 +125,21 @@ export interface Payments {
   }
 }
 
+/** What the home shows of `lm`: public lists only, never anything of a member. */
+export interface HomeLists {
+  industries: readonly object[]
+  engineers: readonly object[]
+  news: readonly object[]
+}
+
+/** The last home drawn, kept on the device so that the next start can show it at once or offline. */
+export interface KeptHome {
+  /** Keeps these lists (the web device also keeps the home as drawn with them, for the next start's first paint). */
+  keep(lists: HomeLists): void
+  /** The lists kept by an earlier run, if they are at most seven days old. */
+  read(): Promise<HomeLists | undefined>
+}
+
 export interface Device {
   /** "ios", "android", "web" … */
   platform: string
@@ -132,6 +155,7 @@ export interface Device {
   /** The picture as a JPEG of at most 2560 px on its longer edge, turned upright; undefined when it cannot be read. */
   shrinkImage(image: Blob): Promise<Blob | undefined>
   /** Full-screen preview of pictures, starting at position `start`; the back key closes it. */
-  previewImages(urls: readonly string[], start: number): void
+  previewImages(images: readonly PreviewImage[], start: number): void
   payments: Payments
+  keptHome: KeptHome
 }

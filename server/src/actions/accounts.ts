@@ -101,7 +101,7 @@ async function login(fields: Fields, { db, now, passwordCost, passwords, clientA
   if (!attempt.ok) return refuse(MESSAGES.tooManyFailures)
   if (attempt.delayMs > 0) await wait(attempt.delayMs)
   const member = memberByName(db, username, kind)
-  const right = await passwords.verify(password, member?.password_hash ?? decoyFor(passwordCost))
+  const right = await passwords.verify(password, member?.password_hash ?? decoyFor(passwordCost), attempt.cleanAddress)
   if (isBusy(right)) {
     forgetAttempt(db, attempt.id)
     return refuse(PROTOCOL_MESSAGES.internal)

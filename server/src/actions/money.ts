@@ -16,6 +16,7 @@ import {
   type MoneyRecord,
 } from '@contract'
 import { statement, type Db } from '../db/database'
+import { insertMoneyRecord, insertPurchase } from '../db/moneyRecords'
 import type { IapSignValues } from '../dataKeys'
 import { MEMBER_KIND, memberAction, memberFrom, type Member } from '../members'
 import { ok, refuse } from '../reply'
@@ -72,19 +73,19 @@ function idField(fields: Fields, name: string): number | undefined {
 }
 
 function engineerName(db: Db, engineerId: number): string | undefined {
-  return statement(db, 'SELECT name FROM engineers WHERE id = ?').pluck().get(engineerId) as string | undefined
+  return statement<[number], { name: string }>(db, 'SELECT name FROM engineers WHERE id = ?').get(engineerId)?.name
 }
 
 function isBought(db: Db, companyId: number, engineerId: number): boolean {
-  return statement(db, 'SELECT 1 FROM resume_purchases WHERE company_id = ? AND engineer_id = ?').get(companyId, engineerId) !== undefined
+  return statement<[number, number]>(db, 'SELECT 1 FROM resume_purchases WHERE company_id = ? AND engineer_id = ?').get(companyId, engineerId) !== undefined
 }
 
 function balanceFen(db: Db, companyId: number): number {
-  return (statement(db, 'SELECT balance_fen FROM companies WHERE member_id = ?').pluck().get(companyId) as number | undefined) ?? 0
+  return statement<[number], { balance_fen: number }>(db, 'SELECT balance_fen FROM companies WHERE member_id = ?').get(companyId)?.balance_fen ?? 0
 }
 
 function credit(db: Db, companyId: number, fen: number): void {
-  statement(
+  statement<[number, number]>(
     db,
     `INSERT INTO companies (member_id, balance_fen) VALUES (?, ?)
      ON CONFLICT (member_id) DO UPDATE SET balance_fen = balance_fen + excluded.balance_fen`,
@@ -103,11 +104,18 @@ interface NewRecord {
 
 function insertRecord(db: Db, record: NewRecord, now: number): string {
   const orderNo = newOrderNo(now)
-  statement(
-    db,
-    `INSERT INTO money_records (company_id, order_no, direction, channel, title, fen, paid, engineer_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(record.companyId, orderNo, record.direction, record.channel, record.title, record.fen, record.paid ? 1 : 0, record.engineerId, now)
+  const { companyId, direction, channel, title, fen, paid, engineerId } = record
+  insertMoneyRecord(db, {
+    company_id: companyId,
+    order_no: orderNo,
+    direction,
+    channel,
+    title,
+    fen,
+    paid: paid ? 1 : 0,
+    engineer_id: engineerId,
+    created_at: now,
+  })
   return orderNo
 }
 
@@ -141,13 +149,13 @@ function buyFromBalance(fields: Fields, { db, now }: ActionContext, company: Mem
       const name = engineerId === undefined ? undefined : engineerName(db, engineerId)
       if (engineerId === undefined || name === undefined) return refuse(MONEY_MESSAGES.noEngineer)
       if (isBought(db, companyId, engineerId)) return refuse(MONEY_MESSAGES.alreadyBought)
-      const debit = statement(db, 'UPDATE companies SET balance_fen = balance_fen - ? WHERE member_id = ? AND balance_fen >= ?').run(
+      const debit = statement<[number, number, number]>(db, 'UPDATE companies SET balance_fen = balance_fen - ? WHERE member_id = ? AND balance_fen >= ?').run(
         RESUME_PRICE_FEN,
         companyId,
         RESUME_PRICE_FEN,
       )
       if (debit.changes === 0) return refuse(MONEY_MESSAGES.lowBalance)
-      statement(db, 'INSERT INTO resume_purchases (company_id, engineer_id, bought_at) VALUES (?, ?, ?)').run(companyId, engineerId, now)
+      insertPurchase(db, { company_id: companyId, engineer_id: engineerId, bought_at: now })
       insertRecord(
         db,
         { companyId, direction: 'out', channel: MONEY_CHANNEL.deduction, title: PURCHASE_TITLE_PREFIX + name, fen: RESUME_PRICE_FEN, paid: true, engineerId },
@@ -200,30 +208,39 @@ function alipayOrder(settings: MoneySettings) {
 export function createOrderBook(db: Db, now: () => number): OrderBook {
   return {
     find(orderNo) {
-      const row = statement(db, 'SELECT fen, paid FROM money_records WHERE order_no = ?').get(orderNo) as { fen: number; paid: number } | undefined
-      return row ? { fen: row.fen, paid: row.paid === 1 } : undefined
+      const row = statement<[number, string], { fen: number; paid: number; created_at: number; live: number }>(
+        db,
+        `SELECT fen, paid, created_at,
+                EXISTS (SELECT 1 FROM member_tokens t WHERE t.member_id = company_id AND t.expires_at > ?) AS live
+         FROM money_records WHERE order_no = ?`,
+      ).get(now(), orderNo)
+      return row ? { fen: row.fen, paid: row.paid === 1, createdAt: row.created_at, companyLoggedIn: row.live === 1 } : undefined
     },
     settle(orderNo, fen, tradeNo) {
       return db
         .transaction((): boolean => {
-          const order = statement(db, 'SELECT id, company_id, direction, fen, engineer_id FROM money_records WHERE order_no = ?').get(orderNo) as
-            { id: number; company_id: number; direction: 'in' | 'out'; fen: number; engineer_id: number | null } | undefined
+          const order = statement<[string], { id: number; company_id: number; direction: 'in' | 'out'; fen: number; engineer_id: number | null }>(
+            db,
+            'SELECT id, company_id, direction, fen, engineer_id FROM money_records WHERE order_no = ?',
+          ).get(orderNo)
           if (!order || order.fen !== fen) return false
-          const paid = statement(db, 'UPDATE money_records SET paid = 1, trade_no = ? WHERE id = ? AND paid = 0').run(tradeNo, order.id)
+          const paid = statement<[string, number]>(db, 'UPDATE money_records SET paid = 1, trade_no = ? WHERE id = ? AND paid = 0').run(tradeNo, order.id)
           // A repeated notification is acknowledged and changes nothing.
           if (paid.changes === 0) return true
           if (order.direction === 'in' || order.engineer_id === null) {
             credit(db, order.company_id, order.fen)
             return true
           }
-          const bought = statement(db, 'INSERT INTO resume_purchases (company_id, engineer_id, bought_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
-            order.company_id,
-            order.engineer_id,
-            now(),
-          )
+          const bought = statement<[number, number, number]>(
+            db,
+            'INSERT INTO resume_purchases (company_id, engineer_id, bought_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+          ).run(order.company_id, order.engineer_id, now())
           if (bought.changes === 0) {
             credit(db, order.company_id, order.fen)
-            statement(db, "UPDATE money_records SET direction = 'in', title = ?, engineer_id = NULL WHERE id = ?").run(CREDITED_PURCHASE_TITLE, order.id)
+            statement<[string, number]>(db, "UPDATE money_records SET direction = 'in', title = ?, engineer_id = NULL WHERE id = ?").run(
+              CREDITED_PURCHASE_TITLE,
+              order.id,
+            )
           }
           return true
         })
@@ -257,14 +274,14 @@ function appleTopUp(settings: MoneySettings) {
       return refuse(MONEY_MESSAGES.badReceipt)
     return db
       .transaction((): ApiResponse => {
-        const owner = statement(db, 'SELECT company_id FROM iap_transactions WHERE transaction_id = ?').pluck().get(transactionId) as number | undefined
-        if (owner !== undefined) return owner === companyId ? ok() : refuse(MONEY_MESSAGES.receiptUsed)
-        statement(db, 'INSERT INTO iap_transactions (transaction_id, company_id, product_id, credited_at) VALUES (?, ?, ?, ?)').run(
+        const owner = statement<[string], { company_id: number }>(db, 'SELECT company_id FROM iap_transactions WHERE transaction_id = ?').get(
           transactionId,
-          companyId,
-          IAP_PRODUCT_ID,
-          now,
-        )
+        )?.company_id
+        if (owner !== undefined) return owner === companyId ? ok() : refuse(MONEY_MESSAGES.receiptUsed)
+        statement<[string, number, string, number]>(
+          db,
+          'INSERT INTO iap_transactions (transaction_id, company_id, product_id, credited_at) VALUES (?, ?, ?, ?)',
+        ).run(transactionId, companyId, IAP_PRODUCT_ID, now)
         credit(db, companyId, IAP_TOP_UP_FEN)
         insertRecord(
           db,
@@ -307,19 +324,19 @@ function moneyList(_fields: Fields, { db }: ActionContext, company: Member): Api
   const companyId = company.id
   return db.transaction((): ApiResponse => {
     const records = (direction: 'in' | 'out') =>
-      (
-        statement(
-          db,
-          `SELECT id, order_no, channel, title, fen, paid, engineer_id, created_at FROM money_records
+      statement<[number, string], RecordRow>(
+        db,
+        `SELECT id, order_no, channel, title, fen, paid, engineer_id, created_at FROM money_records
            WHERE company_id = ? AND direction = ? ORDER BY created_at DESC, id DESC`,
-        ).all(companyId, direction) as RecordRow[]
-      ).map(moneyRecord)
-    const totals = statement(
+      )
+        .all(companyId, direction)
+        .map(moneyRecord)
+    const totals = statement<[number], { topUps: number; spending: number }>(
       db,
       `SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN fen END), 0) AS topUps,
               COALESCE(SUM(CASE WHEN direction = 'out' THEN fen END), 0) AS spending
        FROM money_records WHERE company_id = ? AND paid = 1`,
-    ).get(companyId) as { topUps: number; spending: number }
+    ).get(companyId)!
     const summary = `账户余额：${yuanText(balanceFen(db, companyId))}元，累计充值：${yuanText(totals.topUps)}元，累计支出：${yuanText(totals.spending)}元`
     return ok({ Data: records('in'), DateOther1: records('out'), alist: summary })
   })()

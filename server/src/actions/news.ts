@@ -13,13 +13,11 @@ const HOME_LIST_LENGTH = 6
 const NEWS_ITEM_COLUMNS = 'id AS jn_ID, image AS jn_Img, title AS jn_Title, summary AS jn_About'
 
 function homeScreen(_fields: Fields, { db }: ActionContext): ApiResponse {
-  const industries = keptIndustries.read(
-    db,
-    'lm',
-    () => statement(db, 'SELECT id AS ji_ID, name AS ji_Name, tag AS ji_T1, filter_name AS ji_T5 FROM industries ORDER BY id').all() as IndustryRecord[],
+  const industries = keptIndustries.read(db, 'lm', () =>
+    statement<[], IndustryRecord>(db, 'SELECT id AS ji_ID, name AS ji_Name, tag AS ji_T1, filter_name AS ji_T5 FROM industries ORDER BY id').all(),
   )
   const engineers: EngineerListItem[] = engineerListItems(db, 'e.recommended = 1', [], { limit: HOME_LIST_LENGTH, offset: 0 })
-  const news = statement(db, `SELECT ${NEWS_ITEM_COLUMNS} FROM news ORDER BY updated_at DESC, id DESC LIMIT ?`).all(HOME_LIST_LENGTH) as NewsItem[]
+  const news = statement<[number], NewsItem>(db, `SELECT ${NEWS_ITEM_COLUMNS} FROM news ORDER BY updated_at DESC, id DESC LIMIT ?`).all(HOME_LIST_LENGTH)
   return ok({ Data: industries, alist: engineers, flashnewslist: news })
 }
 
@@ -29,31 +27,31 @@ function newsList(fields: Fields, { db }: ActionContext): ApiResponse {
   const keyword = foldText(textField(fields, 'gkey'))
   // instr() matches the keyword as plain text: '%' and '_' mean themselves.
   const where = `(? = 0 OR category = ?) AND (? = '' OR instr(fold(title), ?) > 0 OR instr(fold(summary), ?) > 0)`
-  const params = [category, category, keyword, keyword, keyword]
-  const { total } = statement(db, `SELECT COUNT(*) AS total FROM news WHERE ${where}`).get(...params) as { total: number }
-  const items = statement(db, `SELECT ${NEWS_ITEM_COLUMNS} FROM news WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`).all(
-    ...params,
-    page.pageSize,
-    page.offset,
-  ) as NewsItem[]
+  const params: [number, number, string, string, string] = [category, category, keyword, keyword, keyword]
+  const { total } = statement<typeof params, { total: number }>(db, `SELECT COUNT(*) AS total FROM news WHERE ${where}`).get(...params)!
+  const items = statement<[...typeof params, number, number], NewsItem>(
+    db,
+    `SELECT ${NEWS_ITEM_COLUMNS} FROM news WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(...params, page.pageSize, page.offset)
   return pagedReply(items, total, page)
 }
 
 function newsArticle(fields: Fields, { db }: ActionContext): ApiResponse {
   // One statement counts this view and reads the count from before it.
-  const article = statement(
+  const article = statement<[number], NewsArticle>(
     db,
     `UPDATE news SET views = views + 1 WHERE id = ?
      RETURNING title AS jn_Title, html AS jn_Text, source AS jn_Url, updated_at AS jn_Date, views - 1 AS jn_Num`,
-  ).get(intField(fields, 'jnid', 0)) as NewsArticle | undefined
+  ).get(intField(fields, 'jnid', 0))
   return article ? ok({ Data: article }) : refuse('该资讯不存在或已删除')
 }
 
 function singleDocument(idField: string) {
   return (fields: Fields, { db }: ActionContext): ApiResponse => {
-    const document = statement(db, 'SELECT title AS js_Title, html AS js_Text, updated_at AS js_Date, source AS jn_Url FROM documents WHERE id = ?').get(
-      intField(fields, idField, 0),
-    ) as SingleDocument | undefined
+    const document = statement<[number], SingleDocument>(
+      db,
+      'SELECT title AS js_Title, html AS js_Text, updated_at AS js_Date, source AS jn_Url FROM documents WHERE id = ?',
+    ).get(intField(fields, idField, 0))
     return document ? ok({ Data: document }) : refuse('该文档不存在或已删除')
   }
 }

@@ -14,7 +14,7 @@ import {
   type FormTable,
   type FormTexts,
 } from '@contract'
-import { formObject, formProblem, type FormRule } from '../forms'
+import { formObject, formProblem, missingOf, type FormRule } from '../forms'
 import type { Fields } from './types'
 
 export const INCOMPLETE_FORM = '提交的资料不完整，请重新填写'
@@ -39,9 +39,6 @@ function checkForm<T extends FormTable>(fields: Fields, table: T, rules: Partial
   const problem = formProblem(table, parsed.value, rules)
   return problem ? refused(problem) : parsed
 }
-
-/** The table's message for an empty `key`, which the stand-in's rules also give for a text it refuses. */
-const missingOf = <T extends FormTable>(table: T, key: FormKey<T>): string => table.find((entry) => entry.key === key)?.missing ?? ''
 
 const oneOf =
   (choices: readonly string[], message: string): Rule<string> =>

@@ -1,7 +1,7 @@
 // Questions: companies ask a salon or all engineers, engineers answer, both manage their own.
-import { ALL_ENGINEERS_SALON, COMPANY_SIZES, type ApiResponse, type CaseRecord } from '@contract'
+import { ALL_ENGINEERS_SALON, COMPANY_SIZES, MAX_DESCRIPTION, QUESTION_FORM, sentKeys, type ApiResponse, type CaseRecord, type FormTexts } from '@contract'
 import { statement, type Db } from '../db/database'
-import { nomd5t1Object } from '../forms'
+import { formProblem, missingOf, nomd5t1Object } from '../forms'
 import { MEMBER_KIND, memberAction, type Member } from '../members'
 import { keepReply, ok, refuse } from '../reply'
 import { keptReads } from './keptReads'
@@ -26,7 +26,6 @@ import type { ActionContext, ActionRegistry, Fields } from './types'
 
 const REPEAT_WINDOW_MS = 10 * 60_000
 const MAX_ANSWER = 5000
-const MAX_DESCRIPTION = 5000
 const MAX_ENGINEER_PART = 20000
 
 const MESSAGES = {
@@ -78,14 +77,15 @@ const SALON_MEMBER = 1
 const SALON_DIRECTOR = 3
 
 function listedSalonName(db: Db, salonId: number): string | undefined {
-  const row = statement(db, 'SELECT name FROM salons WHERE id = ? AND review_state = ? AND dissolved_at IS NULL').get(salonId, SALON_APPROVED) as
-    { name: string } | undefined
-  return row?.name
+  return statement<[number, number], { name: string }>(db, 'SELECT name FROM salons WHERE id = ? AND review_state = ? AND dissolved_at IS NULL').get(
+    salonId,
+    SALON_APPROVED,
+  )?.name
 }
 
 function mayAnswerForSalon(db: Db, salonId: number, memberId: number): boolean {
   return (
-    statement(
+    statement<[number, number, number, number]>(
       db,
       `SELECT 1 FROM salon_members sm JOIN engineers e ON e.id = sm.engineer_id
        WHERE sm.salon_id = ? AND e.member_id = ? AND sm.state IN (?, ?)`,
@@ -95,27 +95,23 @@ function mayAnswerForSalon(db: Db, salonId: number, memberId: number): boolean {
 
 // --- the form of a question ---
 
-interface FieldRule {
-  key: 't1' | 't2' | 't3' | 't4' | 't5' | 't6' | 't7'
-  check(text: string, db: Db): string | undefined
-}
+type QuestionTexts = FormTexts<typeof QUESTION_FORM>
 
-const QUESTION_FORM: readonly FieldRule[] = [
-  { key: 't1', check: (t) => textProblem(t, '企业名称不能为空', 100, '企业名称不能超过100个字') },
-  { key: 't2', check: (t) => textProblem(t, '联系人不能为空', 50, '联系人不能超过50个字') },
-  { key: 't3', check: (t) => textProblem(t, '联系电话不能为空', 30, '联系电话不能超过30个字') },
-  { key: 't4', check: (t) => ((COMPANY_SIZES as readonly string[]).includes(t) ? undefined : '请选择企业规模') },
-  { key: 't5', check: (t, db) => (statement(db, 'SELECT 1 FROM industries WHERE name = ?').get(t) ? undefined : '请选择行业') },
-  { key: 't6', check: (t) => textProblem(t, '请填写问题', 100, '问题标题不能超过100个字') },
-  { key: 't7', check: (t) => textProblem(t, '请填写问题详细', MAX_DESCRIPTION, MESSAGES.descriptionTooLong) },
-]
-
-/** The seven texts of `nomd5t1`, a JSON object; a missing key counts as empty. */
-function questionTexts(fields: Fields): string[] | undefined {
+/** The texts of `nomd5t1`, a JSON object; a missing key counts as empty. */
+function questionTexts(fields: Fields): QuestionTexts | undefined {
   const form = nomd5t1Object(fields)
   if (!form) return undefined
-  const texts = QUESTION_FORM.map(({ key }) => (Object.hasOwn(form, key) ? form[key] : ''))
-  return texts.every((text) => typeof text === 'string') ? (texts as string[]) : undefined
+  const texts = sentKeys(QUESTION_FORM).map((key) => [key, Object.hasOwn(form, key) ? form[key] : ''] as const)
+  return texts.every(([, text]) => typeof text === 'string') ? (Object.fromEntries(texts) as QuestionTexts) : undefined
+}
+
+/** The first message of the form; a text of spaces counts as empty, lengths count what was sent. */
+function questionProblem(db: Db, texts: QuestionTexts): string | undefined {
+  const shown = Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, isBlank(text) ? '' : text])) as QuestionTexts
+  return formProblem(QUESTION_FORM, shown, {
+    t4: (size) => ((COMPANY_SIZES as readonly string[]).includes(size) ? undefined : missingOf(QUESTION_FORM, 't4')),
+    t5: (industry) => (statement<[string]>(db, 'SELECT 1 FROM industries WHERE name = ?').get(industry) ? undefined : missingOf(QUESTION_FORM, 't5')),
+  })
 }
 
 function askQuestion(fields: Fields, { db, now }: ActionContext, company: Member): ApiResponse {
@@ -126,11 +122,9 @@ function askQuestion(fields: Fields, { db, now }: ActionContext, company: Member
   return atomically(db, () => {
     const salonName = salonId === 0 ? ALL_ENGINEERS_SALON : listedSalonName(db, salonId)
     if (salonName === undefined) return refuse(MESSAGES.noSalon)
-    for (const [index, rule] of QUESTION_FORM.entries()) {
-      const problem = rule.check(texts[index]!, db)
-      if (problem) return refuse(problem)
-    }
-    const [t1, t2, t3, t4, t5, title, description] = texts as [string, string, string, string, string, string, string]
+    const problem = questionProblem(db, texts)
+    if (problem) return refuse(problem)
+    const { t1, t2, t3, t4, t5, t6: title, t7: description } = texts
     if (hasRecentTwin(db, { companyId: company.id, salonId, title, description, since: now - REPEAT_WINDOW_MS })) return refuse(MESSAGES.twinQuestion)
     insertQuestion(db, { companyId: company.id, salonId, consulted: salonName, texts: [t1, t2, t3, t4, t5, title, description], now })
     return ok()
@@ -167,12 +161,12 @@ function caseShow(fields: Fields, { db }: ActionContext): ApiResponse {
   const record =
     id === undefined
       ? undefined
-      : (statement(
+      : statement<[number], CaseRecord>(
           db,
           // A dissolved salon's cases go with it.
           `SELECT c.id AS jc_ID, c.title AS js_Title, c.company AS js_Company, c.html AS js_Text
            FROM salon_cases c JOIN salons s ON s.id = c.salon_id WHERE c.id = ? AND s.dissolved_at IS NULL`,
-        ).get(id) as CaseRecord | undefined)
+        ).get(id)
   return record ? ok({ Data: record }) : refuse(MESSAGES.noCase)
 }
 

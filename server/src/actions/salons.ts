@@ -12,8 +12,9 @@ import {
   type SalonRecord,
 } from '@contract'
 import { statement, type Db } from '../db/database'
+import { insertSalon, insertSalonMember } from '../db/salons'
 import { nameKey } from '../db/fold'
-import { formProblem, nomd5t1Object } from '../forms'
+import { formProblem, missingOf, nomd5t1Object } from '../forms'
 import { imageExists } from '../imageFiles'
 import { MEMBER_KIND, memberFrom } from '../members'
 import { ok, refuse } from '../reply'
@@ -26,8 +27,6 @@ export const SALON_MESSAGES = {
   gone: '该沙龙不存在或已解散',
   notMember: '该工程师不是本沙龙成员',
   badForm: '提交的内容有误',
-  noKind: '请选择沙龙类型',
-  noLogo: '请上传沙龙Logo',
   nameTaken: '该沙龙名称已存在',
   notApproved: '该沙龙尚未通过审核，暂不能加入',
   ownSalon: '您是该沙龙的负责人，无需加入',
@@ -66,9 +65,10 @@ export function chinaDate(now: number): string {
 }
 
 function liveSalon(db: Db, fields: Fields): SalonRow | undefined {
-  return statement(db, 'SELECT id, name, kind, logo, about, director_id, review_state FROM salons WHERE id = ? AND dissolved_at IS NULL').get(
-    intField(fields, 'jsid', 0),
-  ) as SalonRow | undefined
+  return statement<[number], SalonRow>(
+    db,
+    'SELECT id, name, kind, logo, about, director_id, review_state FROM salons WHERE id = ? AND dissolved_at IS NULL',
+  ).get(intField(fields, 'jsid', 0))
 }
 
 const MEMBER_COUNT = '(SELECT COUNT(*) FROM salon_members c WHERE c.salon_id = s.id AND c.state IN (1, 3))'
@@ -79,7 +79,7 @@ const SALON_COLUMNS = `s.id AS js_ID, s.name AS js_Name, s.logo AS js_Img, ${MEM
 const SALON_FROM = 'FROM salons s JOIN engineers d ON d.id = s.director_id'
 
 function memberItems(db: Db, salonId: number, states: string): SalonMemberItem[] {
-  return statement(
+  return statement<[number], SalonMemberItem>(
     db,
     `SELECT m.engineer_id AS juid, m.salon_id AS js_ID,
             CASE m.state WHEN 3 THEN '沙龙主任' WHEN 1 THEN '成员' ELSE '待审核' END AS jj_T1,
@@ -88,46 +88,45 @@ function memberItems(db: Db, salonId: number, states: string): SalonMemberItem[]
      FROM salon_members m JOIN engineers e ON e.id = m.engineer_id
      WHERE m.salon_id = ? AND m.state IN (${states})
      ORDER BY m.state = 3 DESC, m.state = 1 DESC, m.since, m.engineer_id`,
-  ).all(salonId) as SalonMemberItem[]
+  ).all(salonId)
 }
 
 /** The engineer who calls, through the member headers. */
 function engineerCaller(context: ActionContext): { ok: true; engineerId: number } | { ok: false; reply: ApiResponse } {
   const found = memberFrom(context, MEMBER_KIND.engineer)
   if (!found.ok) return { ok: false, reply: refuse(found.errorMsg) }
-  const row = statement(context.db, 'SELECT id FROM engineers WHERE member_id = ?').get(found.member.id) as { id: number } | undefined
+  const row = statement<[number], { id: number }>(context.db, 'SELECT id FROM engineers WHERE member_id = ?').get(found.member.id)
   return row ? { ok: true, engineerId: row.id } : { ok: false, reply: refuse(SALON_MESSAGES.noEngineer) }
 }
 
 function membershipState(db: Db, salonId: number, engineerId: number): number | undefined {
-  const row = statement(db, 'SELECT state FROM salon_members WHERE salon_id = ? AND engineer_id = ?').get(salonId, engineerId) as { state: number } | undefined
-  return row?.state
+  return statement<[number, number], { state: number }>(db, 'SELECT state FROM salon_members WHERE salon_id = ? AND engineer_id = ?').get(salonId, engineerId)
+    ?.state
 }
 
 function salonList(fields: Fields, { db }: ActionContext): ApiResponse {
   const kind = textField(fields, 'nomd5t1')
   const all = kind === '' || kind === ALL_SALONS
-  const salons = statement(
+  const salons = statement<[0 | 1, string], SalonRecord>(
     db,
     `SELECT ${SALON_COLUMNS} ${SALON_FROM}
      WHERE s.dissolved_at IS NULL AND s.review_state = 2 AND (? = 1 OR s.kind = ?) ORDER BY s.id`,
-  ).all(all ? 1 : 0, kind) as SalonRecord[]
+  ).all(all ? 1 : 0, kind)
   return ok({ Data: salons })
 }
 
 function caseItems(db: Db, salonId: number): SalonCaseItem[] {
-  const rows = statement(db, 'SELECT id, title, html FROM salon_cases WHERE salon_id = ? ORDER BY id').all(salonId) as {
-    id: number
-    title: string
-    html: string
-  }[]
+  const rows = statement<[number], { id: number; title: string; html: string }>(
+    db,
+    'SELECT id, title, html FROM salon_cases WHERE salon_id = ? ORDER BY id',
+  ).all(salonId)
   return rows.map((row) => ({ jc_ID: row.id, js_Title: row.title, js_Text: plainText(row.html) }))
 }
 
 function salonDetail(fields: Fields, { db }: ActionContext): ApiResponse {
   const salon = liveSalon(db, fields)
   if (!salon) return refuse(SALON_MESSAGES.gone)
-  const record = statement(db, `SELECT ${SALON_COLUMNS}, s.created_on AS js_T5 ${SALON_FROM} WHERE s.id = ?`).get(salon.id) as SalonRecord
+  const record = statement<[number], SalonRecord>(db, `SELECT ${SALON_COLUMNS}, s.created_on AS js_T5 ${SALON_FROM} WHERE s.id = ?`).get(salon.id)
   return ok({
     Data: record,
     DateOther1: memberItems(db, salon.id, '1, 3'),
@@ -186,8 +185,8 @@ function checkForm(form: SalonForm, imageDir: string): { ok: true; salon: Checke
   const name = form.t1.trim()
   const texts: SalonForm = { ...form, t1: nameKey(name) === '' ? '' : name, t4: form.t4.trim() }
   const problem = formProblem(SALON_FORM, texts, {
-    t2: (kind) => (isSalonKind(kind) ? undefined : SALON_MESSAGES.noKind),
-    t3: (logo) => (imageExists(imageDir, logo) ? undefined : SALON_MESSAGES.noLogo),
+    t2: (kind) => (isSalonKind(kind) ? undefined : missingOf(SALON_FORM, 't2')),
+    t3: (logo) => (imageExists(imageDir, logo) ? undefined : missingOf(SALON_FORM, 't3')),
   })
   if (problem) return { ok: false, errorMsg: problem }
   return { ok: true, salon: { name: texts.t1, kind: texts.t2, logo: texts.t3, about: texts.t4 } }
@@ -195,7 +194,10 @@ function checkForm(form: SalonForm, imageDir: string): { ok: true; salon: Checke
 
 /** A live salon other than `exceptId` whose name looks the same (see `nameKey`). */
 function nameTaken(db: Db, name: string, exceptId: number): boolean {
-  return statement(db, 'SELECT 1 FROM salons WHERE name_key(name) = ? AND dissolved_at IS NULL AND id <> ?').get(nameKey(name), exceptId) !== undefined
+  return (
+    statement<[string, number]>(db, 'SELECT 1 FROM salons WHERE name_key(name) = ? AND dissolved_at IS NULL AND id <> ?').get(nameKey(name), exceptId) !==
+    undefined
+  )
 }
 
 function isUniqueViolation(error: unknown): boolean {
@@ -223,11 +225,15 @@ function foundSalon(fields: Fields, context: ActionContext): ApiResponse {
   const salon = checked.salon
   return writeSalon(db, () => {
     if (nameTaken(db, salon.name, 0)) return refuse(SALON_MESSAGES.nameTaken)
-    const { lastInsertRowid } = statement(
-      db,
-      'INSERT INTO salons (name, kind, logo, about, director_id, review_state, created_on) VALUES (?, ?, ?, ?, ?, 0, ?)',
-    ).run(salon.name, salon.kind, salon.logo, salon.about, caller.engineerId, chinaDate(now))
-    statement(db, 'INSERT INTO salon_members (salon_id, engineer_id, state, since) VALUES (?, ?, 3, ?)').run(lastInsertRowid, caller.engineerId, now)
+    const salonId = insertSalon(db, {
+      id: null,
+      ...salon,
+      director_id: caller.engineerId,
+      review_state: REVIEW_STATE.new,
+      created_on: chinaDate(now),
+      dissolved_at: null,
+    })
+    insertSalonMember(db, { salon_id: salonId, engineer_id: caller.engineerId, state: SALON_STATE.director, since: now })
     return ok()
   })
 }
@@ -244,12 +250,8 @@ function joinSalon(fields: Fields, context: ActionContext): ApiResponse {
     if (state === SALON_STATE.director) return refuse(SALON_MESSAGES.ownSalon)
     if (state === SALON_STATE.member) return refuse(SALON_MESSAGES.alreadyMember)
     if (state === SALON_STATE.applicant) return refuse(SALON_MESSAGES.alreadyApplied)
-    const { changes } = statement(db, 'INSERT INTO salon_members (salon_id, engineer_id, state, since) VALUES (?, ?, 2, ?) ON CONFLICT DO NOTHING').run(
-      salon.id,
-      caller.engineerId,
-      now,
-    )
-    return changes === 1 ? ok() : refuse(SALON_MESSAGES.alreadyApplied)
+    const applied = insertSalonMember(db, { salon_id: salon.id, engineer_id: caller.engineerId, state: SALON_STATE.applicant, since: now })
+    return applied ? ok() : refuse(SALON_MESSAGES.alreadyApplied)
   })
 }
 
@@ -257,16 +259,16 @@ function ownSalons(_fields: Fields, context: ActionContext): ApiResponse {
   const caller = engineerCaller(context)
   if (!caller.ok) return caller.reply
   const { db } = context
-  const founded = statement(
+  const founded = statement<[number], SalonRecord>(
     db,
     `SELECT ${SALON_COLUMNS}, s.review_state AS js_OK ${SALON_FROM}
      WHERE s.director_id = ? AND s.dissolved_at IS NULL ORDER BY s.id`,
-  ).all(caller.engineerId) as SalonRecord[]
-  const joined = statement(
+  ).all(caller.engineerId)
+  const joined = statement<[number], SalonRecord>(
     db,
     `SELECT ${SALON_COLUMNS} ${SALON_FROM} JOIN salon_members m ON m.salon_id = s.id
      WHERE m.engineer_id = ? AND m.state = 1 AND s.dissolved_at IS NULL ORDER BY s.id`,
-  ).all(caller.engineerId) as SalonRecord[]
+  ).all(caller.engineerId)
   return ok({ Data: founded, DateOther1: joined })
 }
 
@@ -279,7 +281,10 @@ function leaveSalon(fields: Fields, context: ActionContext): ApiResponse {
     if (!salon) return refuse(SALON_MESSAGES.gone)
     if (membershipState(db, salon.id, caller.engineerId) === SALON_STATE.director) return refuse(SALON_MESSAGES.directorStays)
     // Members leave, applicants withdraw; the director's row is never touched here.
-    const { changes } = statement(db, 'DELETE FROM salon_members WHERE salon_id = ? AND engineer_id = ? AND state IN (1, 2)').run(salon.id, caller.engineerId)
+    const { changes } = statement<[number, number]>(db, 'DELETE FROM salon_members WHERE salon_id = ? AND engineer_id = ? AND state IN (1, 2)').run(
+      salon.id,
+      caller.engineerId,
+    )
     return changes === 1 ? ok() : refuse(SALON_MESSAGES.notInSalon)
   })
 }
@@ -298,9 +303,9 @@ function directorView(fields: Fields, context: ActionContext): ApiResponse {
   const directed = directedSalon(fields, context)
   if (!directed.ok) return directed.reply
   const { db } = context
-  const record = statement(db, `SELECT ${SALON_COLUMNS}, s.kind AS js_T5, s.review_state AS js_OK ${SALON_FROM} WHERE s.id = ?`).get(
+  const record = statement<[number], SalonRecord>(db, `SELECT ${SALON_COLUMNS}, s.kind AS js_T5, s.review_state AS js_OK ${SALON_FROM} WHERE s.id = ?`).get(
     directed.salon.id,
-  ) as SalonRecord
+  )
   return ok({ Data: record, DateOther1: memberItems(db, directed.salon.id, '1, 2, 3') })
 }
 
@@ -320,13 +325,10 @@ function editSalon(fields: Fields, context: ActionContext): ApiResponse {
     const changed = next.name !== salon.name || next.kind !== salon.kind || next.logo !== salon.logo || next.about !== salon.about
     // An unchanged save keeps the review state; only a real change goes back to review.
     if (changed) {
-      statement(db, 'UPDATE salons SET name = ?, kind = ?, logo = ?, about = ?, review_state = 1 WHERE id = ? AND dissolved_at IS NULL').run(
-        next.name,
-        next.kind,
-        next.logo,
-        next.about,
-        salon.id,
-      )
+      statement<[string, string, string, string, number]>(
+        db,
+        'UPDATE salons SET name = ?, kind = ?, logo = ?, about = ?, review_state = 1 WHERE id = ? AND dissolved_at IS NULL',
+      ).run(next.name, next.kind, next.logo, next.about, salon.id)
     }
     return ok()
   })
@@ -349,23 +351,26 @@ function manageMember(fields: Fields, context: ActionContext): ApiResponse {
     if (state === undefined) return refuse(SALON_MESSAGES.notMember)
     if (operation === OPERATION.remove) {
       if (state === SALON_STATE.director) return refuse(SALON_MESSAGES.keepDirector)
-      statement(db, 'DELETE FROM salon_members WHERE salon_id = ? AND engineer_id = ? AND state IN (1, 2)').run(salonId, engineerId)
+      statement<[number, number]>(db, 'DELETE FROM salon_members WHERE salon_id = ? AND engineer_id = ? AND state IN (1, 2)').run(salonId, engineerId)
       return ok()
     }
     if (operation === OPERATION.approve) {
       if (state === SALON_STATE.director) return refuse(SALON_MESSAGES.directorNeedsNoReview)
-      const { changes } = statement(db, 'UPDATE salon_members SET state = 1 WHERE salon_id = ? AND engineer_id = ? AND state = 2').run(salonId, engineerId)
+      const { changes } = statement<[number, number]>(db, 'UPDATE salon_members SET state = 1 WHERE salon_id = ? AND engineer_id = ? AND state = 2').run(
+        salonId,
+        engineerId,
+      )
       return changes === 1 ? ok() : refuse(SALON_MESSAGES.alreadyApproved)
     }
     // The salon goes from every list; its questions stay with the companies that asked them.
-    statement(db, 'UPDATE salons SET dissolved_at = ? WHERE id = ? AND dissolved_at IS NULL').run(now, salonId)
+    statement<[number, number]>(db, 'UPDATE salons SET dissolved_at = ? WHERE id = ? AND dissolved_at IS NULL').run(now, salonId)
     return ok()
   })
 }
 
 /** The operators' review of a salon (seed and tests; there is no route for it). */
 export function setSalonReview(db: Db, salonId: number, state: ReviewState): void {
-  statement(db, 'UPDATE salons SET review_state = ? WHERE id = ?').run(state, salonId)
+  statement<[ReviewState, number]>(db, 'UPDATE salons SET review_state = ? WHERE id = ?').run(state, salonId)
 }
 
 export const salonActions: ActionRegistry = {

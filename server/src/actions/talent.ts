@@ -24,13 +24,13 @@ const NO_RESTRICTION = new Set(['', '行业筛选', '所有行业', '认证筛�
 const ENGINEER_FROM = 'FROM engineers e JOIN industries i ON i.id = e.industry_id'
 
 export function engineerListItems(db: Db, where: string, params: readonly SqlValue[], window: { limit: number; offset: number }): EngineerListItem[] {
-  return statement(
+  return statement<SqlValue[], EngineerListItem>(
     db,
     `SELECT e.id AS jp_ID, CASE WHEN e.photo = '' THEN '' ELSE 'ImageList/' || e.photo END AS jp_Img,
             e.name AS jp_Name, e.national_mark AS jp_GJID, e.enterprise_mark AS jp_QYID,
             i.name AS jp_HYTitle, e.intro AS jp_Text
      ${ENGINEER_FROM} WHERE ${where} ORDER BY e.id LIMIT ? OFFSET ?`,
-  ).all(...params, window.limit, window.offset) as EngineerListItem[]
+  ).all(...params, window.limit, window.offset)
 }
 
 function keywordCondition(keyword: string): Condition {
@@ -74,7 +74,7 @@ function engineerList(fields: Fields, { db }: ActionContext): ApiResponse {
   ]
   const where = conditions.map((c) => c.sql).join(' AND ')
   const params = conditions.flatMap((c) => c.params)
-  const { total } = statement(db, `SELECT COUNT(*) AS total ${ENGINEER_FROM} WHERE ${where}`).get(...params) as { total: number }
+  const { total } = statement<SqlValue[], { total: number }>(db, `SELECT COUNT(*) AS total ${ENGINEER_FROM} WHERE ${where}`).get(...params)!
   const items = engineerListItems(db, where, params, { limit: page.pageSize, offset: page.offset })
   return pagedReply(items, total, page)
 }
@@ -82,12 +82,12 @@ function engineerList(fields: Fields, { db }: ActionContext): ApiResponse {
 function industryIndex(_fields: Fields, { db }: ActionContext): ApiResponse {
   // One counting lookup per industry on the engineers' industry index; the whole reply is kept.
   return keptIndustries.read(db, 'onlylm', () => {
-    const industries = statement(
+    const industries = statement<[], IndustryRecord>(
       db,
       `SELECT i.id AS ji_ID, i.name AS ji_Name, i.description AS ji_Text,
               (SELECT COUNT(*) FROM engineers e WHERE e.industry_id = i.id) AS ji_Num
        FROM industries i ORDER BY i.id`,
-    ).all() as IndustryRecord[]
+    ).all()
     return keepReply(ok({ Data: industries }))
   })
 }

@@ -17,7 +17,8 @@ export const SANDBOX_CSP = "default-src 'none'; style-src 'unsafe-inline'; form-
 
 /** What the gateway asks of the merchant side: its stored orders and the one settlement function. */
 export interface OrderBook {
-  find(orderNo: string): { fen: number; paid: boolean } | undefined
+  /** a stored order: its amount, whether it is paid, when it was made and whether its company still has a live login */
+  find(orderNo: string): { fen: number; paid: boolean; createdAt: number; companyLoggedIn: boolean } | undefined
   /** Settles a paid order once; false when the order is unknown or the amount differs. */
   settle(orderNo: string, fen: number, tradeNo: string): boolean
 }
@@ -48,16 +49,25 @@ function html(reply: FastifyReply, status: number, body: string) {
     .send(body)
 }
 
-export function registerSandbox(app: FastifyInstance, options: { key: string; orders: OrderBook }): void {
-  const { key, orders } = options
+/** How long the cashier takes an order after it was made. */
+export const CASHIER_ORDER_LIFETIME_MS = 30 * 60_000
 
-  /** A signed order whose stored twin exists and has the same amount, and whether it is paid. */
+export function registerSandbox(app: FastifyInstance, options: { key: string; orders: OrderBook; now: () => number }): void {
+  const { key, orders, now } = options
+
+  /**
+   * A signed order whose stored twin exists and has the same amount, and whether it is paid. An unpaid one
+   * counts only while it is within the cashier's lifetime and its company still logged in: an old or
+   * orphaned order is never paid here.
+   */
   function knownOrder(text: string) {
     const order = readSignedPairs(text, ORDER_PAIRS, key)
     if (!order) return undefined
     const stored = orders.find(order.out_trade_no)
     const fen = fenOfAmount(order.total_amount)
-    return stored && stored.fen === fen ? { ...order, paid: stored.paid } : undefined
+    if (!stored || stored.fen !== fen) return undefined
+    const payable = now() - stored.createdAt <= CASHIER_ORDER_LIFETIME_MS && stored.companyLoggedIn
+    return stored.paid || payable ? { ...order, paid: stored.paid } : undefined
   }
 
   // A paid order's cashier shows that it is paid: the app's frame comes back to it after a payment.

@@ -4,18 +4,19 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+// Text colours reach 4.5:1 on their surfaces: white on #0958d9 6.2, #5e6c71 on white 5.4, #067a43 5.4, #8a5a12 5.9.
 const STYLE = `
 body{margin:0;font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#f2f5f7;color:#1f2d33}
-header{background:#1677ff;color:#fff;padding:16px;font-size:17px;font-weight:600}
+header{background:#0958d9;color:#fff;padding:16px;font-size:17px;font-weight:600}
 main{padding:16px}
 .card{background:#fff;border-radius:10px;padding:16px;margin-bottom:16px}
 .amount{font-size:32px;font-weight:600;text-align:center;margin:8px 0 16px}
 dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:8px 12px;font-size:14px}
-dt{color:#7a8b90}dd{margin:0;overflow-wrap:anywhere}
+dt{color:#5e6c71}dd{margin:0;overflow-wrap:anywhere}
 button{display:block;width:100%;min-height:48px;margin-top:12px;border:0;border-radius:8px;font-size:16px}
-.pay{background:#1677ff;color:#fff}.cancel{background:#fff;color:#1f2d33;border:1px solid #d0d7db}
+.pay{background:#0958d9;color:#fff}.cancel{background:#fff;color:#1f2d33;border:1px solid #d0d7db}
 .result{text-align:center;font-size:20px;padding:40px 16px}
-.success{color:#07a35a}.pending{color:#b26a00}`
+.success{color:#067a43}.pending{color:#8a5a12}`
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><header>支付宝沙箱收银台</header><main>${body}</main></body></html>`

@@ -61,7 +61,8 @@ describe('CertificateCarousel', () => {
     expect(swipe().props()).toMatchObject({ autoplay: 4000, duration: 500, loop: true })
 
     await wrapper.findAll('.certificates__open')[1]!.trigger('click')
-    expect(app.device.previews).toEqual([{ urls: ['a.png', 'b.png', 'c.png'].map((f) => `${testSettings.weburl}ImageList/${f}`), start: 1 }])
+    const images = ['a.png', 'b.png', 'c.png'].map((f, n) => ({ url: `${testSettings.weburl}ImageList/${f}`, alt: `证书${n + 1}` }))
+    expect(app.device.previews).toEqual([{ images, start: 1 }])
 
     visible.value = false
     await wrapper.vm.$nextTick()

@@ -3,8 +3,16 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { PageDescriptor, PagedListHandle } from '@app/core/pagedList'
 import { List, PullRefresh } from 'vant'
+import { APP_CONTEXT } from '@app/core/appContext'
+import { createTestApp } from '../../../test/testApp'
 import { afterPaint } from '../afterPaint/afterPaint'
 import PagedList from './PagedList.vue'
+
+/** A page's app for the list, and what it read out to a screen reader. */
+function pageApp() {
+  const app = createTestApp()
+  return { global: { provide: { [APP_CONTEXT as symbol]: app } }, announced: app.device.dialogs.announced }
+}
 
 function scrollBox(): HTMLElement {
   const box = document.createElement('div')
@@ -17,7 +25,9 @@ function mountList(mode: 'single' | 'paged', { withDown = true } = {}) {
   const events: string[] = []
   const ups: PageDescriptor[] = []
   let handle: PagedListHandle | undefined
+  const { global, announced } = pageApp()
   const wrapper = mount(PagedList, {
+    global,
     props: {
       mode,
       onInit: (h: PagedListHandle) => {
@@ -36,7 +46,7 @@ function mountList(mode: 'single' | 'paged', { withDown = true } = {}) {
     attachTo: scrollBox(),
   })
   if (!handle) throw new Error('list handed over no handle')
-  return { wrapper, events, ups, list: handle }
+  return { wrapper, events, ups, list: handle, announced }
 }
 
 describe('PagedList', () => {
@@ -57,7 +67,7 @@ describe('PagedList', () => {
   })
 
   it('ends a pull-down at once on a screen without a down handler', async () => {
-    const wrapper = mount(PagedList, { props: { mode: 'single' } })
+    const wrapper = mount(PagedList, { global: pageApp().global, props: { mode: 'single' } })
     const pull = wrapper.findComponent(PullRefresh)
     await pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
@@ -103,6 +113,23 @@ describe('PagedList', () => {
     expect(ups.map((page) => page.num)).toEqual([1, 2, 2])
   })
 
+  it('reads each status line out as it comes: loading, a failed page, the end; a failed send', async () => {
+    const paged = mountList('paged')
+    await nextTick()
+    paged.list.endErr()
+    await nextTick()
+    paged.list.resetUpScroll()
+    await nextTick()
+    paged.list.endByPage(6, 1)
+    paged.list.endSuccess()
+    await nextTick()
+    expect(paged.announced).toEqual(['加载中…', '加载失败，点击重试', '加载中…', '—— 已经没有了 ——'])
+    const single = mountList('single')
+    single.list.endErr('send')
+    await nextTick()
+    expect(single.announced).toEqual(['网络连接失败，请稍后重试'])
+  })
+
   it('in single-shot mode says a load got no reply, keeps what is shown, and loads again on a tap', async () => {
     const { wrapper, events, list } = mountList('single')
     list.endErr()
@@ -126,7 +153,7 @@ describe('PagedList', () => {
     const { wrapper, events, list } = mountList('single', { withDown })
     list.endErr(failure)
     await nextTick()
-    const told = wrapper.find('[role="alert"]')
+    const told = wrapper.find('.paged-list__failed')
     expect(told.text()).toBe('网络连接失败，请稍后重试')
     expect(wrapper.find('.paged-list__retry').exists()).toBe(false)
     expect(wrapper.find('.row').exists()).toBe(true)
@@ -134,14 +161,14 @@ describe('PagedList', () => {
     expect(events).toEqual(withDown ? ['init', 'down'] : ['init'])
     list.endSuccess()
     await nextTick()
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.find('.paged-list__failed').exists()).toBe(false)
   })
 
   it.each([
     { ownLoadingText: false, shown: true },
     { ownLoadingText: true, shown: false },
   ])('says it is loading until the first load ends unless the screen says so itself ($ownLoadingText)', ({ ownLoadingText, shown }) => {
-    const wrapper = mount(PagedList, { props: { mode: 'single', ownLoadingText, onDown: () => undefined } })
+    const wrapper = mount(PagedList, { global: pageApp().global, props: { mode: 'single', ownLoadingText, onDown: () => undefined } })
     expect(wrapper.text().includes('加载中…')).toBe(shown)
   })
 

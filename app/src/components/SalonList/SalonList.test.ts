@@ -94,15 +94,14 @@ describe('salon list', () => {
     expect(wrapper.emitted('open')).toEqual([[expect.objectContaining({ js_ID: 1 })]])
   })
 
-  it('makes each card two sibling buttons: the salon named by its name and described by the rest, the director by the name shown', async () => {
+  it('makes each card two sibling buttons: the salon named by what it shows, the director by the name shown', async () => {
     const wrapper = await mountList(salons(1), () => '已审核')
     const card = wrapper.get('[role="listitem"]')
     const textOf = (ids: string) => ids.split(' ').map((id) => card.find(`[id="${id}"]`).text())
     const [salon, director] = card.findAll('button')
     expect(card.findAll('button')).toHaveLength(2)
     expect(salon!.find('button, a, [role="link"]').exists()).toBe(false)
-    expect(textOf(salon!.attributes('aria-labelledby')!)).toEqual(['沙龙名称：沙龙1'])
-    expect(textOf(salon!.attributes('aria-describedby')!)).toEqual(['已审核', '成员数量：2人', '服务内容：<b>服务</b>'])
+    expect(textOf(salon!.attributes('aria-labelledby')!)).toEqual(['已审核', '沙龙名称：沙龙1', '成员数量：2人', '服务内容：<b>服务</b>'])
     expect(director!.text()).toBe('沙龙主任：林工')
   })
 })

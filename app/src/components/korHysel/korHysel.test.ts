@@ -74,11 +74,12 @@ describe('korHysel', () => {
     expect(shownNames()).toEqual(['建筑工程', '电气自动化'])
   })
 
-  it('hands a page-set industry up without loading', async () => {
+  it('shows a page-set industry without loading, and hands the page its own text not back', async () => {
     const { app, wrapper, updates } = mountIndustry()
     await wrapper.setProps({ getselpcx: '软件信息' })
     await nextTick()
-    expect(updates).toEqual(['软件信息'])
+    expect(wrapper.text()).toContain('软件信息')
+    expect(updates).toEqual([])
     expect(app.device.http.sent('onlylm')).toHaveLength(0)
   })
 })

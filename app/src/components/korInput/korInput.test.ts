@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import QIcon from '../icons/QIcon.vue'
+import { ICONS } from '../icons/iconTable'
 import korInput from './korInput.vue'
 import korTextarea from '../korTextarea/korTextarea.vue'
 
@@ -34,13 +35,13 @@ describe.each([
     expect(new Set(updates)).toEqual(new Set(['张工']))
   })
 
-  it('empties at once when the page empties its field, and hands the empty text up', async () => {
+  it('empties at once when the page empties its field, and hands the page its own text not back', async () => {
     const { wrapper, updates, field } = mountText(control, { getinput: '旧的内容' })
     expect(field().element.value).toBe('旧的内容')
     await wrapper.setProps({ getinput: '' })
     await nextTick()
     expect(field().element.value).toBe('')
-    expect(updates).toEqual([''])
+    expect(updates).toEqual([])
   })
 })
 
@@ -74,10 +75,16 @@ describe('korInput', () => {
     expect(slot.findComponent(QIcon).exists()).toBe(drawn)
   })
 
-  it('hands the keyboard kind, the pattern and the focus to the input', async () => {
-    const { field } = mountText(korInput, { btype: 'next', pattern: '[0-9]*', setFocust: true, placeholder: '请输入手机号' })
+  it("draws the field's own glyph over the one its class shares with the industries", () => {
+    const { wrapper } = mountText(korInput, { cusclass: 'iconfont icon-hyiconfont_10', icon: 'member' })
+    expect(wrapper.find('.kor-input__icon').classes()).toContain('icon-hyiconfont_10')
+    expect(wrapper.findAll('.kor-input__icon path').map((path) => path.attributes('d'))).toEqual(ICONS.member.stroke)
+  })
+
+  it('hands the keyboard kind, the pattern, what may be filled in and the focus to the input', async () => {
+    const { field } = mountText(korInput, { btype: 'next', pattern: '[0-9]*', setFocust: true, placeholder: '请输入手机号', autocomplete: 'one-time-code' })
     await nextTick()
-    expect(field().attributes()).toMatchObject({ enterkeyhint: 'next', pattern: '[0-9]*', placeholder: '请输入手机号' })
+    expect(field().attributes()).toMatchObject({ enterkeyhint: 'next', pattern: '[0-9]*', placeholder: '请输入手机号', autocomplete: 'one-time-code' })
     expect(document.activeElement).toBe(field().element)
   })
 })

@@ -61,10 +61,11 @@ describe('korPcx', () => {
     expect(updates).toEqual(['浙江省/杭州市/西湖区'])
   })
 
-  it('hands a page-set region up', async () => {
+  it('shows a page-set region, and hands the page its own text not back', async () => {
     const { wrapper, updates } = mountRegion()
     await wrapper.setProps({ getselpcx: '北京市/北京市/东城区' })
     await nextTick()
-    expect(updates).toEqual(['北京市/北京市/东城区'])
+    expect(wrapper.text()).toContain('北京市/北京市/东城区')
+    expect(updates).toEqual([])
   })
 })

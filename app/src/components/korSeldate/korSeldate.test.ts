@@ -63,10 +63,11 @@ describe('korSeldate', () => {
     expect(wrapper.find('.picker-sheet__field').text()).toBe('1991-04-05')
   })
 
-  it('hands a page-set date up', async () => {
+  it('shows a page-set date, and hands the page its own text not back', async () => {
     const { wrapper, updates } = mountDate()
     await wrapper.setProps({ getselpcx: '1975-11-30' })
     await nextTick()
-    expect(updates).toEqual(['1975-11-30'])
+    expect(wrapper.text()).toContain('1975-11-30')
+    expect(updates).toEqual([])
   })
 })

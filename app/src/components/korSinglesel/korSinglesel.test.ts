@@ -45,7 +45,7 @@ describe.each([
   ['korSinglesel', korSinglesel],
   ['korSingleseljob', korSingleseljob],
 ])('%s', (_name, control) => {
-  it('hands a pick up before raising selkey once, also for the item already shown', async () => {
+  it('hands a pick up before raising selkey once; the item already shown raises selkey alone', async () => {
     const { wrapper, log, field, pick } = mountPicker(control)
     await pick(2)
     expect(field().text()).toBe('国家级认证')
@@ -55,20 +55,19 @@ describe.each([
 
     log.length = 0
     await pick(2)
-    expect(log).toEqual(['update:国家级认证', 'selkey:2'])
+    expect(log).toEqual(['selkey:2'])
   })
 
   it.each([
     ['a listed text', '企业级认证', 3],
     ['a text that is not listed', '行业筛选', -1],
-  ])('shows %s set by the page, positions it and raises no selkey', async (_case, text, position) => {
+  ])('shows %s set by the page, positions it and raises nothing', async (_case, text, position) => {
     const { wrapper, log, field } = mountPicker(control)
     await wrapper.setProps({ getselpcx: text })
     await nextTick()
     expect(field().text()).toBe(text)
     expect((wrapper.vm as unknown as { index: number }).index).toBe(position)
-    expect(log).toContain(`update:${text}`)
-    expect(log.some((entry) => entry.startsWith('selkey'))).toBe(false)
+    expect(log).toEqual([])
   })
 
   it('opens at the chosen position and ignores scrolling that is not confirmed', async () => {

@@ -14,7 +14,14 @@ function mountUpload(getinput = '') {
   app.device.secureStore.data.set(SESSION_KEYS.user, JSON.stringify(engineer))
   const updates: string[] = []
   const wrapper = mount(korUpimg, {
-    props: { getinput, 'onUpdate:getinput': (name: string) => void updates.push(name) },
+    props: {
+      getinput,
+      // as v-model does: the page takes each new name and hands it back down
+      'onUpdate:getinput': (name: string) => {
+        updates.push(name)
+        void wrapper.setProps({ getinput: name })
+      },
+    },
     global: { provide: { [APP_CONTEXT as symbol]: app } },
   })
   const shown = () => wrapper.find('img').attributes('src')

@@ -61,7 +61,7 @@ describe('korWorkseldate', () => {
     expect(updates.at(-1)).toBe('2020年-12月')
   })
 
-  it('shows a stored period unchanged, opens at 1930年 1月 and hands a page-set period up', async () => {
+  it('shows a stored period unchanged, opens at 1930年 1月 and shows a page-set period without handing it back', async () => {
     const { wrapper, updates, picker, field, open } = mountPeriod('2015年-3月')
     expect(field().text()).toBe('2015年-3月')
     expect(updates).toEqual([])
@@ -70,7 +70,7 @@ describe('korWorkseldate', () => {
 
     await wrapper.setProps({ getselpcx: '' })
     await nextTick()
-    expect(updates).toEqual([''])
+    expect(updates).toEqual([])
     expect(field().text()).toBe('开始时间')
   })
 })

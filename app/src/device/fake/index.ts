@@ -10,13 +10,16 @@ import type {
   Device,
   DialogAnswer,
   Dialogs,
+  HomeLists,
   HttpRequest,
   ImageChoice,
   HttpResult,
   InfoAnswer,
+  KeptHome,
   KeyValueStore,
   PaymentOutcome,
   Payments,
+  PreviewImage,
   StoreRead,
 } from '../types'
 
@@ -111,6 +114,8 @@ export function createMemoryStore(): KeyValueStore & { data: Map<string, string>
 export interface FakeDialogs extends Dialogs {
   /** Everything shown, in order: "info:…", "ask:…", "choose:…", "toast:…", "loading:…", "hideLoading", "alert:title:message". */
   log: string[]
+  /** What was read out to a screen reader, in order (kept apart from what was shown) */
+  announced: string[]
   /** How the next question boxes are answered (default confirm). */
   answers: DialogAnswer[]
   /** How the next information boxes are closed (default confirm). */
@@ -127,6 +132,7 @@ export function createFakeDialogs(): FakeDialogs {
   const held: ((answer: InfoAnswer) => void)[] = []
   const dialogs: FakeDialogs = {
     log: [],
+    announced: [],
     answers: [],
     infoAnswers: [],
     choices: [],
@@ -148,6 +154,7 @@ export function createFakeDialogs(): FakeDialogs {
     toast: (message) => void dialogs.log.push(`toast:${message}`),
     loading: (message) => void dialogs.log.push(`loading:${message}`),
     hideLoading: () => void dialogs.log.push('hideLoading'),
+    announce: (message) => void dialogs.announced.push(message),
     alert: (title, message) => void dialogs.log.push(`alert:${title}:${message}`),
   }
   return dialogs
@@ -270,7 +277,22 @@ export interface FakeDevice extends Device {
   /** the pictures handed to shrinkImage, oldest first */
   shrunk: Blob[]
   /** previews opened, oldest first */
-  previews: { urls: string[]; start: number }[]
+  previews: { images: PreviewImage[]; start: number }[]
+  keptHome: FakeKeptHome
+}
+
+/** The kept home in memory: `lists` is what was kept last (or what a test puts there as kept earlier). */
+export interface FakeKeptHome extends KeptHome {
+  lists: HomeLists | undefined
+}
+
+function createFakeKeptHome(): FakeKeptHome {
+  const kept: FakeKeptHome = {
+    lists: undefined,
+    keep: (lists) => void (kept.lists = JSON.parse(JSON.stringify(lists)) as HomeLists),
+    read: async () => kept.lists,
+  }
+  return kept
 }
 
 /** An Apple channel comes with the "ios" platform unless `apple` says otherwise. */
@@ -302,8 +324,9 @@ export function createFakeDevice(platform = 'android', options: { apple?: boolea
       return device.shrinkWith(image)
     },
     previews: [],
-    previewImages(urls, start) {
-      device.previews.push({ urls: [...urls], start })
+    keptHome: createFakeKeptHome(),
+    previewImages(images, start) {
+      device.previews.push({ images: [...images], start })
     },
   }
   return device

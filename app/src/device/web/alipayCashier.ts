@@ -5,6 +5,7 @@
 // swallow later back presses: the frame steps back over them before it is removed.
 import type { PaymentOutcome } from '../types'
 import { cashierClosed, cashierOpened } from './cashierBack'
+import { holdModal } from './modal'
 
 const OVERLAY_STYLE = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#fff;'
 const BAR_STYLE =
@@ -47,8 +48,6 @@ export function payInCashier(cashierUrl: string, order: string): Promise<Payment
   return new Promise((resolve) => {
     const overlay = document.createElement('div')
     overlay.style.cssText = OVERLAY_STYLE
-    overlay.setAttribute('role', 'dialog')
-    overlay.setAttribute('aria-label', '支付宝支付')
     overlay.className = 'alipay-cashier'
 
     const bar = document.createElement('div')
@@ -68,9 +67,11 @@ export function payInCashier(cashierUrl: string, order: string): Promise<Payment
 
     let done = false
     let loads = 0
+    let release = () => {}
     const finish = (outcome: PaymentOutcome) => {
       if (done) return
       done = true
+      release()
       cashierClosed()
       overlay.style.visibility = 'hidden'
       void stepBack(frame, loads - 1).finally(() => {
@@ -89,5 +90,7 @@ export function payInCashier(cashierUrl: string, order: string): Promise<Payment
 
     overlay.append(bar, frame)
     document.body.append(overlay)
+    // Esc inside the frame stays with the cashier's page; in the bar it closes as "关闭" does.
+    release = holdModal(overlay, { name: title, onEscape: () => finish('failure'), initialFocus: close })
   })
 }

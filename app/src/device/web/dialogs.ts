@@ -1,3 +1,5 @@
+import { h } from 'vue'
+import { announce } from './liveRegion'
 import type { ChoiceAnswer, DialogAnswer, Dialogs, InfoAnswer } from '../types'
 
 // Off the first screen: the boxes load on first use.
@@ -21,35 +23,45 @@ export function closing<T>(settle: (value: T) => void) {
   }
 }
 
+const boxes = () => import('./messageBox')
+
 export const vantDialogs: Dialogs = {
   async info(title, message) {
-    const { showDialog } = await vant()
-    return new Promise<InfoAnswer>((resolve) => {
-      // beforeClose sees every way of closing, so the promise always settles; its action is empty on a dismissal.
-      const close = closing(resolve)
-      void showDialog({ title, message, beforeClose: (action) => close(action === 'confirm' ? 'confirm' : 'dismiss') })
-    })
+    const { openBox } = await boxes()
+    return new Promise<InfoAnswer>((resolve) => openBox({ title, message, confirm: 'confirm', escape: 'dismiss', dismissed: 'dismiss' }, closing(resolve)))
   },
   async choose(title, message, labels) {
-    const { openChoice } = await import('./choiceBox')
-    return new Promise<ChoiceAnswer>((resolve) => openChoice({ title, message, labels }, closing(resolve)))
+    const { openBox } = await boxes()
+    const button = (close: (answer: ChoiceAnswer) => void, choice: ChoiceAnswer) =>
+      h('button', { type: 'button', class: ['choice-box__button', `choice-box__button--${choice}`], onClick: () => close(choice) }, labels[choice])
+    return new Promise<ChoiceAnswer>((resolve) =>
+      openBox<ChoiceAnswer>(
+        {
+          title,
+          message,
+          confirm: 'confirm',
+          footer: (close) => h('div', { class: 'choice-box__footer' }, [button(close, 'confirm'), button(close, 'conrcfirm'), button(close, 'close')]),
+          escape: 'close',
+          dismissed: 'close',
+          closeOnClickOverlay: true,
+        },
+        closing(resolve),
+      ),
+    )
   },
   async ask(title, message) {
-    const { showConfirmDialog } = await vant()
-    return new Promise<DialogAnswer>((resolve) => {
-      const close = closing(resolve)
-      showConfirmDialog({
-        title,
-        message,
-        // An action that is neither button is a dismissal (back key, overlay).
-        beforeClose: (action) => close(action === 'confirm' ? 'confirm' : action === 'cancel' ? 'cancel' : 'dismiss'),
-      }).catch(() => undefined)
-    })
+    const { openBox } = await boxes()
+    // Esc is the cancel button; the back key and the overlay are a dismissal.
+    return new Promise<DialogAnswer>((resolve) =>
+      openBox({ title, message, confirm: 'confirm', cancel: 'cancel', escape: 'cancel', dismissed: 'dismiss' }, closing(resolve)),
+    )
   },
   toast(message) {
+    announce(message)
     void vant().then(({ showToast }) => showToast({ message, wordBreak: 'break-word' }))
   },
   loading(message) {
+    announce(message)
     loadingShown = true
     void vant().then(({ showLoadingToast }) => {
       if (loadingShown) showLoadingToast({ message, duration: 0, forbidClick: true })
@@ -60,6 +72,7 @@ export const vantDialogs: Dialogs = {
     loadingShown = false
     void vant().then(({ closeToast }) => closeToast())
   },
+  announce,
   alert(title, message) {
     // A browser alert has no title line of its own.
     window.alert(`${title}\n${message}`)

@@ -3,9 +3,11 @@ import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/action-sheet/index.css'
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 import { ActionSheet, type ActionSheetAction } from 'vant'
 import type { ImageSource } from '../types'
+import { PLAIN_OVERLAY } from './modal'
+import { mountOwnPopup } from './ownPopup'
 
 const LABELS: Record<ImageSource, string> = { camera: '拍照', album: '从相册选择' }
 /** Camera first, as phones list them. */
@@ -14,16 +16,13 @@ const ORDER: readonly ImageSource[] = ['camera', 'album']
 interface SheetHandlers {
   /** called inside the tap on an item */
   picked(source: ImageSource): void
-  /** "取消", the overlay or the back key */
+  /** "取消", the overlay, Esc or the back key */
   cancelled(): void
   /** the sheet has gone, however it closed */
   closed(): void
 }
 
 export function openSourceSheet(sources: readonly ImageSource[], handlers: SheetHandlers): void {
-  const host = document.createElement('div')
-  document.body.append(host)
-  const show = ref(true)
   let picked = false
   // An action's callback runs inside the tap itself, before the sheet closes (its select event comes later).
   const actions: ActionSheetAction[] = ORDER.filter((source) => sources.includes(source)).map((source) => ({
@@ -33,32 +32,26 @@ export function openSourceSheet(sources: readonly ImageSource[], handlers: Sheet
       handlers.picked(source)
     },
   }))
-  let gone = false
   const close = () => {
-    if (gone) return
-    gone = true
+    if (!popup.close()) return
     handlers.closed()
     if (!picked) handlers.cancelled()
   }
-  const app = createApp({
-    render: () =>
-      h(ActionSheet, {
-        show: show.value,
-        actions,
-        cancelText: '取消',
-        closeOnClickAction: true,
-        closeOnPopstate: true,
-        class: 'image-source-sheet',
-        'onUpdate:show': (value: boolean) => {
-          show.value = value
-          if (!value) close()
-        },
-        onClosed: () => {
-          close()
-          app.unmount()
-          host.remove()
-        },
-      }),
-  })
-  app.mount(host)
+  const popup = mountOwnPopup((shown) =>
+    h(ActionSheet, {
+      show: shown,
+      actions,
+      cancelText: '取消',
+      closeOnClickAction: true,
+      closeOnPopstate: true,
+      overlayProps: PLAIN_OVERLAY,
+      class: 'image-source-sheet',
+      'onUpdate:show': (value: boolean) => void (value || close()),
+      onClosed: () => {
+        close()
+        popup.remove()
+      },
+    }),
+  )
+  popup.hold('.image-source-sheet', () => ({ name: '选择图片来源', onEscape: close }))
 }

@@ -1,4 +1,5 @@
 // Shrinking a picture for upload and the full-screen preview.
+import type { PreviewImage } from '../types'
 import { closing } from './dialogs'
 
 const LONGEST_EDGE = 2560
@@ -28,18 +29,12 @@ export async function shrinkImage(image: Blob): Promise<Blob | undefined> {
   }
 }
 
-export async function previewImages(urls: readonly string[], start: number): Promise<void> {
-  if (urls.length === 0) return
-  const { showImagePreview } = await import('./imagePreview')
-  const closed = closing<void>(() => undefined)
-  let open = true
-  showImagePreview({
-    images: [...urls],
-    startPosition: Math.min(Math.max(0, start), urls.length - 1),
-    closeOnPopstate: true,
-    onClose: () => {
-      if (open) closed()
-      open = false
-    },
-  })
+export async function previewImages(images: readonly PreviewImage[], start: number): Promise<void> {
+  if (images.length === 0) return
+  const { openPreview } = await import('./imagePreview')
+  openPreview(
+    images,
+    Math.min(Math.max(0, start), images.length - 1),
+    closing<void>(() => undefined),
+  )
 }

@@ -5,6 +5,7 @@ import { isBoxOpen, vantDialogs } from './dialogs'
 import { fetchHttp } from './http'
 import { chooseImage } from './imageChooser'
 import { previewImages, shrinkImage } from './images'
+import { webKeptHome } from './keptHome'
 import { createSecureStore } from './secureStore'
 import { localStore } from './store'
 
@@ -44,5 +45,6 @@ export function createWebDevice({ cashierUrl }: WebDeviceOptions): Device {
     previewImages(urls, start) {
       void previewImages(urls, start)
     },
+    keptHome: webKeptHome,
   }
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { certificateSlides, readWorkRecords, type CertificateSlide, type SalonPersonRecord, type WorkRecord } from '@contract'
+import { certificateSlides, readSalonPerson, readWorkRecords, type CertificateSlide, type SalonPersonRecord, type WorkRecord } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
 import { createOverlayLoad } from './overlayLoad'
 
@@ -14,7 +14,7 @@ export function createMemberProfile(app: AppContext) {
   const state = reactive({
     juid: '',
     jsid: '',
-    jpuser: {} as Partial<SalonPersonRecord>,
+    jpuser: readSalonPerson(undefined),
     jlist: [] as WorkRecord[],
     dataList: [] as CertificateSlide[],
     rzimghidden: true,
@@ -25,17 +25,17 @@ export function createMemberProfile(app: AppContext) {
   const loader = createOverlayLoad(app, state, {
     call: () => app.api.call<SalonPersonRecord, WorkRecord[]>('getshalonguser', { signed: { juid: state.juid, jsid: state.jsid } }),
     onOk(reply) {
-      const person: Partial<SalonPersonRecord> = reply.Data && typeof reply.Data === 'object' ? reply.Data : {}
+      const person = readSalonPerson(reply.Data)
       state.errortext = ''
       state.jpuser = person
       state.jlist = readWorkRecords(reply.alist)
-      app.nav.setTitle(`${person.jp_Name ?? ''}工程师`)
+      app.nav.setTitle(`${person.jp_Name}工程师`)
       state.dataList = certificateSlides(person)
       state.rzimghidden = state.dataList.length === 0
       state.rzxiaoxi = state.rzimghidden ? NO_CERTIFICATES : ''
     },
     onRefused() {
-      state.jpuser = {}
+      state.jpuser = readSalonPerson(undefined)
       state.jlist = []
       state.dataList = []
       state.rzimghidden = true

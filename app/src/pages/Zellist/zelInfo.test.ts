@@ -142,8 +142,8 @@ describe('the engineer detail', () => {
     app.device.http.on('getjobinfo', { StatusCode: 1, ErrorMsg: '该工程师不存在' })
     await page.onDown()
     expect(page.state).toMatchObject({
-      errorHidden: false,
-      errorText: '该工程师不存在',
+      errhidden: false,
+      errortext: '该工程师不存在',
       contentHidden: true,
       restricted: true,
       loginHidden: true,

@@ -13,8 +13,8 @@ import {
 import { createAlipayOrderPayment } from '@app/core/alipayOrder'
 import { offersApplePay } from '@app/core/applePay'
 import type { AppContext, Query } from '@app/core/context'
-import { fieldText } from '@app/core/format'
 import { endAfterCall, sendPress, type PagedListHandle } from '@app/core/pagedList'
+import { textOf } from '@app/core/replyData'
 import { createLatest, oneAtATime } from '@app/core/requests'
 import type { LoginSession } from '@app/core/session'
 
@@ -54,8 +54,8 @@ export function zelInfoPage(app: AppContext) {
     certificateNote: '',
     loginHidden: false,
     purchaseHidden: true,
-    errorHidden: true,
-    errorText: '',
+    errhidden: true,
+    errortext: '',
     contentHidden: false,
     purchasing: buyFromBalance.running,
   })
@@ -72,8 +72,8 @@ export function zelInfoPage(app: AppContext) {
 
   function showEngineer(data: unknown, alist: unknown, detailState: string): void {
     state.detailState = detailState
-    state.errorHidden = true
-    state.errorText = ''
+    state.errhidden = true
+    state.errortext = ''
     state.contentHidden = false
     state.engineer = readEngineer(data)
     state.workRecords = readWorkRecords(alist)
@@ -108,8 +108,8 @@ export function zelInfoPage(app: AppContext) {
 
   function showRefusal(message: string): void {
     Object.assign(state, {
-      errorHidden: false,
-      errorText: message,
+      errhidden: false,
+      errortext: message,
       contentHidden: true,
       engineer: emptyEngineer(),
       workRecords: [],
@@ -125,7 +125,7 @@ export function zelInfoPage(app: AppContext) {
     const isLatest = latest.begin()
     const result = await app.api.call('getjobinfo', { signed: { jpid: state.jpid }, member: session ?? NO_MEMBER })
     if (!isLatest()) return
-    if (result.kind === 'ok') showEngineer(result.reply.Data, result.reply.alist, fieldText(result.reply.DateOther1))
+    if (result.kind === 'ok') showEngineer(result.reply.Data, result.reply.alist, textOf(result.reply.DateOther1))
     else if (result.kind === 'refused') showRefusal(result.errorMsg)
     endAfterCall(app, list, result)
   }

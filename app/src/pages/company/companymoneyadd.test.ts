@@ -3,7 +3,8 @@ import { getMd5Sign, IAP_PRODUCT_ID } from '@contract'
 import { LIST_END_DELAY_MS } from '@app/core/pagedList'
 import type { Query } from '@app/core/context'
 import { createFakeDevice } from '@app/device/fake'
-import { createTestApp, decodedField, testSettings } from '../../../test/testApp'
+import { resendAtStart } from '@app/core/appleTopUp'
+import { createTestApp, decodedField, testSettings, type TestApp } from '../../../test/testApp'
 import { recordingList, signedOver } from '../../../test/pageKit'
 import { COMPANY_LOGIN, logInCompany } from '../../../test/sessions'
 import { companymoneyaddPage, PAY_KIND } from './companymoneyadd'
@@ -61,7 +62,7 @@ describe('the recharge page', () => {
     expect(request!.headers).toMatchObject({ usertoken: COMPANY_LOGIN.token, username: COMPANY_LOGIN.username })
     expect(app.device.payments.orders).toEqual(['out_trade_no=QV1&sign=abc'])
     expect(dialogs).toEqual(['hideLoading', 'hideLoading', 'info:系统提示:充值成功'])
-    expect(app.nav.log).toEqual(['push:pages/company/companymoneylist'])
+    expect(app.nav.log).toEqual(['replace:pages/company/companymoneylist'])
     vi.advanceTimersByTime(LIST_END_DELAY_MS)
     expect(list.log).toEqual(['endSuccess'])
   })
@@ -93,7 +94,7 @@ describe('the recharge page', () => {
     expect(app.device.http.sent('alipaygetorderdata')).toHaveLength(1)
     app.device.payments.settle('success')
     await first
-    expect(app.nav.log).toEqual(['push:pages/company/companymoneylist'])
+    expect(app.nav.log).toEqual(['replace:pages/company/companymoneylist'])
   })
 
   it('without a company login opens the plain login page, and back always leads to the member centre', async () => {
@@ -163,7 +164,49 @@ describe('the Apple top-up', () => {
     expect(decodedField(request!.fields, 'nomd5t1')).toBe('receipt text+/=')
     expect(request!.headers.moneysign).toBe(getMd5Sign(`TESTLABEL0${IAP_PRODUCT_ID}${COMPANY_LOGIN.token}42`))
     expect(dialogs).toEqual(['loading:支付中，请稍后...', 'loading:验证支付中...', 'hideLoading', 'hideLoading', 'info:系统提示:验证支付成功'])
-    expect(app.nav.log).toEqual(['push:pages/Zellist/zelInfo?jpid=57'])
+    expect(app.nav.log).toEqual(['returnTo:pages/Zellist/zelInfo?jpid=57'])
+  })
+
+  describe('charged, but the confirmation got no reply', () => {
+    const OTHER_COMPANY = { ...COMPANY_LOGIN, username: '13800000003', token: 'tok-other' }
+    type Again = 'the next show' | 'the next start' | 'the next show of another company'
+
+    async function sendAgain(app: TestApp, page: ReturnType<typeof companymoneyaddPage>, again: Again): Promise<void> {
+      if (again === 'the next start') return resendAtStart(createTestApp(testSettings, app.device))
+      if (again === 'the next show of another company') await app.session.save('company', OTHER_COMPANY)
+      await page.onShow()
+    }
+
+    it.each([
+      ['the next show', { StatusCode: 0 }, 1, 'toast:验证支付成功', false],
+      ['the next start', { StatusCode: 0 }, 1, 'toast:验证支付成功', false],
+      ['the next show', { StatusCode: 1, ErrorMsg: '支付凭证无效' }, 1, 'info:系统提示:支付凭证无效', false],
+      ['the next show', { transport: true }, 1, undefined, true],
+      ['the next show of another company', { StatusCode: 0 }, 0, undefined, true],
+    ] as const)('keeps the receipt; %s sends it again (%j)', async (again, answer, resent, told, kept) => {
+      const { page, apple, app, dialogs } = await iosPage({})
+      apple.results.push({ ok: true, transactionIdentifier: 'T-77', receipt: 'receipt-77', payment: { productId: IAP_PRODUCT_ID, user: COMPANY_LOGIN.token } })
+      app.device.http.on('applepaytop', { transport: true })
+      await page.topUpWithApple()
+      expect(dialogs.at(-1)).toBe('info:系统提示:充值确认中，请稍后查看交易明细')
+      expect(page.state.confirming).toBe(true)
+      expect(app.nav.log).toEqual([])
+      expect(app.device.secureStore.data.get('applepending')).toContain('receipt-77')
+
+      app.device.http.on('applepaytop', answer)
+      dialogs.length = 0
+      await sendAgain(app, page, again)
+      const sent = app.device.http.sent('applepaytop')
+      expect(sent).toHaveLength(1 + resent)
+      if (resent) {
+        expect(sent[1]!.fields).toMatchObject({ m: '30', jpid: '0', transactionIdentifier: 'T-77' })
+        expect(decodedField(sent[1]!.fields, 'nomd5t1')).toBe('receipt-77')
+        expect(sent[1]!.headers.usertoken).toBe(COMPANY_LOGIN.token)
+      }
+      expect(dialogs.filter((line) => line.startsWith('toast:') || line.startsWith('info:'))).toEqual(told ? [told] : [])
+      expect(app.device.secureStore.data.has('applepending')).toBe(kept)
+      if (again === 'the next show') expect(page.state.confirming).toBe(kept)
+    })
   })
 
   it('alerts the platform code of a failed purchase and shows a refused receipt', async () => {

@@ -1,11 +1,13 @@
 import { computed, reactive } from 'vue'
-import { followsAmountRule, getMd5Sign, IAP_PRODUCT_ID, IAP_TOP_UP_YUAN, moneySignText } from '@contract'
+import { followsAmountRule, IAP_PRODUCT_ID, IAP_TOP_UP_YUAN } from '@contract'
 import { createAlipayOrderPayment } from '@app/core/alipayOrder'
+import { APPLE_VERIFIED, CONFIRMATION_PENDING, confirmTopUp, keepTopUp, resendTopUps, type PendingTopUp } from '@app/core/appleTopUp'
 import { balanceLoader } from '@app/core/balance'
 import { knownAppleChannel, offersApplePay, rememberAppleChannel } from '@app/core/applePay'
 import type { AppContext, Query } from '@app/core/context'
 import { requireSession } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
+import { oneAtATime } from '@app/core/requests'
 import type { LoginSession } from '@app/core/session'
 import { backToMemberCentre } from './memberCentreBack'
 
@@ -15,7 +17,6 @@ export type PayKind = (typeof PAY_KIND)[keyof typeof PAY_KIND]
 export const AMOUNT_MISSING = '请填写您要充值的金额'
 export const AMOUNT_MALFORMED = '充值金额格式错误'
 export const TOPPED_UP = '充值成功'
-export const APPLE_VERIFIED = '验证支付成功'
 
 /** Bank card icons, by the card's position. */
 const BANK_ICONS = ['icon-jiaotongyinxing', 'icon-gongshangyinhang'] as const
@@ -32,10 +33,11 @@ export function companymoneyaddPage(app: AppContext) {
     jpid: '0',
     /** "账户余额：…元" once the transaction list has told it */
     balance: '',
+    /** an Apple top-up is charged and waits for the backend's answer */
+    confirming: false,
   })
   let session: LoginSession | undefined
   let list: PagedListHandle | undefined
-  let appleBusy = false
   const alipay = createAlipayOrderPayment(app)
   const balance = balanceLoader(app, (line) => (state.balance = line))
   const hotline = app.settings.hotline
@@ -58,7 +60,7 @@ export function companymoneyaddPage(app: AppContext) {
     app.ui.hideLoading()
   }
 
-  async function verifyApplePurchase(current: LoginSession): Promise<void> {
+  const topUpWithApple = oneAtATime(async (current: LoginSession): Promise<void> => {
     const channel = knownAppleChannel(app.device)
     if (!channel) return
     app.ui.loading('支付中，请稍后...')
@@ -68,21 +70,29 @@ export function companymoneyaddPage(app: AppContext) {
       app.ui.alert(`支付失败：${purchase.code}`, '请稍后重试')
       return
     }
-    app.ui.loading('验证支付中...')
-    const result = await app.api.call('applepaytop', {
-      signed: { m: IAP_TOP_UP_YUAN, jpid: state.jpid, transactionIdentifier: purchase.transactionIdentifier },
-      unsigned: { nomd5t1: purchase.receipt },
-      member: current,
-      headers: { moneysign: getMd5Sign(moneySignText(app.settings.iap.label, purchase.payment.productId, purchase.payment.user, app.settings.iap.figure)) },
-    })
-    app.ui.hideLoading()
-    if (result.kind === 'refused') await app.ui.info(result.errorMsg)
-    else if (result.kind === 'ok') {
-      await app.ui.info(APPLE_VERIFIED)
-      if (state.jpid === '0') app.nav.push('pages/company/companymoneylist')
-      else app.nav.push('pages/Zellist/zelInfo', { jpid: state.jpid })
+    const topUp: PendingTopUp = {
+      username: current.username,
+      transactionIdentifier: purchase.transactionIdentifier,
+      receipt: purchase.receipt,
+      jpid: state.jpid,
+      productId: purchase.payment.productId,
     }
-  }
+    // Charged: kept before it is sent, so that no failure of the confirmation loses it.
+    await keepTopUp(app, topUp)
+    app.ui.loading('验证支付中...')
+    const answer = await confirmTopUp(app, topUp, current)
+    app.ui.hideLoading()
+    if (answer.kind === 'pending') {
+      state.confirming = true
+      await app.ui.info(CONFIRMATION_PENDING)
+    } else if (answer.kind === 'refused') await app.ui.info(answer.errorMsg)
+    else {
+      await app.ui.info(APPLE_VERIFIED)
+      // Done here: back to the engineer it was for (which loads again), or on to the transactions in this page's place.
+      if (state.jpid === '0') app.nav.replace('pages/company/companymoneylist')
+      else app.nav.returnTo('pages/Zellist/zelInfo', { jpid: state.jpid })
+    }
+  })
 
   return {
     state,
@@ -106,6 +116,8 @@ export function companymoneyaddPage(app: AppContext) {
       session = await requireSession(app, 'company', 'plain')
       if (!session) return
       Object.assign(state, { username: session.username, userlb: session.userlb, usertoken: session.token })
+      // A top-up confirmed now counts in the balance.
+      state.confirming = await resendTopUps(app, session)
       await balance.load(session)
     },
     onBackPress: () => backToMemberCentre(app),
@@ -129,18 +141,13 @@ export function companymoneyaddPage(app: AppContext) {
         jjid: 0,
         t1: state.t1,
         successText: TOPPED_UP,
-        next: () => app.nav.push('pages/company/companymoneylist'),
+        next: () => app.nav.replace('pages/company/companymoneylist'),
         list,
       })
     },
     async topUpWithApple(): Promise<void> {
-      if (appleBusy || !session) return
-      appleBusy = true
-      try {
-        await verifyApplePurchase(session)
-      } finally {
-        appleBusy = false
-      }
+      if (session) await topUpWithApple(session)
     },
+    confirmationPending: CONFIRMATION_PENDING,
   }
 }

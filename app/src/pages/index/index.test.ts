@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, EngineerListItem, IndustryRecord, NewsItem } from '@contract'
 import { LIST_END_DELAY_MS } from '@app/core/pagedList'
+import type { FakeAnswer } from '@app/device/fake'
 import { createTestApp } from '../../../test/testApp'
 import { recordingList, signedOver } from '../../../test/pageKit'
 import { indexPage, industryIconClass } from './index'
@@ -73,6 +74,51 @@ describe('home screen', () => {
     vi.runAllTimers()
     expect(sections(page.state)).toEqual([1, 1, 1])
     expect(list.log).toEqual(['endSuccess', 'endErr'])
+  })
+
+  it.each<{ name: string; replies: FakeAnswer[]; kept: number[] | undefined }>([
+    {
+      name: 'a reply keeps its lists for the next start',
+      replies: [{ StatusCode: 0, Data: [industry], alist: [engineer], flashnewslist: [news] }],
+      kept: [1, 1, 1],
+    },
+    { name: 'a refusal keeps nothing', replies: [{ StatusCode: 1, ErrorMsg: '系统维护中' }], kept: undefined },
+    { name: 'no reply keeps nothing', replies: [{ transport: true }], kept: undefined },
+  ])('$name', async ({ replies, kept }) => {
+    const { app, page } = setUp()
+    for (const reply of replies) {
+      app.device.http.on('lm', reply)
+      await page.onDown()
+    }
+    const lists = app.device.keptHome.lists
+    expect(lists && [lists.industries.length, lists.engineers.length, lists.news.length]).toEqual(kept)
+    expect(page.state.offline).toBe(false)
+  })
+
+  it('without a reply, a first load shows the lists an earlier start kept, marked offline, until a reply comes', async () => {
+    const { app, page, list } = setUp()
+    app.device.keptHome.lists = { industries: [industry], engineers: [engineer, ['not a record']], news: [] }
+    app.device.http.on('lm', { transport: true })
+    await page.onDown()
+    vi.runAllTimers()
+    expect(sections(page.state)).toEqual([1, 1, 0])
+    expect(page.state).toMatchObject({ offline: true, answered: true })
+    expect(list.log).toEqual(['endErr'])
+    app.device.http.on('lm', { StatusCode: 0, Data: [industry, industry], alist: [], flashnewslist: [news] })
+    await page.onDown()
+    expect(sections(page.state)).toEqual([2, 0, 1])
+    expect(page.state.offline).toBe(false)
+  })
+
+  it('a later load without a reply keeps what it shows, never the kept lists', async () => {
+    const { app, page } = setUp()
+    app.device.http.on('lm', { StatusCode: 1, ErrorMsg: '系统维护中' })
+    await page.onDown()
+    app.device.keptHome.lists = { industries: [industry], engineers: [engineer], news: [news] }
+    app.device.http.on('lm', { transport: true })
+    await page.onDown()
+    expect(sections(page.state)).toEqual([0, 0, 0])
+    expect(page.state.offline).toBe(false)
   })
 
   it.each([

@@ -3,12 +3,17 @@ import type { EngineerListItem, IndustryRecord, NewsItem } from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
 import { singleShotLoad, type PagedListHandle } from '@app/core/pagedList'
 import { objectRows } from '@app/core/replyData'
+import type { HomeLists } from '@app/device/types'
 
 export type RegistrationKind = 'engineer' | 'company'
 
 // Named, so that a page with no lifecycle handler of its own still reads as a page model.
 export interface IndexPage extends PageModel {
-  state: { industries: IndustryRecord[]; engineers: EngineerListItem[]; news: NewsItem[] }
+  /**
+   * `answered`: the first load has ended; the sections below the industries come with it. `offline`: the
+   * lists are those an earlier start kept, shown because this load got no reply.
+   */
+  state: { industries: IndustryRecord[]; engineers: EngineerListItem[]; news: NewsItem[]; answered: boolean; offline: boolean }
   onListInit(handle: PagedListHandle): void
   onDown(): Promise<void>
   register(kind: RegistrationKind): void
@@ -22,8 +27,17 @@ export function indexPage(app: AppContext): IndexPage {
     industries: [] as IndustryRecord[],
     engineers: [] as EngineerListItem[],
     news: [] as NewsItem[],
+    answered: false,
+    offline: false,
   })
   let list: PagedListHandle | undefined
+
+  function showLists(lists: { industries: unknown; engineers: unknown; news: unknown }, offline: boolean): void {
+    state.industries = objectRows<IndustryRecord>(lists.industries)
+    state.engineers = objectRows<EngineerListItem>(lists.engineers)
+    state.news = objectRows<NewsItem>(lists.news)
+    state.offline = offline
+  }
 
   return {
     state,
@@ -31,16 +45,26 @@ export function indexPage(app: AppContext): IndexPage {
       list = handle
     },
     onDown() {
+      let kept: HomeLists | undefined
+      const shownBefore = state.answered
       return singleShotLoad(
         app,
         () => list,
-        () => app.api.call('lm'),
+        async () => {
+          const result = await app.api.call('lm')
+          // Without a network the first load shows the home an earlier start kept, marked as offline.
+          if (result.kind === 'transport' && !shownBefore) kept = await app.device.keptHome.read()
+          return result
+        },
         (result) => {
+          state.answered = true
+          if (result.kind === 'transport') {
+            if (kept) showLists(kept, true)
+            return
+          }
           // The status is not looked at: a refusal simply carries empty sections.
-          if (result.kind === 'transport') return
-          state.industries = objectRows<IndustryRecord>(result.reply.Data)
-          state.engineers = objectRows<EngineerListItem>(result.reply.alist)
-          state.news = objectRows<NewsItem>(result.reply.flashnewslist)
+          showLists({ industries: result.reply.Data, engineers: result.reply.alist, news: result.reply.flashnewslist }, false)
+          if (result.kind === 'ok') app.device.keptHome.keep({ industries: state.industries, engineers: state.engineers, news: state.news })
         },
       )
     },

@@ -17,11 +17,10 @@ import {
   type FormTexts,
 } from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
-import { fieldText } from '@app/core/format'
 import { formSnapshot, memberCalls, memberSession } from '@app/core/memberPage'
 import { oneAtATime } from '@app/core/requests'
 import type { PagedListHandle } from '@app/core/pagedList'
-import { isRecord } from '@app/core/replyData'
+import { isRecord, textOf } from '@app/core/replyData'
 
 export type ProfileForm = FormTexts<typeof PROFILE_FORM>
 
@@ -63,7 +62,7 @@ export function userinfoPage(app: AppContext): UserinfoModel {
   // The status is not looked at; a slot that is missing changes nothing.
   const load = () =>
     calls.load('onlylmandpinfo', {}, ({ reply: { Data, DateOther1 } }) => {
-      if (Array.isArray(Data)) state.industries = Data.map((industry: unknown) => (isRecord(industry) ? fieldText(industry.ji_Name) : ''))
+      if (Array.isArray(Data)) state.industries = Data.map((industry: unknown) => (isRecord(industry) ? textOf(industry.ji_Name) : ''))
       if (isRecord(DateOther1)) fill(readEngineer(DateOther1))
       snapshot.mark()
     })

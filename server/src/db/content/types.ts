@@ -188,7 +188,7 @@ export interface SeedQuestion {
   /** ISO time */
   askedAt: string
   /** each engineer's additions, in the order of first answer */
-  answers: { engineer: string; additions: string[] }[]
+  answers: { engineer: string; additions: [string, ...string[]] }[]
   closed: boolean
 }
 

@@ -22,6 +22,8 @@ describe('registration checks', () => {
     [0, { t2: 'a-b', t3: '' }, '请输入确认登录密码', { t2: 'a-b' }],
     [0, { t2: 'pass-word' }, '密码必须是字母、数字', { t2: '', t3: 'abc_1.x' }],
     [0, { t2: '密码1', t3: '密码1' }, '密码必须是字母、数字', { t2: '' }],
+    [0, { t2: 'abc12', t3: 'abc12' }, '密码长度必须大于5个字符', { t2: 'abc12', t3: 'abc12' }],
+    [0, { t2: 'a', t3: '' }, '请输入确认登录密码', {}],
     [0, { t3: 'abc_1.y' }, '两次输入的密码不符，请重新输入', { t3: '' }],
     [0, { t4: '' }, '请输入验证码', {}],
     [0, { ischeckxy: false }, '您必须同意注册协议', {}],
@@ -29,6 +31,7 @@ describe('registration checks', () => {
     [1, { t1: '' }, '请输入手机号码', {}],
     [1, { t2: '' }, '请输入登录密码', {}],
     [1, { t2: 'a-b', t3: '' }, '密码必须是字母、数字', { t2: '' }],
+    [1, { t2: 'a', t3: '' }, '密码长度必须大于5个字符', { t2: 'a' }],
     [1, { t3: '' }, '请输入确认登录密码', {}],
     [1, { t3: 'other' }, '两次输入的密码不符，请重新输入', { t3: '' }],
     [1, { t4: '' }, '请输入验证码', {}],
@@ -42,16 +45,16 @@ describe('registration checks', () => {
     expect(app.device.http.requests).toEqual([])
   })
 
-  it('passes a one-character password and a company name of spaces to the server', async () => {
-    const { app, page } = setUp(1, { ...VALID, t0: '   ', t2: 'a', t3: 'a' })
+  it('passes a password of six characters and a company name of spaces to the server', async () => {
+    const { app, page } = setUp(1, { ...VALID, t0: '   ', t2: 'a_b.c1', t3: 'a_b.c1' })
     app.device.http.on('userregsave', { StatusCode: 1, ErrorMsg: '公司名称不能为空' })
     await page.register()
     expect(boxes(app)).toEqual(['loading:注册中，请稍后', 'info:系统提示:公司名称不能为空'])
     const [request] = app.device.http.sent('userregsave')
-    expect(decodedField(request.fields, 'nomd5t1')).toBe('{"t0":"   ","t1":"13900000001","t2":"a","t3":"a","t4":"123456"}')
+    expect(decodedField(request.fields, 'nomd5t1')).toBe('{"t0":"   ","t1":"13900000001","t2":"a_b.c1","t3":"a_b.c1","t4":"123456"}')
     expect(signedOver(request.fields, ['userlb'])).toBe(true)
     expect(request.fields.userlb).toBe('1')
-    expect(page.state).toMatchObject({ t0: '   ', t2: 'a', t3: 'a', t4: '123456' })
+    expect(page.state).toMatchObject({ t0: '   ', t2: 'a_b.c1', t3: 'a_b.c1', t4: '123456' })
   })
 })
 

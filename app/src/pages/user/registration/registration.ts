@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { isShortPassword, SHORT_PASSWORD } from '@contract'
 import type { AppContext } from '@app/core/context'
 import { createFormSubmit } from '@app/core/formSubmit'
 import { saveReplySession, type SessionKind } from '@app/core/session'
@@ -32,6 +33,7 @@ const CHECKS = {
   password: { fails: (f: FormState) => f.t2 === '', message: '请输入登录密码' },
   confirmation: { fails: (f: FormState) => f.t3 === '', message: '请输入确认登录密码' },
   passwordRule: { fails: (f: FormState) => !PASSWORD_RULE.test(f.t2), message: '密码必须是字母、数字', clears: 't2' },
+  passwordLength: { fails: (f: FormState) => isShortPassword(f.t2), message: SHORT_PASSWORD },
   same: { fails: (f: FormState) => f.t3 !== f.t2, message: '两次输入的密码不符，请重新输入', clears: 't3' },
   code: { fails: (f: FormState) => f.t4 === '', message: '请输入验证码' },
   agreement: { fails: (f: FormState) => !f.ischeckxy, message: '您必须同意注册协议' },
@@ -42,7 +44,7 @@ const KINDS = {
   0: {
     session: 'user',
     // the password rule comes after the empty confirmation here
-    checks: [CHECKS.number, CHECKS.password, CHECKS.confirmation, CHECKS.passwordRule, CHECKS.same, CHECKS.code, CHECKS.agreement],
+    checks: [CHECKS.number, CHECKS.password, CHECKS.confirmation, CHECKS.passwordRule, CHECKS.passwordLength, CHECKS.same, CHECKS.code, CHECKS.agreement],
     digitsOnlyNumber: true,
     fields: ['t1', 't2', 't3', 't4'],
     success: '工程师注册成功，是否完善简历?',
@@ -50,7 +52,17 @@ const KINDS = {
   },
   1: {
     session: 'company',
-    checks: [CHECKS.company, CHECKS.number, CHECKS.password, CHECKS.passwordRule, CHECKS.confirmation, CHECKS.same, CHECKS.code, CHECKS.agreement],
+    checks: [
+      CHECKS.company,
+      CHECKS.number,
+      CHECKS.password,
+      CHECKS.passwordRule,
+      CHECKS.passwordLength,
+      CHECKS.confirmation,
+      CHECKS.same,
+      CHECKS.code,
+      CHECKS.agreement,
+    ],
     digitsOnlyNumber: false,
     fields: ['t0', 't1', 't2', 't3', 't4'],
     success: '企业注册成功，是否完基本信息?',

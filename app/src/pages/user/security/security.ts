@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isShortPassword, SHORT_PASSWORD } from '@contract'
 import type { AppContext } from '@app/core/context'
 import { createFormSubmit } from '@app/core/formSubmit'
 import { requireSession } from '@app/core/memberPage'
@@ -8,7 +9,7 @@ const CHECKS: readonly { fails(t1: string, t2: string, t3: string): boolean; mes
   { fails: (t1) => t1 === '', message: '请输入原始密码' },
   { fails: (_t1, t2) => t2 === '', message: '请输入新密码' },
   { fails: (_t1, _t2, t3) => t3 === '', message: '请输入确认新密码' },
-  { fails: (_t1, t2) => [...t2].length < 6, message: '密码长度必须大于5个字符' },
+  { fails: (_t1, t2) => isShortPassword(t2), message: SHORT_PASSWORD },
   { fails: (_t1, t2, t3) => t3 !== t2, message: '两次输入的密码不符，请重新输入' },
 ]
 

@@ -1,0 +1,198 @@
+// axe over every page of the app as a visitor, a company and an engineer, and over the boxes and sheets
+// that open above the pages: no serious or critical finding anywhere, no moderate one but those allowed below.
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+import { describe, it, type ExpectStatic } from 'vitest'
+import type { Route } from '../app/src/core/pageTable'
+import { loginAs } from './accounts'
+import { button, field, goTo, openApp, topPage, topRoute, type OpenedApp } from './harness'
+
+const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
+
+/** Moderate findings that stay, with the reason each is no fault. */
+const ALLOWED_MODERATE: Record<string, string> = {}
+
+/** Rules of the look (zoom, target sizes) that a change under way settles; left out until it lands. */
+const PENDING_RULES = ['meta-viewport', 'target-size']
+
+/** Every page of the app, with the query that gives it something to show. */
+const ADDRESSES: Record<Route, string> = {
+  'pages/index/index': '',
+  'pages/user/user': '',
+  'pages/Problem/Problem': '',
+  'pages/Shalong/Shalong': '',
+  'pages/Zellist/Zellist': '',
+  'pages/Zellist/ZelHy': '',
+  'pages/news/news': '',
+  'pages/news/newsInfo': 'jnid=3',
+  'pages/Zellist/zelInfo': 'jpid=101',
+  'pages/company/company': '',
+  'pages/user/userlogin': '',
+  'pages/user/userreg': '',
+  'pages/company/companyreg': '',
+  'pages/user/userinfo': '',
+  'pages/user/userjobwork': '',
+  'pages/user/userworkedit': 'jrid=0',
+  'pages/user/usercertificate': '',
+  'pages/user/usersecurity': '',
+  'pages/user/userquestion': '',
+  'pages/company/companymoneylist': '',
+  'pages/company/companyquestion': '',
+  'pages/company/companysecurity': '',
+  'pages/company/companymoneyadd': '',
+  'pages/user/Agreement': '',
+  'pages/Problem/wlist': 'jsid=1',
+  'pages/Problem/dlist': '',
+  'pages/Problem/createslong': '',
+  'pages/Problem/shalonginfo': 'jsid=1',
+  'pages/Problem/sluserinfo': 'juid=102&jsid=1',
+  'pages/Problem/shalongservice': 'jsid=1',
+  'pages/Problem/problemshow': 'jpid=2',
+  'pages/Problem/caseinfo': 'jcid=1',
+  'pages/Problem/addshalong': 'jsid=4',
+  'pages/Problem/updateqa': 'jpid=2&jsid=1',
+  'pages/company/companyquestionedit': 'jpid=2',
+  'pages/user/usershalong': '',
+  'pages/user/userquestionedit': 'jpid=2',
+  'pages/user/outshalonginfo': 'jsid=1',
+  'pages/user/editshalonginfo': 'jsid=1',
+  'pages/user/checksluserinfo': 'juid=102&jsid=1',
+  'pages/news/about': 'jnid=2',
+}
+
+const STATES: { name: string; username?: string }[] = [
+  { name: 'a visitor' },
+  { name: 'company 13800000002', username: '13800000002' },
+  { name: 'engineer 13800000001', username: '13800000001' },
+]
+
+/** One finding as a line that says where: the screen, the rule, its impact and the first nodes it names. */
+type Finding = string
+
+async function findingsOn(page: Page, where: string): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(RULE_SETS).disableRules(PENDING_RULES).analyze()
+  return violations
+    .filter((violation) => violation.impact !== 'minor' && !(violation.impact === 'moderate' && violation.id in ALLOWED_MODERATE))
+    .map(
+      (violation) =>
+        `${where}: ${violation.id} (${violation.impact}) ${violation.nodes
+          .map((node) => node.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    )
+}
+
+/** Waits until the top page has its data: no request under way, no loading text left. */
+async function settled(page: Page, expect: ExpectStatic): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await expect.poll(() => topPage(page).locator('.van-loading:visible, .view-loading:visible').count()).toBe(0)
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+}
+
+async function openAs(username: string | undefined): Promise<OpenedApp> {
+  const app = await openApp({ screenshotOnFailure: false })
+  if (username) await loginAs(app, username)
+  return app
+}
+
+describe('axe finds no fault', () => {
+  it.concurrent.for(STATES)('on any page for $name', { timeout: 600000 }, async ({ username }, { expect }) => {
+    const app = await openAs(username)
+    const findings: Finding[] = []
+    try {
+      for (const [route, query] of Object.entries(ADDRESSES)) {
+        await app.page.goto('about:blank')
+        await goTo(app.page, query ? `${route}?${query}` : route)
+        await expect.poll(() => topRoute(app.page)).not.toBeNull()
+        await settled(app.page, expect)
+        findings.push(...(await findingsOn(app.page, `${route} (${await topRoute(app.page)})`)))
+      }
+    } finally {
+      await app.close()
+    }
+    expect(findings).toEqual([])
+  })
+
+  it.concurrent('over a picker sheet, a message box, the image preview and the cashier', { timeout: 300000 }, async ({ expect }) => {
+    const app = await openAs('13800000002')
+    const findings: Finding[] = []
+    try {
+      const { page } = app
+      await goTo(page, 'pages/Zellist/Zellist')
+      await settled(page, expect)
+      await topPage(page).locator('.picker-sheet__field').first().tap()
+      await page.locator('.van-popup:visible').waitFor()
+      await settled(page, expect)
+      findings.push(...(await findingsOn(page, 'picker sheet')))
+
+      await goTo(page, 'pages/user/user')
+      await settled(page, expect)
+      await button(page, '退出登录').tap()
+      await page.locator('.van-dialog:visible').waitFor()
+      findings.push(...(await findingsOn(page, 'message box')))
+
+      await goTo(page, 'pages/company/companymoneyadd')
+      await settled(page, expect)
+      await field(page, '请填写充值金额').fill('12.34')
+      await button(page, '立即充值').tap()
+      const cashier = page.frameLocator('.alipay-cashier iframe')
+      await cashier.getByRole('button', { name: '确认付款' }).waitFor()
+      findings.push(...(await findingsOn(page, 'cashier')))
+      await cashier.getByRole('button', { name: '取消' }).click()
+      await page.locator('.van-dialog:visible').waitFor()
+      await page.locator('.van-dialog__confirm').tap()
+
+      await goTo(page, 'pages/Zellist/zelInfo?jpid=4')
+      await settled(page, expect)
+      await topPage(page).locator('.certificates__open').first().tap()
+      await page.locator('.van-image-preview').waitFor()
+      await settled(page, expect)
+      findings.push(...(await findingsOn(page, 'image preview')))
+    } finally {
+      await app.close()
+    }
+    expect(findings).toEqual([])
+  })
+})
+
+/** What has focus: its name (its label, else its text), and whether it is the top page's title. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement
+    return {
+      name: active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '',
+      isTitle: active?.matches('.page-layer:not(.hidden) .nav-title') ?? false,
+    }
+  })
+}
+
+describe('focus and titles follow the pages', () => {
+  it('a pushed page and a tab switch put focus on the new title; back gives it to the control that opened the page', async ({ expect }) => {
+    const app = await openApp()
+    try {
+      const { page } = app
+      await settled(page, expect)
+      expect(await page.title()).toBe('Quilvane')
+      await button(page, '行业导航').focus()
+      await page.keyboard.press('Enter')
+      await expect.poll(() => topRoute(page)).toBe('pages/Zellist/ZelHy')
+      await expect.poll(() => focused(page)).toEqual({ name: '行业导航', isTitle: true })
+      expect(await page.title()).toBe('行业导航 - Quilvane')
+
+      await page.goBack()
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+      await expect.poll(() => focused(page)).toEqual({ name: '行业导航', isTitle: false })
+      expect(await page.title()).toBe('Quilvane')
+
+      await page.locator('.tab', { hasText: '行业资讯' }).focus()
+      await page.keyboard.press('Enter')
+      await expect.poll(() => focused(page)).toEqual({ name: '行业资讯', isTitle: true })
+      expect(await page.title()).toBe('行业资讯 - Quilvane')
+
+      await goTo(page, 'pages/user/userlogin?userlb=0')
+      await expect.poll(() => page.title()).toBe('人才登录 - Quilvane')
+    } finally {
+      await app.close()
+    }
+  })
+})
