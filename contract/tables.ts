@@ -18,11 +18,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** A number, also when it came as decimal text; 0 for anything else. */
+export function numberOf(value: unknown): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0
+}
+
 function fieldValue(kind: FieldKind, value: unknown): string | number {
   if (kind === 'text') return typeof value === 'string' ? value : ''
   if (kind === 'numberOrText') return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0
+  return numberOf(value)
 }
 
 /** The record that a reply slot holds: every field of the table, of its kind, whatever the slot held (also nothing). */

@@ -154,3 +154,45 @@ describe('axe finds no fault', () => {
     expect(findings).toEqual([])
   })
 })
+
+/** What has focus: its name (its label, else its text), and whether it is the top page's title. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement
+    return {
+      name: active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '',
+      isTitle: active?.matches('.page-layer:not(.hidden) .nav-title') ?? false,
+    }
+  })
+}
+
+describe('focus and titles follow the pages', () => {
+  it('a pushed page and a tab switch put focus on the new title; back gives it to the control that opened the page', async ({ expect }) => {
+    const app = await openApp()
+    try {
+      const { page } = app
+      await settled(page, expect)
+      expect(await page.title()).toBe('Quilvane')
+      await button(page, '行业导航').focus()
+      await page.keyboard.press('Enter')
+      await expect.poll(() => topRoute(page)).toBe('pages/Zellist/ZelHy')
+      await expect.poll(() => focused(page)).toEqual({ name: '行业导航', isTitle: true })
+      expect(await page.title()).toBe('行业导航 - Quilvane')
+
+      await page.goBack()
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+      await expect.poll(() => focused(page)).toEqual({ name: '行业导航', isTitle: false })
+      expect(await page.title()).toBe('Quilvane')
+
+      await page.locator('.tab', { hasText: '行业资讯' }).focus()
+      await page.keyboard.press('Enter')
+      await expect.poll(() => focused(page)).toEqual({ name: '行业资讯', isTitle: true })
+      expect(await page.title()).toBe('行业资讯 - Quilvane')
+
+      await goTo(page, 'pages/user/userlogin?userlb=0')
+      await expect.poll(() => page.title()).toBe('人才登录 - Quilvane')
+    } finally {
+      await app.close()
+    }
+  })
+})

@@ -22,9 +22,9 @@ export function columnsOf(table: Table): string[] {
 }
 
 /** `column AS field` for each stored field, for a SELECT that reads records directly. */
-export function selectedFields(table: Table, prefix = ''): string {
+export function selectedFields(table: Table): string {
   return stored(table)
-    .map(([field, spec]) => `${prefix}${spec.column} AS ${field}`)
+    .map(([field, spec]) => `${spec.column} AS ${field}`)
     .join(', ')
 }
 

@@ -1,6 +1,7 @@
 // Résumés of the demo content: engineers owned by accounts, profile details, contacts, work history,
 // certificates and company details. Runs inside the seed transaction, after the accounts.
 import { serviceModesText } from '@contract'
+import type { MemberKind } from '../members'
 import { writeCompany } from './companies'
 import type { SeedContent, SeedEngineer, SeedMemberEngineer } from './content/types'
 import { statement, type Db } from './database'
@@ -8,17 +9,17 @@ import { blankEngineer, engineerRow, insertCertificate, writeEngineer, type Engi
 import { insertWorkRecord } from './workRecords'
 
 /** The account of a username; one number may hold an engineer and a company account, the kind picks the one. */
-export function memberId(db: Db, username: string, kind: 0 | 1): number {
+export function memberId(db: Db, username: string, kind: MemberKind): number {
   const row = statement<[string, number], { id: number }>(db, 'SELECT id FROM members WHERE username = ? AND kind = ?').get(username, kind)
   if (!row) throw new Error(`Demo content names ${username} (kind ${kind}), which is no demo account`)
   return row.id
 }
 
 /** The row of a talent-list engineer or an account's engineer, before its profile and contacts. */
-export function engineerRowOf(e: SeedEngineer | SeedMemberEngineer, memberId: number | null): EngineerRow {
+export function engineerRowOf(e: SeedEngineer | SeedMemberEngineer, owner: number | null): EngineerRow {
   return {
     ...blankEngineer(e.id),
-    member_id: memberId,
+    member_id: owner,
     name: e.name,
     gender: e.gender,
     industry_id: e.industryId,

@@ -127,7 +127,7 @@ describe('PagedList', () => {
     const single = mountList('single')
     single.list.endErr('send')
     await nextTick()
-    expect(single.announced).toEqual(['网络连接失败，请稍后重试'])
+    expect(single.announced).toEqual(['加载中…', '网络连接失败，请稍后重试'])
   })
 
   it('in single-shot mode says a load got no reply, keeps what is shown, and loads again on a tap', async () => {
