@@ -28,7 +28,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', include: ['contract/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'unit',
+          include: ['contract/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+          environment: 'node',
+          // A password hash at full cost takes a second on a quiet machine and several beside the other test workers.
+          testTimeout: 20000,
+        },
       },
       {
         extends: true,
