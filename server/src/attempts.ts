@@ -56,13 +56,14 @@ function purgeOldAttempts(db: Db, now: number): void {
   // Also when the clock was set back.
   if (Math.abs(now - (lastPurges.get(db) ?? Number.NEGATIVE_INFINITY)) < PURGE_INTERVAL) return
   lastPurges.set(db, now)
-  statement(db, 'DELETE FROM login_failures WHERE failed_at <= ?').run(now - HOUR)
+  statement<[number]>(db, 'DELETE FROM login_failures WHERE failed_at <= ?').run(now - HOUR)
 }
 
-const count = (db: Db, where: string, ...values: unknown[]): number =>
-  statement(db, `SELECT COUNT(*) FROM login_failures WHERE ${where} AND failed_at > ?`)
+/** The failures since a time, of the keys that `where` names by `?`. */
+const count = (db: Db, where: string, ...values: [...keys: Buffer[], since: number]): number =>
+  statement<[...Buffer[], number], number>(db, `SELECT COUNT(*) FROM login_failures WHERE ${where} AND failed_at > ?`)
     .pluck()
-    .get(...values) as number
+    .get(...values)!
 
 /**
  * Counts one password attempt as a failure before the password is checked, in one transaction with the
@@ -77,7 +78,7 @@ export function takeAttempt(db: Db, keys: AttemptKeys, limits: AttemptLimits, no
       const fromAddress = count(db, 'address = ?', keys.address, since)
       if (fromAddress >= limits.perAddress) return { ok: false }
       const over = Number.isFinite(limits.freeAccountFailures) ? count(db, 'account = ?', keys.account, since) - limits.freeAccountFailures + 1 : 0
-      const { lastInsertRowid } = statement(db, 'INSERT INTO login_failures (account, address, failed_at) VALUES (?, ?, ?)').run(
+      const { lastInsertRowid } = statement<[Buffer, Buffer, number]>(db, 'INSERT INTO login_failures (account, address, failed_at) VALUES (?, ?, ?)').run(
         keys.account,
         keys.address,
         now,
@@ -91,10 +92,10 @@ export function takeAttempt(db: Db, keys: AttemptKeys, limits: AttemptLimits, no
 
 /** An attempt that never reached the password (the server was busy) is no failure. */
 export function forgetAttempt(db: Db, id: number): void {
-  statement(db, 'DELETE FROM login_failures WHERE id = ?').run(id)
+  statement<[number]>(db, 'DELETE FROM login_failures WHERE id = ?').run(id)
 }
 
 /** A right password forgives this address's failures on the account; a stranger's stay counted. */
 export function clearAttempts(db: Db, keys: AttemptKeys): void {
-  statement(db, 'DELETE FROM login_failures WHERE account = ? AND address = ?').run(keys.account, keys.address)
+  statement<[Buffer, Buffer]>(db, 'DELETE FROM login_failures WHERE account = ? AND address = ?').run(keys.account, keys.address)
 }

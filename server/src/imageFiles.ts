@@ -17,7 +17,7 @@ export function imageExists(imageDir: string, name: string): boolean {
 /** True while a member picture, an engineer photo, a salon logo or a certificate names the file. */
 function imageInUse(db: Db, name: string): boolean {
   return (
-    statement(
+    statement<{ name: string }, number>(
       db,
       `SELECT EXISTS (SELECT 1 FROM members WHERE photo = 'ImageList/' || @name) OR EXISTS (SELECT 1 FROM engineers WHERE photo = @name)
           OR EXISTS (SELECT 1 FROM salons WHERE logo = @name) OR EXISTS (SELECT 1 FROM certificates WHERE file = @name)`,

@@ -107,11 +107,11 @@ export function createMember(
   now: number,
 ): MemberResult {
   const photo = account.photo ?? ''
-  const row = statement(
+  const row = statement<{ username: string; kind: MemberKind; passwordHash: string; nick: string; photo: string; now: number }, { id: number }>(
     db,
-    `INSERT INTO members (username, kind, password_hash, nick, photo, created_at) VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO members (username, kind, password_hash, nick, photo, created_at) VALUES (@username, @kind, @passwordHash, @nick, @photo, @now)
      ON CONFLICT (username, kind) DO NOTHING RETURNING id`,
-  ).get(account.username, account.kind, account.passwordHash, account.nick, photo, now) as { id: number } | undefined
+  ).get({ username: account.username, kind: account.kind, passwordHash: account.passwordHash, nick: account.nick, photo, now })
   if (!row) return { ok: false, errorMsg: TAKEN_MESSAGE }
   return { ok: true, member: { id: row.id, username: account.username, kind: account.kind, nick: account.nick, photo } }
 }
@@ -123,7 +123,7 @@ function tokenHash(token: string): string {
 /** A new token for every login; only its hash is stored. */
 export function issueToken(db: Db, memberId: number, now: number, lifetime = TOKEN_LIFETIME_MS): string {
   const token = randomBytes(32).toString('base64url')
-  statement(db, 'INSERT INTO member_tokens (token_hash, member_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  statement<[string, number, number, number]>(db, 'INSERT INTO member_tokens (token_hash, member_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
     memberId,
     now,
@@ -145,13 +145,13 @@ export function changePassword(
 ): string | undefined {
   return db
     .transaction(() => {
-      const updated = statement(
+      const updated = statement<[string, number, string, string, number]>(
         db,
         `UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?
        AND EXISTS (SELECT 1 FROM member_tokens WHERE token_hash = ? AND member_id = members.id AND expires_at > ?)`,
       ).run(change.newHash, memberId, change.verifiedHash, tokenHash(change.callerToken), now)
       if (updated.changes !== 1) return undefined
-      statement(db, 'DELETE FROM member_tokens WHERE member_id = ?').run(memberId)
+      statement<[number]>(db, 'DELETE FROM member_tokens WHERE member_id = ?').run(memberId)
       return issueToken(db, memberId, now)
     })
     .immediate()
@@ -173,11 +173,11 @@ export function sessionMember(context: Pick<ActionContext, 'db' | 'now'>, creden
 
 function memberByToken(db: Db, { token, username }: Credentials, now: number): Member | undefined {
   if (token === '' || username === '') return undefined
-  return statement(
+  return statement<[string, string, number], Member>(
     db,
     `SELECT m.id, m.username, m.kind, m.nick, m.photo FROM member_tokens t JOIN members m ON m.id = t.member_id
      WHERE t.token_hash = ? AND m.username = ? AND t.expires_at > ?`,
-  ).get(tokenHash(token), username, now) as Member | undefined
+  ).get(tokenHash(token), username, now)
 }
 
 export const EXPIRED_MESSAGE = '登录已过期，请重新登录'

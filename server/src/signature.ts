@@ -67,8 +67,8 @@ const PURGE_BATCH = 256
  * have left the window (the oldest first, along the key).
  */
 export function createReplayGuard(db: Db): ReplayGuard {
-  const insert = db.prepare('INSERT INTO used_signs (signed_at, sign) VALUES (?, ?) ON CONFLICT DO NOTHING')
-  const purge = db.prepare(
+  const insert = db.prepare<[number, Buffer]>('INSERT INTO used_signs (signed_at, sign) VALUES (?, ?) ON CONFLICT DO NOTHING')
+  const purge = db.prepare<[number, number]>(
     'DELETE FROM used_signs WHERE (signed_at, sign) IN (SELECT signed_at, sign FROM used_signs WHERE signed_at < ? ORDER BY signed_at LIMIT ?)',
   )
   let batch: PendingSign[] = []

@@ -47,25 +47,25 @@ const lastPurges = new WeakMap<Db, number>()
  * side cannot pass a limit together.
  */
 export function takeSmsSend(db: Db, tel: string, address: Buffer, now: number): string | undefined {
-  const { last, today } = statement(db, 'SELECT MAX(sent_at) AS last, COUNT(*) AS today FROM sms_sends WHERE tel = ? AND sent_at > ?').get(tel, now - DAY) as {
-    last: number | null
-    today: number
-  }
+  const { last, today } = statement<[string, number], { last: number | null; today: number }>(
+    db,
+    'SELECT MAX(sent_at) AS last, COUNT(*) AS today FROM sms_sends WHERE tel = ? AND sent_at > ?',
+  ).get(tel, now - DAY)!
   if (last !== null && now - last < SMS_LIMITS.numberInterval) return SMS_MESSAGES.sentRecently
   if (today >= SMS_LIMITS.numberPerDay) return SMS_MESSAGES.dailySendLimit
-  const fromAddress = statement(db, 'SELECT COUNT(*) FROM sms_sends WHERE address = ? AND sent_at > ?')
+  const fromAddress = statement<[Buffer, number], number>(db, 'SELECT COUNT(*) FROM sms_sends WHERE address = ? AND sent_at > ?')
     .pluck()
-    .get(address, now - HOUR) as number
+    .get(address, now - HOUR)!
   if (fromAddress >= SMS_LIMITS.addressPerHour) return SMS_MESSAGES.tooFrequent
-  const all = statement(db, 'SELECT COUNT(*) FROM sms_sends WHERE sent_at > ?')
+  const all = statement<[number], number>(db, 'SELECT COUNT(*) FROM sms_sends WHERE sent_at > ?')
     .pluck()
-    .get(now - HOUR) as number
+    .get(now - HOUR)!
   if (all >= SMS_LIMITS.allPerHour) return SMS_MESSAGES.tooFrequent
   if (Math.abs(now - (lastPurges.get(db) ?? Number.NEGATIVE_INFINITY)) >= PURGE_INTERVAL) {
     lastPurges.set(db, now)
-    statement(db, 'DELETE FROM sms_sends WHERE sent_at <= ?').run(now - DAY)
-    statement(db, 'DELETE FROM sms_codes WHERE expires_at <= ?').run(now)
+    statement<[number]>(db, 'DELETE FROM sms_sends WHERE sent_at <= ?').run(now - DAY)
+    statement<[number]>(db, 'DELETE FROM sms_codes WHERE expires_at <= ?').run(now)
   }
-  statement(db, 'INSERT INTO sms_sends (tel, address, sent_at) VALUES (?, ?, ?)').run(tel, address, now)
+  statement<[string, Buffer, number]>(db, 'INSERT INTO sms_sends (tel, address, sent_at) VALUES (?, ?, ?)').run(tel, address, now)
   return undefined
 }

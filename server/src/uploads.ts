@@ -120,10 +120,10 @@ export function removeImage(imageDir: string, name: string): void {
  * is reached. Run it in the write transaction that keeps the picture, so that uploads side by side cannot pass together.
  */
 export function countUpload(db: Db, memberId: number, name: string, now: number): boolean {
-  const recent = statement(db, 'SELECT COUNT(*) FROM image_uploads WHERE member_id = ? AND uploaded_at > ?')
+  const recent = statement<[number, number], number>(db, 'SELECT COUNT(*) FROM image_uploads WHERE member_id = ? AND uploaded_at > ?')
     .pluck()
-    .get(memberId, now - 3600_000) as number
+    .get(memberId, now - 3600_000)!
   if (recent >= MAX_UPLOADS_PER_HOUR) return false
-  statement(db, 'INSERT INTO image_uploads (member_id, file, uploaded_at) VALUES (?, ?, ?)').run(memberId, name, now)
+  statement<[number, string, number]>(db, 'INSERT INTO image_uploads (member_id, file, uploaded_at) VALUES (?, ?, ?)').run(memberId, name, now)
   return true
 }

@@ -82,8 +82,10 @@ interface StoredMember extends Member {
 }
 
 export function memberByName(db: Db, username: string, kind: MemberKind): StoredMember | undefined {
-  return statement(db, 'SELECT id, username, kind, nick, photo, password_hash FROM members WHERE username = ? AND kind = ?').get(username, kind) as
-    StoredMember | undefined
+  return statement<[string, MemberKind], StoredMember>(
+    db,
+    'SELECT id, username, kind, nick, photo, password_hash FROM members WHERE username = ? AND kind = ?',
+  ).get(username, kind)
 }
 
 async function login(fields: Fields, { db, now, passwordCost, passwords, clientAddress }: ActionContext): Promise<ApiResponse> {
@@ -125,7 +127,7 @@ function sendCode(fields: Fields, { db, now, sms, clientAddress }: ActionContext
     .transaction((): string | undefined => {
       const refused = takeSmsSend(db, tel, inputKey('sms-from', clientAddress), now)
       if (refused) return refused
-      statement(
+      statement<[string, MemberKind, string, number]>(
         db,
         `INSERT INTO sms_codes (tel, kind, code, expires_at, wrong_tries, used) VALUES (?, ?, ?, ?, 0, 0)
        ON CONFLICT (tel, kind) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, wrong_tries = 0, used = 0`,
@@ -142,14 +144,20 @@ function sendCode(fields: Fields, { db, now, sms, clientAddress }: ActionContext
 function useCode(db: Db, tel: string, kind: MemberKind, given: string, now: number): string | undefined {
   return db
     .transaction((): string | undefined => {
-      const row = statement(db, 'SELECT code, expires_at, wrong_tries, used FROM sms_codes WHERE tel = ? AND kind = ?').get(tel, kind) as
-        { code: string; expires_at: number; wrong_tries: number; used: number } | undefined
+      const row = statement<[string, MemberKind], { code: string; expires_at: number; wrong_tries: number; used: number }>(
+        db,
+        'SELECT code, expires_at, wrong_tries, used FROM sms_codes WHERE tel = ? AND kind = ?',
+      ).get(tel, kind)
       if (!row || row.used === 1 || row.expires_at <= now || row.wrong_tries >= CODE_TRIES) return MESSAGES.codeGone
       if (given !== row.code) {
-        statement(db, 'UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE tel = ? AND kind = ?').run(tel, kind)
+        statement<[string, MemberKind]>(db, 'UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE tel = ? AND kind = ?').run(tel, kind)
         return row.wrong_tries + 1 >= CODE_TRIES ? MESSAGES.codeDied : MESSAGES.wrongCode
       }
-      const taken = statement(db, 'UPDATE sms_codes SET used = 1 WHERE tel = ? AND kind = ? AND code = ? AND used = 0').run(tel, kind, given)
+      const taken = statement<[string, MemberKind, string]>(db, 'UPDATE sms_codes SET used = 1 WHERE tel = ? AND kind = ? AND code = ? AND used = 0').run(
+        tel,
+        kind,
+        given,
+      )
       return taken.changes === 1 ? undefined : MESSAGES.codeGone
     })
     .immediate()
@@ -248,9 +256,9 @@ function uploadPicture(fields: Fields, file: UploadedFile | undefined, context: 
   const replaced = db
     .transaction((): string | undefined => {
       if (!countUpload(db, caller.member.id, fileName, now)) return undefined
-      const old = statement(db, 'SELECT photo FROM members WHERE id = ?').pluck().get(caller.member.id) as string
-      statement(db, 'UPDATE members SET photo = ? WHERE id = ?').run(photo, caller.member.id)
-      statement(db, 'UPDATE engineers SET photo = ? WHERE member_id = ?').run(fileName, caller.member.id)
+      const old = statement<[number], string>(db, 'SELECT photo FROM members WHERE id = ?').pluck().get(caller.member.id)!
+      statement<[string, number]>(db, 'UPDATE members SET photo = ? WHERE id = ?').run(photo, caller.member.id)
+      statement<[string, number]>(db, 'UPDATE engineers SET photo = ? WHERE member_id = ?').run(fileName, caller.member.id)
       return old
     })
     .immediate()

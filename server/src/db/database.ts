@@ -46,9 +46,9 @@ export function openDatabase(file: string): Db {
 /** Applies every step newer than the recorded version, each in its own transaction. */
 export function migrate(db: Db, steps: readonly Migration[] = migrations): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)')
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as { version: number | null }
+  const row = db.prepare<[], { version: number | null }>('SELECT MAX(version) AS version FROM schema_migrations').get()!
   const current = row.version ?? 0
-  const record = db.prepare("INSERT INTO schema_migrations (version, applied_at) VALUES (?, datetime('now'))")
+  const record = db.prepare<[number]>("INSERT INTO schema_migrations (version, applied_at) VALUES (?, datetime('now'))")
   for (const migration of steps) {
     if (migration.version <= current) continue
     db.transaction(() => {

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createMember, hashPasswordSync, PASSWORD_COST, type ScryptCost } from '../members'
 import type { SeedAccount, SeedContent, SeedDocument, SeedEngineer, SeedIndustry, SeedNews, SeedPicture } from './content/types'
-import type { Db } from './database'
+import { statement, type Db } from './database'
 import { seedMoney } from './seedMoney'
 import { engineerRowOf, seedProfiles } from './seedProfiles'
 import { writeEngineer } from './engineers'
@@ -13,12 +13,12 @@ import { isSafeFileName } from '../imageFiles'
 
 /** True while the database holds no content yet. */
 export function isDatabaseEmpty(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM industries LIMIT 1').get() === undefined
+  return statement<[]>(db, 'SELECT 1 FROM industries LIMIT 1').get() === undefined
 }
 
 function seedIndustries(db: Db, industries: readonly SeedIndustry[]): void {
-  const insert = db.prepare('INSERT INTO industries (id, name, tag, filter_name, description) VALUES (?, ?, ?, ?, ?)')
-  for (const industry of industries) insert.run(industry.id, industry.name, industry.t1, industry.t5, industry.text)
+  const insert = statement<SeedIndustry>(db, 'INSERT INTO industries (id, name, tag, filter_name, description) VALUES (@id, @name, @t1, @t5, @text)')
+  for (const industry of industries) insert.run(industry)
 }
 
 function seedEngineers(db: Db, engineers: readonly SeedEngineer[]): void {
@@ -26,13 +26,16 @@ function seedEngineers(db: Db, engineers: readonly SeedEngineer[]): void {
 }
 
 function seedNews(db: Db, news: readonly SeedNews[]): void {
-  const insert = db.prepare('INSERT INTO news (id, category, title, summary, html, source, updated_at, views, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-  for (const n of news) insert.run(n.id, n.category, n.title, n.about, n.html, n.source, n.date, n.views, n.image)
+  const insert = statement<SeedNews>(
+    db,
+    'INSERT INTO news (id, category, title, summary, html, source, updated_at, views, image) VALUES (@id, @category, @title, @about, @html, @source, @date, @views, @image)',
+  )
+  for (const n of news) insert.run(n)
 }
 
 function seedDocuments(db: Db, documents: readonly SeedDocument[]): void {
-  const insert = db.prepare('INSERT INTO documents (id, title, html, updated_at, source) VALUES (?, ?, ?, ?, ?)')
-  for (const d of documents) insert.run(d.id, d.title, d.html, d.date, d.url)
+  const insert = statement<SeedDocument>(db, 'INSERT INTO documents (id, title, html, updated_at, source) VALUES (@id, @title, @html, @date, @url)')
+  for (const d of documents) insert.run(d)
 }
 
 // Hashed before the transaction: a new database serves nobody yet, so blocking here is harmless.
