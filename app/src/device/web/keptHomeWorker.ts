@@ -16,13 +16,14 @@ const worker = self as unknown as {
 /** The paths of the app's page below the worker's scope. */
 const START_PAGES = new Set(['', 'index.html'])
 
-function installedPage(scope: string): Promise<Response | undefined> {
-  // The precache keeps the page under its address with a revision query.
-  return caches.match(new URL('index.html', scope).href, { ignoreSearch: true })
+/** The installed page: in the precache (named by the generated worker's rule), under its address with a revision query. */
+async function installedPage(scope: string): Promise<Response | undefined> {
+  const address = new URL('index.html', scope).href
+  const precached = await (await caches.open(`workbox-precache-v2-${scope}`)).match(address, { ignoreSearch: true })
+  return precached ?? caches.match(address, { ignoreSearch: true })
 }
 
-async function withKeptHome(page: Response, scope: string): Promise<Response> {
-  const kept = await freshKept(await caches.open(KEPT_HOME_CACHE), KEPT_MARKUP, scope, Date.now())
+async function withKeptHome(page: Response, kept: Response | undefined): Promise<Response> {
   if (!kept) return page
   const [html, markup] = await Promise.all([page.text(), kept.text()])
   const start = html.indexOf(FIRST_SCREEN_OPEN)
@@ -32,10 +33,14 @@ async function withKeptHome(page: Response, scope: string): Promise<Response> {
 }
 
 async function startPage(request: Request, scope: string): Promise<Response> {
+  const kept = caches
+    .open(KEPT_HOME_CACHE)
+    .then((cache) => freshKept(cache, KEPT_MARKUP, scope, Date.now()))
+    .catch(() => undefined)
   const page = await installedPage(scope)
   if (!page) return fetch(request)
   try {
-    return await withKeptHome(page.clone(), scope)
+    return await withKeptHome(page.clone(), await kept)
   } catch {
     return page
   }
