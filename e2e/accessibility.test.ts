@@ -12,9 +12,6 @@ const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 /** Moderate findings that stay, with the reason each is no fault. */
 const ALLOWED_MODERATE: Record<string, string> = {}
 
-/** Rules of the look (zoom, target sizes) that a change under way settles; left out until it lands. */
-const PENDING_RULES = ['meta-viewport', 'target-size']
-
 /** Every page of the app, with the query that gives it something to show. */
 const ADDRESSES: Record<Route, string> = {
   'pages/index/index': '',
@@ -70,7 +67,7 @@ const STATES: { name: string; username?: string }[] = [
 type Finding = string
 
 async function findingsOn(page: Page, where: string): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(RULE_SETS).disableRules(PENDING_RULES).analyze()
+  const { violations } = await new AxeBuilder({ page }).withTags(RULE_SETS).analyze()
   return violations
     .filter((violation) => violation.impact !== 'minor' && !(violation.impact === 'moderate' && violation.id in ALLOWED_MODERATE))
     .map(

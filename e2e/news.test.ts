@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pullDown } from './gestures'
+import { cutTexts } from './layout'
 import {
   appsClosedAfterEach,
   button,
@@ -9,7 +10,6 @@ import {
   E2E_ORIGIN,
   navTitle,
   newsRows,
-  pageBody,
   pageLayers,
   scrolledBy,
   scrollToBottom,
@@ -120,23 +120,21 @@ describe('news list', () => {
     expect(await scrolledBy(page)).toBe(0)
   })
 
-  it('keeps long titles on one line with an ellipsis at 375 px', async () => {
+  it('shows a long title on two lines at 375 px, never past the row', async () => {
     const app = await open({ path: '#/pages/news/news', content: withLongTitleNews() })
     const { page } = app
     await newsRows(page).first().waitFor()
     const first = newsRows(page).first()
     expect(await first.textContent()).toContain(LONG_TITLE)
-    expect(await ellipsised(first.locator('.news-row__title'))).toBe(true)
+    expect(await shownLines(first.locator('.news-row__title'))).toBe(2)
+    expect(await cutTexts(page)).toEqual([])
     await app.screenshot('news-list-375')
   })
 })
 
-/** The text is on one line, cut with an ellipsis. */
-async function ellipsised(locator: ReturnType<Page['locator']>): Promise<boolean> {
-  return locator.evaluate((element) => {
-    const style = getComputedStyle(element)
-    return style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap' && element.scrollWidth > element.clientWidth
-  })
+/** How many lines of its text the element shows. */
+function shownLines(locator: ReturnType<Page['locator']>): Promise<number> {
+  return locator.evaluate((element) => Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)))
 }
 
 describe('news article', () => {
@@ -168,13 +166,12 @@ describe('news article', () => {
     expect(await topPage(page).getByText('载入中').count()).toBe(0)
   })
 
-  it('cuts a long title in the navigation bar with an ellipsis at 375 px', async () => {
+  it('wraps a long title in the navigation bar onto more lines, whole, at 375 px', async () => {
     const app = await open({ path: `#/pages/news/newsInfo?jnid=${LONG_TITLE_NEWS_ID}`, content: withLongTitleNews() })
     const { page } = app
     await expect.poll(() => navTitle(page)).toBe(LONG_TITLE)
-    expect(await ellipsised(topPage(page).locator('.nav-title'))).toBe(true)
-    const overflow = await pageBody(page).evaluate((body) => body.scrollWidth - body.clientWidth)
-    expect(overflow).toBe(0)
+    expect(await shownLines(topPage(page).locator('.nav-title'))).toBeGreaterThan(1)
+    expect(await cutTexts(page)).toEqual([])
     await app.screenshot('news-article-long-title-375')
   })
 })

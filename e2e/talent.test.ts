@@ -146,7 +146,8 @@ describe('the talent tab', () => {
     expect(lastSearch(opened)).toEqual(searchFields('', building.name, '', ''))
 
     // Looked at by eye: the filtered list at phone width, long self-descriptions cut to two lines.
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete))
+    // (the pictures in view: a lazy one further down loads only when scrolled near)
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete || image.getBoundingClientRect().top > innerHeight))
     await opened.screenshot('talent-list-filtered')
     expect(await pageBody(page).evaluate((body) => body.scrollWidth <= body.clientWidth)).toBe(true)
   })
