@@ -180,6 +180,15 @@ export async function goTo(page: Page, address: string): Promise<void> {
   await page.goto(`${E2E_ORIGIN}#/${address}`)
 }
 
+/**
+ * The phone's back key. The app reads it from its own history entries above the page's, which it adds after
+ * its first frame: a press before that would leave the app, so it waits until they are in place.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => Number((history.state as Record<string, unknown> | null)?.['quilvane-entry'] ?? 0) > 0)
+  await page.goBack()
+}
+
 /** The route of the top page, such as "pages/user/user". */
 export function topRoute(page: Page): Promise<string | null> {
   return topPage(page).getAttribute('data-route')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { confirmBox, loginAs, loginHere, messageBox, secureStoreEntries, submitLogin } from './accounts'
-import { alertLine, appsClosedAfterEach, button, field, goTo, navTitle, pageLayers, tab, topPage, topRoute } from './harness'
+import { alertLine, appsClosedAfterEach, button, field, goTo, navTitle, pageLayers, pressBack, tab, topPage, topRoute } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -25,7 +25,7 @@ describe('logging in', () => {
       expect(text).not.toContain('token')
     }
     // The finished login is gone: back leads to the page before it.
-    await page.goBack()
+    await pressBack(page)
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     await page.reload()
     await goTo(page, 'pages/index/index')
@@ -54,7 +54,7 @@ describe('logging in', () => {
     const { page } = opened
     await submitLogin(page, '13800000001', 'demo1234', 0)
     await messageBox(page).filter({ hasText: '会员登录成功' }).waitFor()
-    await page.goBack()
+    await pressBack(page)
     await messageBox(page).waitFor({ state: 'hidden' })
     expect(await topRoute(page)).toBe('pages/user/userlogin')
     await opened.close()
@@ -69,14 +69,14 @@ describe('logging in', () => {
     const opened = await open({ path: '#/pages/user/userlogin' })
     const { page } = opened
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
-    await page.goBack()
+    await pressBack(page)
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 
     await goTo(page, 'pages/user/userlogin')
     await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
     await button(page, '人才登录').tap()
     await confirmBox(page, '请输入手机号码')
-    await page.goBack()
+    await pressBack(page)
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   })
 
@@ -90,7 +90,7 @@ describe('logging in', () => {
     await choice.waitFor()
     expect(await choice.getByRole('button').allTextContents()).toEqual(['企业注册', '人才注册', '取消'])
     await opened.screenshot('login-choice')
-    await page.goBack()
+    await pressBack(page)
     await choice.waitFor({ state: 'hidden' })
     expect(await topRoute(page)).toBe('pages/user/userlogin')
     await topPage(page)
@@ -98,7 +98,7 @@ describe('logging in', () => {
       .tap()
     await choice.getByRole('button', { name: '人才注册' }).tap()
     await expect.poll(() => topRoute(page)).toBe('pages/user/userreg')
-    await page.goBack()
+    await pressBack(page)
     await topPage(page)
       .getByRole('button', { name: /立即注册/ })
       .tap()

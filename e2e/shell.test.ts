@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { listedEngineersIn } from './fixtures'
-import { appsClosedAfterEach, button, currentTab, engineerRows, field, navTitle, pageLayers, tab, topPage, topRoute } from './harness'
+import { appsClosedAfterEach, button, currentTab, engineerRows, field, navTitle, pageLayers, pressBack, tab, topPage, topRoute } from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -94,7 +94,7 @@ describe('the app shell', () => {
     const { page } = opened
     await expect.poll(() => page.locator('.page-layer').count()).toBe(2)
     expect(await page.locator('.page-layer').first().getAttribute('data-route')).toBe('pages/index/index')
-    await page.goBack()
+    await pressBack(page)
     await expect.poll(() => navTitle(page)).toBe('Quilvane')
   })
 })
