@@ -84,6 +84,9 @@ export function firstMissing<T extends FormTable>(table: T, form: Readonly<FormT
   return table.find((entry) => entry.missing !== undefined && form[entry.key as FormKey<T>] === '')?.missing
 }
 
+/** The table's message for an empty `key`; a check that refuses the text for another reason may give it too. */
+export const missingOf = <T extends FormTable>(table: T, key: FormKey<T>): string => table.find((entry) => entry.key === key)?.missing ?? ''
+
 /** Fills the fields that show a record field as it is; the others are the form's own business. */
 export function fillForm<R, T extends FormTable<keyof R & string>>(table: T, form: FormTexts<T>, record: R): void {
   for (const entry of table) {

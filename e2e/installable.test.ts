@@ -108,5 +108,7 @@ describe('the installable app', () => {
       for (const member of ['示例科技有限公司', '13800000002', '会员中心', 'pages/user/user']) expect(text).not.toContain(member)
     }
     expect(kept.markup).toContain('推荐工程师')
+    // kept at rest, not as the pull-down left it
+    expect(kept.markup).not.toMatch(/正在刷新|translate3d/)
   })
 })

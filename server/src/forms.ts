@@ -60,6 +60,3 @@ export function formProblem<T extends FormTable>(
   }
   return undefined
 }
-
-/** The table's message for an empty `key`, which the stand-in's rules also give for a text they refuse. */
-export const missingOf = <T extends FormTable>(table: T, key: FormKey<T>): string => table.find((entry) => entry.key === key)?.missing ?? ''

@@ -1,6 +1,6 @@
 // Logging in, registering, the session check, the password change and the member picture.
 import { randomInt } from 'node:crypto'
-import type { ApiResponse } from '@contract'
+import { missingOf, PASSWORD_CHANGE_FORM, PASSWORDS_DIFFER, REGISTRATION_FORM, type ApiResponse } from '@contract'
 import { statement, type Db } from '../db/database'
 import { clearAttempts, forgetAttempt, inputKey, LOGIN_LIMITS, MAX_LOGIN_NAME_LENGTH, PASSWORD_CHANGE_LIMITS, takeAttempt, type AttemptKeys } from '../attempts'
 import {
@@ -32,7 +32,6 @@ const IMAGE_FOLDER = 'ImageList'
 const MINUTE = 60_000
 const CODE_LIFETIME = 10 * MINUTE
 const CODE_TRIES = 5
-const COMPANY_NAME_MAX = 50
 const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 
 const MESSAGES = {
@@ -41,13 +40,9 @@ const MESSAGES = {
   tooManyFailures: '登录失败次数过多，请稍后再试',
   wrongLogin: '用户名或密码错误',
   badNumber: '请输入正确的手机号码',
-  noCompanyName: '公司名称不能为空',
-  longCompanyName: `公司名称不能超过${COMPANY_NAME_MAX}个字`,
-  passwordsDiffer: '两次输入的密码不符，请重新输入',
   codeGone: '验证码已失效，请重新获取',
   wrongCode: '验证码错误',
   codeDied: '验证码错误次数过多，请重新获取',
-  noOldPassword: '请输入原始密码',
   wrongOldPassword: '原始密码错误',
 } as const
 
@@ -163,18 +158,20 @@ function useCode(db: Db, tel: string, kind: MemberKind, given: string, now: numb
     .immediate()
 }
 
+const [COMPANY_NAME] = REGISTRATION_FORM
+
 /** The form checks of a registration, in their order; the refusal text of the first that fails. */
 function registrationProblem(form: Readonly<Record<string, string>>, kind: MemberKind): string | undefined {
   if (kind === MEMBER_KIND.company) {
     const name = (form.t0 ?? '').trim()
-    if (name === '') return MESSAGES.noCompanyName
-    if ([...name].length > COMPANY_NAME_MAX) return MESSAGES.longCompanyName
+    if (name === '') return COMPANY_NAME.missing
+    if ([...name].length > COMPANY_NAME.longest[0]) return COMPANY_NAME.longest[1]
   }
   if (!MOBILE_NUMBER.test(form.t1 ?? '')) return MESSAGES.badNumber
   const password = form.t2 ?? ''
   const problem = passwordProblem(password)
   if (problem) return problem
-  if ((form.t3 ?? '') !== password) return MESSAGES.passwordsDiffer
+  if ((form.t3 ?? '') !== password) return PASSWORDS_DIFFER
   return undefined
 }
 
@@ -220,10 +217,10 @@ async function changeOwnPassword(fields: Fields, context: ActionContext): Promis
   if (!form) return refuse(PROTOCOL_MESSAGES.malformed)
   const oldPassword = form.t1 ?? ''
   const newPassword = form.t2 ?? ''
-  if (oldPassword === '') return refuse(MESSAGES.noOldPassword)
+  if (oldPassword === '') return refuse(missingOf(PASSWORD_CHANGE_FORM, 't1'))
   const problem = passwordProblem(newPassword)
   if (problem) return refuse(problem)
-  if ((form.t3 ?? '') !== newPassword) return refuse(MESSAGES.passwordsDiffer)
+  if ((form.t3 ?? '') !== newPassword) return refuse(PASSWORDS_DIFFER)
   const { member } = caller
   // The holder of a valid token is counted apart from logins: a stranger's failed logins never stop this.
   const own = inputKey('password-change', member.id)

@@ -13,8 +13,9 @@ import {
   type FormKey,
   type FormTable,
   type FormTexts,
+  missingOf,
 } from '@contract'
-import { formObject, formProblem, missingOf, type FormRule } from '../forms'
+import { formObject, formProblem, type FormRule } from '../forms'
 import type { Fields } from './types'
 
 export const INCOMPLETE_FORM = '提交的资料不完整，请重新填写'

@@ -1,7 +1,17 @@
 // Questions: companies ask a salon or all engineers, engineers answer, both manage their own.
-import { ALL_ENGINEERS_SALON, COMPANY_SIZES, MAX_DESCRIPTION, QUESTION_FORM, sentKeys, type ApiResponse, type CaseRecord, type FormTexts } from '@contract'
+import {
+  ALL_ENGINEERS_SALON,
+  COMPANY_SIZES,
+  MAX_DESCRIPTION,
+  missingOf,
+  QUESTION_FORM,
+  sentKeys,
+  type ApiResponse,
+  type CaseRecord,
+  type FormTexts,
+} from '@contract'
 import { statement, type Db } from '../db/database'
-import { formProblem, missingOf, nomd5t1Object } from '../forms'
+import { formProblem, nomd5t1Object } from '../forms'
 import { MEMBER_KIND, memberAction, type Member } from '../members'
 import { keepReply, ok, refuse } from '../reply'
 import { keptReads } from './keptReads'

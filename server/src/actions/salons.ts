@@ -10,11 +10,12 @@ import {
   type SalonMemberItem,
   type SalonPersonRecord,
   type SalonRecord,
+  missingOf,
 } from '@contract'
 import { statement, type Db } from '../db/database'
 import { insertSalon, insertSalonMember } from '../db/salons'
 import { nameKey } from '../db/fold'
-import { formProblem, missingOf, nomd5t1Object } from '../forms'
+import { formProblem, nomd5t1Object } from '../forms'
 import { imageExists } from '../imageFiles'
 import { MEMBER_KIND, memberFrom } from '../members'
 import { ok, refuse } from '../reply'

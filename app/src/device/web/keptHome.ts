@@ -4,6 +4,8 @@ import type { HomeLists, KeptHome } from '../types'
 import { freshKept, KEPT_AT_HEADER, KEPT_HOME_CACHE, KEPT_LISTS, KEPT_MARKUP } from './keptHomeStore'
 
 const HOME_LAYER = 'pages/index/index'
+/** What only says how the load went (the first-load pill, a retry, the offline line): never kept. */
+const TRANSIENT = '.paged-list__first, .paged-list__retry, .paged-list__failed, .home__offline'
 
 /**
  * The app's element as it shows the home on its own: the home's page layer and the tab bar. Nothing of
@@ -16,6 +18,10 @@ function drawnHome(): string | undefined {
   if (!shell || !home || home.classList.contains('hidden')) return undefined
   const copy = shell.cloneNode(true) as HTMLElement
   copy.querySelectorAll<HTMLElement>('.page-layer').forEach((layer) => layer.dataset.route !== HOME_LAYER && layer.remove())
+  copy.querySelectorAll(TRANSIENT).forEach((line) => line.remove())
+  // A pull-down's reply is kept while the list still springs back: the home is kept at rest.
+  copy.querySelectorAll('.van-pull-refresh__track').forEach((track) => track.removeAttribute('style'))
+  copy.querySelectorAll('.van-pull-refresh__head').forEach((head) => head.replaceChildren())
   return copy.outerHTML
 }
 

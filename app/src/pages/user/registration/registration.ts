@@ -1,20 +1,13 @@
 import { computed, reactive } from 'vue'
-import { isShortPassword, SHORT_PASSWORD } from '@contract'
+import { isShortPassword, missingOf, PASSWORDS_DIFFER, REGISTRATION_FORM, SHORT_PASSWORD, type FormKey, type FormTexts } from '@contract'
 import type { AppContext } from '@app/core/context'
 import { createFormSubmit } from '@app/core/formSubmit'
 import { saveReplySession, type SessionKind } from '@app/core/session'
 
 export type RegistrationKind = 0 | 1
 
-type Field = 't0' | 't1' | 't2' | 't3' | 't4'
-interface FormState {
-  t0: string
-  t1: string
-  t2: string
-  t3: string
-  t4: string
-  ischeckxy: boolean
-}
+type Field = FormKey<typeof REGISTRATION_FORM>
+type FormState = FormTexts<typeof REGISTRATION_FORM> & { ischeckxy: boolean }
 
 /** One check of the form: the message when it fails and the field it empties then, if any. */
 interface Check {
@@ -27,15 +20,17 @@ const PASSWORD_RULE = /^[A-Za-z0-9_.]+$/
 const DIGITS = /^[0-9]+$/
 const COUNTDOWN_SECONDS = 60
 
+const filled = (key: Field): Check => ({ fails: (f) => f[key] === '', message: missingOf(REGISTRATION_FORM, key) })
+
 const CHECKS = {
-  company: { fails: (f: FormState) => f.t0 === '', message: '公司名称不能为空' },
-  number: { fails: (f: FormState) => f.t1 === '', message: '请输入手机号码' },
-  password: { fails: (f: FormState) => f.t2 === '', message: '请输入登录密码' },
-  confirmation: { fails: (f: FormState) => f.t3 === '', message: '请输入确认登录密码' },
+  company: filled('t0'),
+  number: filled('t1'),
+  password: filled('t2'),
+  confirmation: filled('t3'),
   passwordRule: { fails: (f: FormState) => !PASSWORD_RULE.test(f.t2), message: '密码必须是字母、数字', clears: 't2' },
   passwordLength: { fails: (f: FormState) => isShortPassword(f.t2), message: SHORT_PASSWORD },
-  same: { fails: (f: FormState) => f.t3 !== f.t2, message: '两次输入的密码不符，请重新输入', clears: 't3' },
-  code: { fails: (f: FormState) => f.t4 === '', message: '请输入验证码' },
+  same: { fails: (f: FormState) => f.t3 !== f.t2, message: PASSWORDS_DIFFER, clears: 't3' },
+  code: filled('t4'),
   agreement: { fails: (f: FormState) => !f.ischeckxy, message: '您必须同意注册协议' },
 } satisfies Record<string, Check>
 

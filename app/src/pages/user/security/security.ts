@@ -1,17 +1,17 @@
 import { reactive } from 'vue'
-import { isShortPassword, SHORT_PASSWORD } from '@contract'
+import { firstMissing, formJson, isShortPassword, PASSWORD_CHANGE_FORM, PASSWORDS_DIFFER, SHORT_PASSWORD } from '@contract'
 import type { AppContext } from '@app/core/context'
 import { createFormSubmit } from '@app/core/formSubmit'
 import { requireSession } from '@app/core/memberPage'
 import { saveReplySession, SESSION_USERLB, type LoginSession, type SessionKind } from '@app/core/session'
 
-const CHECKS: readonly { fails(t1: string, t2: string, t3: string): boolean; message: string }[] = [
-  { fails: (t1) => t1 === '', message: '请输入原始密码' },
-  { fails: (_t1, t2) => t2 === '', message: '请输入新密码' },
-  { fails: (_t1, _t2, t3) => t3 === '', message: '请输入确认新密码' },
-  { fails: (_t1, t2) => isShortPassword(t2), message: SHORT_PASSWORD },
-  { fails: (_t1, t2, t3) => t3 !== t2, message: '两次输入的密码不符，请重新输入' },
-]
+/** The first refusal of the form: an empty field, then the new password's own rules. */
+function problemOf(form: { t1: string; t2: string; t3: string }): string | undefined {
+  const missing = firstMissing(PASSWORD_CHANGE_FORM, form)
+  if (missing !== undefined) return missing
+  if (isShortPassword(form.t2)) return SHORT_PASSWORD
+  return form.t3 !== form.t2 ? PASSWORDS_DIFFER : undefined
+}
 
 /** The password change of the engineer ("user") or the company: one page by kind. */
 export function securityPage(kind: SessionKind) {
@@ -35,8 +35,8 @@ export function securityPage(kind: SessionKind) {
         return true
       },
       async change() {
-        const failed = CHECKS.find((check) => check.fails(state.t1, state.t2, state.t3))
-        if (failed) return void (await app.ui.info(failed.message))
+        const problem = problemOf(state)
+        if (problem !== undefined) return void (await app.ui.info(problem))
         if (!member) return
         const credentials = member
         await form.submit(
@@ -45,7 +45,7 @@ export function securityPage(kind: SessionKind) {
             app.api.call('usereditpwd', {
               member: credentials,
               signed: { userlb: SESSION_USERLB[kind] },
-              unsigned: { nomd5t1: JSON.stringify({ t1: state.t1, t2: state.t2, t3: state.t3 }) },
+              unsigned: { nomd5t1: formJson(PASSWORD_CHANGE_FORM, state) },
             }),
           async (reply) => {
             const failure = await saveReplySession(app, reply, kind)
