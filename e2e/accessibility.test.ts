@@ -138,6 +138,8 @@ describe('axe finds no fault', () => {
       await cashier.getByRole('button', { name: '取消' }).click()
       await page.locator('.van-dialog:visible').waitFor()
       await page.locator('.van-dialog__confirm').tap()
+      // the cashier steps its frame back through history before it goes: no new address before that
+      await page.locator('.alipay-cashier').waitFor({ state: 'detached' })
 
       await goTo(page, 'pages/Zellist/zelInfo?jpid=4')
       await settled(page, expect)
@@ -188,6 +190,67 @@ describe('focus and titles follow the pages', () => {
 
       await goTo(page, 'pages/user/userlogin?userlb=0')
       await expect.poll(() => page.title()).toBe('人才登录 - Quilvane')
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+/** Presses Tab until focus is on what `wanted` names (at most 30 presses); fails when it never gets there. */
+async function tabTo(page: Page, wanted: string): Promise<void> {
+  for (let press = 0; press < 30; press++) {
+    await page.keyboard.press('Tab')
+    const { name } = await focused(page)
+    const placeholder = await page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? '')
+    if (name === wanted || placeholder === wanted) return
+  }
+  throw new Error(`Tab never reached ${wanted}`)
+}
+
+describe('a keyboard alone', () => {
+  it('logs in: from the title to the fields, the button, the box that says so and on to the member centre', async ({ expect }) => {
+    const app = await openApp()
+    try {
+      const { page } = app
+      await settled(page, expect)
+      await page.locator('.tab', { hasText: '我的' }).focus()
+      await page.keyboard.press('Enter')
+      await expect.poll(() => topRoute(page)).toBe('pages/user/userlogin')
+      await expect.poll(() => focused(page)).toEqual({ name: '会员登录', isTitle: true })
+      await tabTo(page, '手机号码/用户名')
+      await page.keyboard.type('13800000001')
+      await tabTo(page, '密码')
+      await page.keyboard.type('demo1234')
+      await tabTo(page, '人才登录')
+      await page.keyboard.press('Enter')
+      // the box holds focus: Enter on it is its confirm button
+      await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent ?? '')).toContain('会员登录成功')
+      await page.keyboard.press('Enter')
+      await expect.poll(() => topRoute(page)).toBe('pages/user/user')
+      await expect.poll(() => focused(page)).toEqual({ name: '会员中心', isTitle: true })
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('buys a résumé from the balance: Esc on the question puts focus back on the button, Enter confirms', async ({ expect }) => {
+    const app = await openAs('13800000002')
+    try {
+      const { page } = app
+      await goTo(page, 'pages/Zellist/zelInfo?jpid=5')
+      await settled(page, expect)
+      await tabTo(page, '单独购买此简历')
+      const inBox = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent ?? '')
+      await page.keyboard.press('Enter')
+      await expect.poll(inBox).toContain('确定从账户余额支付')
+      await page.keyboard.press('Escape')
+      await expect.poll(() => focused(page)).toEqual({ name: '单独购买此简历', isTitle: false })
+      await page.keyboard.press('Enter')
+      await expect.poll(inBox).toContain('确定从账户余额支付')
+      await page.keyboard.press('Enter')
+      await expect.poll(inBox).toContain('简历购买成功，请查看详细')
+      await page.keyboard.press('Enter')
+      await expect.poll(() => topPage(page).getByText('13900000005').count()).toBe(1)
     } finally {
       await app.close()
     }

@@ -2,6 +2,7 @@ import type { Device } from '../types'
 import { createHistoryAddressBar } from './address'
 import { takeBackForCashier } from './cashierBack'
 import { isBoxOpen, vantDialogs } from './dialogs'
+import { followFocus } from './modal'
 import { fetchHttp } from './http'
 import { chooseImage } from './imageChooser'
 import { previewImages, shrinkImage } from './images'
@@ -25,6 +26,7 @@ export interface WebDeviceOptions {
 export function createWebDevice({ cashierUrl }: WebDeviceOptions): Device {
   // Vant's pull-down and pickers listen to touch only; a mouse needs the emulator, a phone doesn't.
   if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
+  followFocus()
   return {
     platform: platformName(),
     http: fetchHttp,

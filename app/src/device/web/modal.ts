@@ -20,6 +20,15 @@ interface OpenModal {
 
 const open: OpenModal[] = []
 let nextNameId = 1
+/** The control that had focus last: a button that disables itself as it opens its box loses it without an event. */
+let lastFocused: Element | undefined
+
+/** Starts following focus, so that a dialog knows its opener also when the opener has just been disabled. */
+export function followFocus(): void {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof Element) lastFocused = event.target
+  })
+}
 
 function idOf(element: HTMLElement): string {
   element.id ||= `modal-part-${nextNameId++}`
@@ -52,7 +61,7 @@ function focusBack(element: Element | null | undefined): boolean {
  * that focus is back before whatever the answer leads to moves it on). Releasing twice does nothing.
  */
 export function holdModal(dialog: HTMLElement, options: ModalOptions): () => void {
-  const opener = document.activeElement
+  const opener = document.activeElement && document.activeElement !== document.body ? document.activeElement : lastFocused
   dialog.setAttribute('role', 'dialog')
   dialog.setAttribute('aria-modal', 'true')
   if (typeof options.name === 'string') dialog.setAttribute('aria-label', options.name)
@@ -74,7 +83,13 @@ export function holdModal(dialog: HTMLElement, options: ModalOptions): () => voi
       document.removeEventListener('keydown', onKeydown, true)
       appRoot()?.removeAttribute('inert')
     }
-    if (!focusBack(opener)) focusBack(open.at(-1)?.dialog)
+    if (focusBack(opener) || focusBack(open.at(-1)?.dialog)) return
+    // A button that is disabled while its box is open takes focus once the answer has been handled,
+    // unless focus went somewhere meanwhile (a page that opened).
+    requestAnimationFrame(() => {
+      const at = document.activeElement
+      if (!at || at === document.body || dialog.contains(at)) focusBack(opener)
+    })
   }
 }
 
