@@ -28,11 +28,24 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', include: ['contract/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'unit',
+          include: ['contract/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+          environment: 'node',
+          // A password hash at full cost takes a second on a quiet machine and several beside the other test workers.
+          testTimeout: 20000,
+        },
       },
       {
         extends: true,
-        test: { name: 'app', include: ['app/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
+        test: {
+          name: 'app',
+          include: ['app/**/*.test.ts'],
+          environment: 'happy-dom',
+          server: { deps: { inline: ['vant'] } },
+          // A lazily loaded piece (a box, a sheet) is transformed on its first import: seconds on a busy machine.
+          expect: { poll: { timeout: 10000 } },
+        },
       },
       {
         extends: true,

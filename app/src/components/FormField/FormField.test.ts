@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { APP_CONTEXT } from '@app/core/appContext'
 import { createTestApp } from '../../../test/testApp'
@@ -77,11 +77,8 @@ describe('a picker sheet', () => {
     field.element.focus()
     await field.trigger('click')
     expect(field.attributes('aria-expanded')).toBe('true')
-    const sheet = await vi.waitFor(() => {
-      const open = document.activeElement?.closest('[role="dialog"]')
-      if (!open) throw new Error('focus is not in the sheet')
-      return open
-    })
+    await expect.poll(() => document.activeElement?.closest('[role="dialog"]')).toBeTruthy()
+    const sheet = document.activeElement!.closest('[role="dialog"]')!
     expect(sheet.getAttribute('aria-modal')).toBe('true')
     expect(nameOf(sheet)).toBe('请选择性别')
     expect(document.getElementById('app')!.hasAttribute('inert')).toBe(true)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { payInCashier } from './alipayCashier'
 import { vantDialogs } from './dialogs'
 import { openSourceSheet } from './imageSheet'
@@ -66,11 +66,8 @@ describe('every dialog', () => {
     '$kind is a named modal dialog that takes focus, closes on Esc as a cancel and gives focus back',
     async ({ open, selector, name, onEscape }) => {
       const closed = open()
-      const dialog = await vi.waitFor(() => {
-        const found = document.querySelector(selector)
-        if (!found || !found.contains(document.activeElement)) throw new Error('not open yet')
-        return found
-      })
+      await expect.poll(() => document.querySelector(selector)?.contains(document.activeElement)).toBe(true)
+      const dialog = document.querySelector(selector)!
       expect(dialog.getAttribute('role')).toBe('dialog')
       expect(dialog.getAttribute('aria-modal')).toBe('true')
       expect(nameOf(dialog)).toBe(name)
@@ -85,10 +82,10 @@ describe('every dialog', () => {
 
   it('a box over a box gives focus back to the lower box, then to the page', async () => {
     const lower = vantDialogs.ask('系统提示', '确定删除吗？')
-    await vi.waitFor(() => expect(document.activeElement?.closest('.van-dialog')).not.toBeNull())
+    await expect.poll(() => document.activeElement?.closest('.van-dialog')).toBeTruthy()
     const lowerBox = document.activeElement!.closest('.van-dialog')!
     const upper = vantDialogs.info('系统提示', '网络连接失败')
-    await vi.waitFor(() => expect(document.activeElement?.closest('.van-dialog')).not.toBe(lowerBox))
+    await expect.poll(() => document.activeElement?.closest('.van-dialog')).not.toBe(lowerBox)
     pressEscape()
     expect(await upper).toBe('dismiss')
     expect(lowerBox.contains(document.activeElement)).toBe(true)
