@@ -1,3 +1,5 @@
+import { readRecords, type RecordTable } from './tables'
+
 /** Industry as the home screen (`lm`) and the industry index (`onlylm`) receive it. */
 export interface IndustryRecord {
   ji_ID: number
@@ -7,6 +9,17 @@ export interface IndustryRecord {
   ji_Num?: number
   ji_Text?: string
 }
+
+const INDUSTRY_RECORD = {
+  ji_ID: { kind: 'number' },
+  ji_Name: { kind: 'text' },
+  ji_T1: { kind: 'text' },
+  ji_T5: { kind: 'text' },
+  ji_Num: { kind: 'number' },
+  ji_Text: { kind: 'text' },
+} as const satisfies RecordTable<IndustryRecord>
+
+export const readIndustries = (slot: unknown): IndustryRecord[] => readRecords<IndustryRecord>(INDUSTRY_RECORD, slot)
 
 /** One engineer row. */
 export interface EngineerListItem {

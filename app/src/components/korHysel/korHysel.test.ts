@@ -55,6 +55,13 @@ describe('korHysel', () => {
     expect(app.device.http.sent('onlylm')).toHaveLength(1)
   })
 
+  it('shows the industries of a list that holds other entries too', async () => {
+    const { app, open, shownNames } = mountIndustry()
+    app.device.http.on('onlylm', { StatusCode: 0, Data: [null, { ji_ID: 1, ji_Name: '建筑工程' }, 'x', { ji_ID: 2 }] })
+    await open()
+    expect(shownNames()).toEqual(['建筑工程', ''])
+  })
+
   it.each<[string, FakeAnswer]>([
     ['a transport failure', { transport: true }],
     ['a refusal', { StatusCode: 1, ErrorMsg: '服务暂停' }],

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import type { IndustryRecord } from '@contract'
+import { readIndustries } from '@contract'
 import type { AppContext } from '@app/core/context'
 import type { TabRoute } from '@app/core/pageTable'
-import { objectRows } from '@app/core/replyData'
 import { createSearchBox } from '../SloganBand/search'
 
 export interface FilterValues {
@@ -101,7 +100,9 @@ export function createFilterBar(app: Pick<AppContext, 'api' | 'bus' | 'nav' | 'd
 
 /** The industry names of an `onlylm` list; rows without a name are left out. */
 function industryNames(rows: unknown[]): string[] {
-  return objectRows<Partial<IndustryRecord>>(rows).flatMap((industry) => (typeof industry.ji_Name === 'string' ? [industry.ji_Name] : []))
+  return readIndustries(rows)
+    .map((industry) => industry.ji_Name)
+    .filter((name) => name !== '')
 }
 
 export type FilterBar = ReturnType<typeof createFilterBar>

@@ -6,8 +6,8 @@ import { createTestApp, decodedField, type TestApp } from '../../../test/testApp
 import { industryIconClass, industryLink, zelHyPage } from './ZelHy'
 import { zellistPage } from './Zellist'
 
-const BUILDING: IndustryRecord = { ji_ID: 1, ji_Name: '建筑工程', ji_Num: 12, ji_Text: '房屋与桥梁的设计和施工' }
-const ELECTRIC: IndustryRecord = { ji_ID: 2, ji_Name: '电气自动化', ji_Num: 5, ji_Text: '配电与控制系统' }
+const BUILDING: IndustryRecord = { ji_ID: 1, ji_Name: '建筑工程', ji_T1: '房屋桥梁', ji_T5: '建筑工程', ji_Num: 12, ji_Text: '房屋与桥梁的设计和施工' }
+const ELECTRIC: IndustryRecord = { ji_ID: 2, ji_Name: '电气自动化', ji_T1: '配电控制', ji_T5: '电气自动化', ji_Num: 5, ji_Text: '配电与控制系统' }
 
 describe('industry navigation', () => {
   let app: TestApp

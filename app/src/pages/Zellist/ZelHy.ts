@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import type { IndustryRecord } from '@contract'
+import { readIndustries, type IndustryRecord } from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
 import { singleShotLoad, type PagedListHandle } from '@app/core/pagedList'
-import { objectRows } from '@app/core/replyData'
 
 /** Industry n (from 1) is drawn by icon n − 1. */
 export function industryIconClass(industry: Pick<IndustryRecord, 'ji_ID'>): string {
@@ -37,7 +36,7 @@ export function zelHyPage(app: AppContext): ZelHyModel {
         () => list,
         () => app.api.call('onlylm'),
         (result) => {
-          if (result.kind !== 'transport') state.industries = objectRows<IndustryRecord>(result.reply.Data)
+          if (result.kind !== 'transport') state.industries = readIndustries(result.reply.Data)
         },
       )
     },

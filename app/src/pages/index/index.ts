@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { EngineerListItem, IndustryRecord, NewsItem } from '@contract'
+import { readIndustries, type EngineerListItem, type IndustryRecord, type NewsItem } from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
 import { singleShotLoad, type PagedListHandle } from '@app/core/pagedList'
 import { objectRows } from '@app/core/replyData'
@@ -33,7 +33,7 @@ export function indexPage(app: AppContext): IndexPage {
   let list: PagedListHandle | undefined
 
   function showLists(lists: { industries: unknown; engineers: unknown; news: unknown }, offline: boolean): void {
-    state.industries = objectRows<IndustryRecord>(lists.industries)
+    state.industries = readIndustries(lists.industries)
     state.engineers = objectRows<EngineerListItem>(lists.engineers)
     state.news = objectRows<NewsItem>(lists.news)
     state.offline = offline

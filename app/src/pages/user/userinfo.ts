@@ -7,6 +7,7 @@ import {
   formJson,
   PROFILE_FORM,
   readEngineer,
+  readIndustries,
   SALARY_CHOICES,
   SERVICE_KINDS,
   serviceCodesOf,
@@ -20,7 +21,7 @@ import type { AppContext, PageModel } from '@app/core/context'
 import { formSnapshot, memberCalls, memberSession } from '@app/core/memberPage'
 import { oneAtATime } from '@app/core/requests'
 import type { PagedListHandle } from '@app/core/pagedList'
-import { isRecord, textOf } from '@app/core/replyData'
+import { isRecord } from '@app/core/replyData'
 
 export type ProfileForm = FormTexts<typeof PROFILE_FORM>
 
@@ -62,7 +63,7 @@ export function userinfoPage(app: AppContext): UserinfoModel {
   // The status is not looked at; a slot that is missing changes nothing.
   const load = () =>
     calls.load('onlylmandpinfo', {}, ({ reply: { Data, DateOther1 } }) => {
-      if (Array.isArray(Data)) state.industries = Data.map((industry: unknown) => (isRecord(industry) ? textOf(industry.ji_Name) : ''))
+      if (Array.isArray(Data)) state.industries = readIndustries(Data).map((industry) => industry.ji_Name)
       if (isRecord(DateOther1)) fill(readEngineer(DateOther1))
       snapshot.mark()
     })
