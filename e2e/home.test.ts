@@ -50,4 +50,28 @@ describe('home screen', () => {
     const fields = lastCall(app, action)?.fields
     expect(Object.fromEntries(Object.keys(filters).map((name) => [name, decodedField(fields, name)]))).toEqual(filters)
   })
+
+  it('keeps a search typed into the drawn page before the app runs: the text, the focus, and the search it then confirms', async () => {
+    const app = await openHome()
+    const { page } = app
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/**', async (route) => {
+      await held
+      await route.fallback()
+    })
+    await page.reload({ waitUntil: 'commit' })
+    const box = page.getByRole('searchbox', { name: '搜索关键词', exact: true })
+    await box.tap()
+    await page.keyboard.type('结构')
+    // the app's code has not come: no row, the drawn page alone
+    expect(await engineerRows(page).count()).toBe(0)
+    release()
+    await engineerRows(page).first().waitFor()
+    await page.keyboard.type('工程师')
+    await expect.poll(() => box.inputValue()).toBe('结构工程师')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => navTitle(page)).toBe('工程师人才库')
+    await expect.poll(() => decodedField(lastCall(app, 'joblist')?.fields, 'gkey')).toBe('结构工程师')
+  })
 })

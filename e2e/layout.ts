@@ -93,3 +93,38 @@ export function smallTargets(page: Page): Promise<string[]> {
     return small
   })
 }
+
+/**
+ * The focused control's ring: drawn on the control, or on the frame around a text field; visible when it is
+ * solid, 2 px or more, and its colour has 3:1 or more against the first opaque background behind it.
+ */
+export function focusRing(page: Page): Promise<{ control: string; visible: boolean; contrast: number }> {
+  return page.evaluate(() => {
+    const focused = document.activeElement
+    if (!focused || focused === document.body) return { control: 'nothing', visible: false, contrast: 0 }
+    const ringed = focused.matches('input, textarea') ? (focused.parentElement ?? focused) : focused
+    const style = getComputedStyle(ringed)
+    const rgb = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = (color: string) => {
+      const [r = 0, g = 0, b = 0] = rgb(color).map((channel) => channel / 255)
+      const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b)
+    }
+    let behind = 'rgb(255, 255, 255)'
+    for (let box = ringed.parentElement; box; box = box.parentElement) {
+      const background = getComputedStyle(box).backgroundColor
+      if ((rgb(background)[3] ?? 1) === 1) {
+        behind = background
+        break
+      }
+    }
+    const [lighter, darker] = [luminance(style.outlineColor), luminance(behind)].sort((a, b) => b - a) as [number, number]
+    const contrast = (lighter + 0.05) / (darker + 0.05)
+    const control = `${focused.tagName.toLowerCase()} "${(focused.getAttribute('aria-label') ?? focused.getAttribute('placeholder') ?? focused.textContent ?? '').trim().slice(0, 20)}"`
+    return {
+      control,
+      visible: style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2 && contrast >= 3,
+      contrast: Math.round(contrast * 100) / 100,
+    }
+  })
+}

@@ -94,6 +94,8 @@ describe('engineer basic information', () => {
     expect(await topPage(page).getByLabel('兼职').isChecked()).toBe(false)
 
     await goTo(page, 'pages/Zellist/Zellist')
+    // typed once the tab is shown: its show empties the keyword box
+    await engineerRows(page).first().waitFor()
     const search = topPage(page).locator('input[type="search"]')
     await search.fill('王工')
     await search.press('Enter')

@@ -9,6 +9,7 @@ import { createSessions } from './core/session'
 import { buildSettings } from './core/settings'
 import { createUi } from './core/ui'
 import { createWebDevice } from './device/web'
+import type { DrawnPage } from './device/web/drawnPage'
 import { afterPageLoad } from './device/web/pageLoad'
 import { registerServiceWorker } from './device/web/serviceWorker'
 import { prefetchTabViews } from './shell/views'
@@ -19,8 +20,11 @@ export interface NoticeRelay {
   show?: (message: string) => void
 }
 
-/** Starts the app with the api that the first script made (and may already have sent the home screen's call with). */
-export function startApp(api: Api, notices: NoticeRelay): void {
+/**
+ * Starts the app with the api that the first script made (and may already have sent the home screen's call with),
+ * over the first screen drawn in the page, if any.
+ */
+export function startApp(api: Api, notices: NoticeRelay, drawn?: DrawnPage): void {
   const device = createWebDevice({ cashierUrl: `${buildSettings.weburl}sandbox/alipay/cashier?` })
   const navigator = createNavigator(device.address)
   navigator.start()
@@ -38,7 +42,9 @@ export function startApp(api: Api, notices: NoticeRelay): void {
     later: (ms, fn) => void setTimeout(fn, ms),
   }
 
-  createApp(App, { navigator, app }).mount('#app')
+  const mount = () => void createApp(App, { navigator, app }).mount('#app')
+  if (drawn) drawn.takeOver(mount)
+  else mount()
   // Only a platform with Apple in-app purchase can hold a charged top-up that waits for the backend.
   if (device.payments.apple) void resendAtStart(app)
   afterPageLoad(() => void prefetchTabViews(browserIdle))

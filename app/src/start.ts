@@ -5,6 +5,7 @@ import { withEarlyCall } from './core/earlyCall'
 import { ENTRY_ROUTE, opensOnHome, startTab } from './core/pageTable'
 import { buildSettings } from './core/settings'
 import { currentAddress } from './device/web/address'
+import { holdDrawnPage } from './device/web/drawnPage'
 import { fetchHttp } from './device/web/http'
 import type { NoticeRelay } from './main'
 
@@ -16,14 +17,16 @@ const FIRST_REPLY_WAIT_MS = 1000
 
 // The page comes with the home drawn in it; an address of another page shows nothing until that page is
 // drawn, rather than a home that is not what was asked for.
-if (!opensOnHome(currentAddress())) document.getElementById('app')?.replaceChildren()
+const root = document.getElementById('app')
+if (root && !opensOnHome(currentAddress())) root.replaceChildren()
+const drawn = root ? holdDrawnPage(root) : undefined
 
 const notices: NoticeRelay = {}
 const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (message) => notices.show?.(message) })
 const early = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm') : undefined
 const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => setTimeout(resolve, FIRST_REPLY_WAIT_MS))]) : undefined
 
-Promise.all([import('./main'), firstReply]).then(([{ startApp }]) => startApp(early?.api ?? api, notices), showStartFailure)
+Promise.all([import('./main'), firstReply]).then(([{ startApp }]) => startApp(early?.api ?? api, notices, drawn), showStartFailure)
 
 /** The app's code did not come (no network and no installed copy): the first screen offers to try again. */
 function showStartFailure(): void {

@@ -1,9 +1,10 @@
-// The smallest phones and a large text size: every screen reflows, nothing is cut, every control takes a finger.
+// How the screens look to readers who need more: the smallest phones and a large text size (everything
+// reflows, nothing is cut, every control takes a finger), less motion, and a keyboard's focus ring.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { loginAs } from './accounts'
 import { appsClosedAfterEach, engineerRows, goTo, tab, topPage, waitForRoute } from './harness'
-import { cutTexts, setTextSize, smallTargets } from './layout'
+import { cutTexts, focusRing, setTextSize, smallTargets } from './layout'
 
 const open = appsClosedAfterEach()
 
@@ -22,7 +23,7 @@ async function faults(page: Page, screen: string) {
 }
 const none = (screen: string) => ({ screen, cut: [], small: [] })
 
-describe('reflow', () => {
+describe('for readers who need more', () => {
   it.each([
     { width: 320, text: 100 },
     { width: 320, text: 200 },
@@ -83,5 +84,19 @@ describe('reflow', () => {
     // longer than the 4000 ms after which the carousel would move on
     await page.waitForTimeout(4600)
     expect(await track.evaluate((element) => element.style.transform)).toBe(first)
+  })
+
+  it('a keyboard shows where focus is: a ring of 3:1 or more against what is behind it, on every control it reaches', async () => {
+    const { page } = await open({ path: '#/pages/user/userlogin?userlb=1' })
+    await waitForRoute(page, 'pages/user/userlogin')
+    await topPage(page).getByPlaceholder('密码', { exact: true }).waitFor()
+    const rings = []
+    // back, industries, two fields, the login button and the two links below it
+    for (let step = 0; step < 7; step++) {
+      await page.keyboard.press('Tab')
+      rings.push(await focusRing(page))
+    }
+    expect(rings.filter((ring) => !ring.visible)).toEqual([])
+    expect(new Set(rings.map((ring) => ring.control)).size).toBe(7)
   })
 })
