@@ -184,8 +184,12 @@ export function call(
   return postForm(app, action, signedForm(signed, unsigned))
 }
 
+/** The id of the member (username, kind); undefined when there is none. */
+export function memberIdOf(db: Db, username: string, kind: MemberKind): number | undefined {
+  return db.prepare<[string, MemberKind], number>('SELECT id FROM members WHERE username = ? AND kind = ?').pluck().get(username, kind)
+}
+
 /** The text fields that let a seeded account send a file: a fresh token and the account's name. */
 export function uploadSession(db: Db, username: string, kind: MemberKind): { token: string; username: string } {
-  const id = db.prepare('SELECT id FROM members WHERE username = ? AND kind = ?').pluck().get(username, kind) as number
-  return { token: issueToken(db, id, NOW), username }
+  return { token: issueToken(db, memberIdOf(db, username, kind)!, NOW), username }
 }

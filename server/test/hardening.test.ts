@@ -8,7 +8,8 @@ import { seedContent } from '../src/db/content'
 import { foldText } from '../src/db/fold'
 import { inputKey, LOGIN_LIMITS, takeAttempt } from '../src/attempts'
 import { SMS_LIMITS } from '../src/sms'
-import { API_KEY, APP_ID, call, CLIENT_TIME, createTestServer, NOW, postForm, signedForm, uploadSession, type TestServer } from './fixtures'
+import { MEMBER_KIND } from '../src/members'
+import { API_KEY, APP_ID, call, CLIENT_TIME, createTestServer, memberIdOf, NOW, postForm, signedForm, uploadSession, type TestServer } from './fixtures'
 
 let server: TestServer
 beforeAll(() => {
@@ -86,7 +87,7 @@ describe('keyword search across scripts', () => {
 
 const loginFrom = (app: TestServer['app'], address: string, t1: string, t2: string, userlb = 0) =>
   postForm(app, 'userlogincheck', signedForm({ userlb }, { nomd5t1: JSON.stringify({ t1, t2 }) }), {}, address)
-const count = (db: TestServer['db'], table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
+const count = (db: TestServer['db'], table: string) => db.prepare<[], number>(`SELECT COUNT(*) FROM ${table}`).pluck().get()!
 
 describe('failed logins store nothing of what a stranger sends', () => {
   it.each([
@@ -102,10 +103,9 @@ describe('failed logins store nothing of what a stranger sends', () => {
   it('keeps a failure under fixed-size keys, never the name', async () => {
     const name = '13955555555'
     await loginFrom(server.app, '203.0.113.2', name, 'wrong-password')
-    const rows = server.db.prepare('SELECT account, address FROM login_failures WHERE account = ?').all(inputKey('login', 0, name)) as {
-      account: Buffer
-      address: Buffer
-    }[]
+    const rows = server.db
+      .prepare<[Buffer], { account: Buffer; address: Buffer }>('SELECT account, address FROM login_failures WHERE account = ?')
+      .all(inputKey('login', 0, name))
     expect(rows.map((row) => [row.account.length, row.address.length])).toEqual([[16, 16]])
   })
 })
@@ -347,7 +347,7 @@ describe('uploads', () => {
   })
 
   it('counts member pictures against the hourly upload limit', async () => {
-    const memberId = own.db.prepare("SELECT id FROM members WHERE username = '13800000001' AND kind = 0").pluck().get() as number
+    const memberId = memberIdOf(own.db, '13800000001', MEMBER_KIND.engineer)!
     const insert = own.db.prepare('INSERT INTO image_uploads (member_id, file, uploaded_at) VALUES (?, ?, ?)')
     for (let n = 0; n < 30; n++) insert.run(memberId, `earlier-${n}.png`, NOW - 1000)
     const files = readdirSync(join(own.dataDir, 'ImageList')).length

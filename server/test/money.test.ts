@@ -1,10 +1,10 @@
 import { getMd5Sign, IAP_PRODUCT_ID, moneySignText, type EngineerRecord, type MoneyRecord } from '@contract'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedContent } from '../src/db/content'
-import { issueToken } from '../src/members'
+import { issueToken, MEMBER_KIND } from '../src/members'
 import { mintIapReceipt } from '../src/sandbox/iap'
 import { signPairs } from '../src/sandbox/signedPairs'
-import { createTestServer, NOW, postForm, signedForm, type TestServer } from './fixtures'
+import { createTestServer, memberIdOf, NOW, postForm, signedForm, type TestServer } from './fixtures'
 
 const PAY_KEY = 'pay-key-for-tests'
 const IAP = { label: 'TESTLABEL0', figure: '42' }
@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(() => server.close())
 
 function tokenOf(username: string, kind: 0 | 1): string {
-  const id = server.db.prepare('SELECT id FROM members WHERE username = ? AND kind = ?').pluck().get(username, kind) as number
+  const id = memberIdOf(server.db, username, kind)!
   return issueToken(server.db, id, NOW)
 }
 
@@ -34,9 +34,9 @@ function send(action: string, signed: Record<string, string | number>, headers: 
 
 function balanceOf(username: string): number {
   return server.db
-    .prepare('SELECT balance_fen FROM companies c JOIN members m ON m.id = c.member_id WHERE m.username = ? AND m.kind = 1')
+    .prepare<[string], number>('SELECT balance_fen FROM companies c JOIN members m ON m.id = c.member_id WHERE m.username = ? AND m.kind = 1')
     .pluck()
-    .get(username) as number
+    .get(username)!
 }
 
 async function detail(jpid: string | number, headers: Record<string, string> = {}) {
@@ -284,7 +284,7 @@ describe('with sandbox payments off', () => {
     ] as const) {
       expect((await off.app.inject({ method, url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' })).statusCode, url).toBe(404)
     }
-    const id = off.db.prepare('SELECT id FROM members WHERE username = ? AND kind = 1').pluck().get(EMPTY_COMPANY) as number
+    const id = memberIdOf(off.db, EMPTY_COMPANY, MEMBER_KIND.company)!
     const headers = { usertoken: issueToken(off.db, id, NOW), username: EMPTY_COMPANY }
     const reply = await postForm(off.app, 'alipaygetorderdata', signedForm({ userlb: 1, jjid: 0, t1: '50' }), headers)
     expect(reply.body).toEqual({ StatusCode: 1, ErrorMsg: '在线支付暂未开通' })

@@ -2,9 +2,9 @@
 import type { ApiResponse } from '@contract'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedContent } from '../src/db/content'
-import { issueToken } from '../src/members'
+import { issueToken, MEMBER_KIND } from '../src/members'
 import { signPairs } from '../src/sandbox/signedPairs'
-import { createTestServer, NOW, signedForm, type TestServer } from './fixtures'
+import { createTestServer, memberIdOf, NOW, signedForm, type TestServer } from './fixtures'
 
 const PAY_KEY = 'race-pay-key'
 const DEMO_COMPANY = '13800000002'
@@ -15,7 +15,7 @@ let headers: Record<string, string>
 beforeEach(async () => {
   server = createTestServer({ payKey: PAY_KEY }, seedContent)
   base = await server.app.listen({ port: 0, host: '127.0.0.1' })
-  const id = server.db.prepare('SELECT id FROM members WHERE username = ? AND kind = 1').pluck().get(DEMO_COMPANY) as number
+  const id = memberIdOf(server.db, DEMO_COMPANY, MEMBER_KIND.company)!
   headers = { usertoken: issueToken(server.db, id, NOW), username: DEMO_COMPANY }
 })
 afterEach(() => server.close())
@@ -34,10 +34,10 @@ async function buyAll(engineerIds: number[]): Promise<ApiResponse[]> {
 
 const balance = () =>
   server.db
-    .prepare('SELECT balance_fen FROM companies c JOIN members m ON m.id = c.member_id WHERE m.username = ? AND m.kind = 1')
+    .prepare<[string], number>('SELECT balance_fen FROM companies c JOIN members m ON m.id = c.member_id WHERE m.username = ? AND m.kind = 1')
     .pluck()
-    .get(DEMO_COMPANY) as number
-const count = (sql: string) => server.db.prepare(sql).pluck().get() as number
+    .get(DEMO_COMPANY)!
+const count = (sql: string) => server.db.prepare<[], number>(sql).pluck().get()!
 
 describe('purchases and notifications at once', () => {
   it('charges one of 100 simultaneous purchases of the same résumé', async () => {

@@ -87,7 +87,7 @@ describe('engineer basic information', () => {
       jp_Address: '杭州市西湖区某路1号',
       jp_SJ: engineer.username,
     })
-    const row = server.db.prepare('SELECT experience_years FROM engineers WHERE name = ?').get('赵工') as { experience_years: number }
+    const row = server.db.prepare<[string], { experience_years: number }>('SELECT experience_years FROM engineers WHERE name = ?').get('赵工')!
     expect(row.experience_years).toBe(10)
 
     const { body } = await postForm(

@@ -2,8 +2,8 @@ import type { AnswererEntry, QuestionRecord } from '@contract'
 import { seedContent } from '../src/db/content'
 import type { SeedContent } from '../src/db/content/types'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createMember, issueToken, MEMBER_KIND } from '../src/members'
-import { fixtureContent, NOW, postForm, signedForm, createTestServer, type Reply, type TestServer } from './fixtures'
+import { createMember, issueToken, MEMBER_KIND, type MemberKind } from '../src/members'
+import { fixtureContent, memberIdOf, NOW, postForm, signedForm, createTestServer, type Reply, type TestServer } from './fixtures'
 
 const MINUTE = 60_000
 
@@ -16,9 +16,8 @@ let otherCompany: Headers
 let engineers: Headers[]
 
 /** A login of a demo account. */
-function login(username: string, kind: number): Headers {
-  const { id } = server.db.prepare('SELECT id FROM members WHERE username = ? AND kind = ?').get(username, kind) as { id: number }
-  return { usertoken: issueToken(server.db, id, NOW), username }
+function login(username: string, kind: MemberKind): Headers {
+  return { usertoken: issueToken(server.db, memberIdOf(server.db, username, kind)!, NOW), username }
 }
 
 /** A new engineer account that owns the profile `profileId`. */
@@ -48,7 +47,7 @@ const form = (extra: Partial<Record<'t1' | 't2' | 't3' | 't4' | 't5' | 't6' | 't
 async function ask(texts = form(), jsid: string | number = 0, headers = company): Promise<number> {
   const reply = await send('addmyproblemsave', headers, { jsid }, { nomd5t1: JSON.stringify(texts) })
   expect(reply.body.ErrorMsg).toBe('')
-  const row = server.db.prepare('SELECT MAX(id) AS id FROM questions').get() as { id: number }
+  const row = server.db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM questions').get()!
   return row.id
 }
 
@@ -208,7 +207,7 @@ describe('questions to a salon', () => {
   })
 
   it('shows a case with its HTML body while its salon lives', async () => {
-    const { id } = server.db.prepare('SELECT id FROM salon_cases WHERE salon_id = 1').get() as { id: number }
+    const { id } = server.db.prepare<[], { id: number }>('SELECT id FROM salon_cases WHERE salon_id = 1').get()!
     expect((await send('getcaseinfo', {}, { jcid: id })).body.Data).toEqual({
       jc_ID: id,
       js_Title: '楼盖振动治理',
@@ -231,7 +230,7 @@ describe('reading', () => {
     const { body } = await send('getprolemlist', {}, { pageNum: 1, pageSize: 2 })
     expect((body.alist as QuestionRecord[]).map((q) => q.jp_ID)).toEqual([ids[2], ids[0]])
     expect((body.alist as QuestionRecord[])[0]).not.toHaveProperty('jp_T2')
-    const { total } = server.db.prepare('SELECT COUNT(*) AS total FROM questions WHERE deleted = 0').get() as { total: number }
+    const { total } = server.db.prepare<[], { total: number }>('SELECT COUNT(*) AS total FROM questions WHERE deleted = 0').get()!
     expect(body.totalPage).toBe(Math.ceil(total / 2))
   })
 

@@ -5,7 +5,7 @@ import { seedContent } from '../src/db/content'
 import { DEMO_ENGINEER_IDS } from '../src/db/content/profiles'
 import { salonLogoFileName } from '../src/db/content/pictures'
 import { createMember, issueToken, MEMBER_KIND, type MemberKind } from '../src/members'
-import { call, createTestServer, NOW, postForm, signedForm, type TestServer } from './fixtures'
+import { call, createTestServer, memberIdOf, NOW, postForm, signedForm, type TestServer } from './fixtures'
 
 const LIN = DEMO_ENGINEER_IDS['13800000001']
 const ZHOU = DEMO_ENGINEER_IDS['13800000004']
@@ -29,14 +29,14 @@ type Headers = Record<string, string>
 /** Member headers of an account (of the given kind), creating it to own `engineerId` when the seed has none. */
 function sessionOf(username: string, kind: MemberKind = MEMBER_KIND.engineer, engineerId?: number): Headers {
   const { db } = server
-  let member = db.prepare('SELECT id FROM members WHERE username = ? AND kind = ?').get(username, kind) as { id: number } | undefined
-  if (!member) {
+  let id = memberIdOf(db, username, kind)
+  if (id === undefined) {
     const created = createMember(db, { username, kind, passwordHash: 'not-for-login', nick: '' }, NOW)
     if (!created.ok) throw new Error(created.errorMsg)
-    member = created.member
-    if (engineerId !== undefined) db.prepare('UPDATE engineers SET member_id = ? WHERE id = ?').run(member.id, engineerId)
+    id = created.member.id
+    if (engineerId !== undefined) db.prepare('UPDATE engineers SET member_id = ? WHERE id = ?').run(id, engineerId)
   }
-  return { usertoken: issueToken(db, member.id, NOW), username }
+  return { usertoken: issueToken(db, id, NOW), username }
 }
 
 const engineer = (username: keyof typeof DEMO_ENGINEER_IDS) => sessionOf(username)
@@ -60,7 +60,7 @@ async function detail(jsid: number | string) {
 
 const memberCount = async (jsid: number) => Number((((await detail(jsid)).Data ?? {}) as SalonRecord).js_T1)
 const rowCount = (jsid: number) =>
-  (server.db.prepare('SELECT COUNT(*) AS n FROM salon_members WHERE salon_id = ? AND state IN (1, 3)').get(jsid) as { n: number }).n
+  server.db.prepare<[number], number>('SELECT COUNT(*) FROM salon_members WHERE salon_id = ? AND state IN (1, 3)').pluck().get(jsid)
 
 describe('browsing salons', () => {
   it.each([
@@ -173,7 +173,7 @@ describe('who may call the member actions', () => {
 })
 
 describe('founding a salon', () => {
-  const salonCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM salons').get() as { n: number }).n
+  const salonCount = () => server.db.prepare<[], number>('SELECT COUNT(*) FROM salons').pluck().get()
 
   it.each<[string, string, string]>([
     ['a text that is no JSON', '{t1:', SALON_MESSAGES.badForm],
@@ -276,7 +276,7 @@ describe("the director's management", () => {
 
   it('keeps the review state on an unchanged save and sends a changed salon back to review', async () => {
     const lin = engineer('13800000001')
-    const review = () => (server.db.prepare('SELECT review_state AS s FROM salons WHERE id = ?').get(EAST) as { s: number }).s
+    const review = () => server.db.prepare<[number], number>('SELECT review_state FROM salons WHERE id = ?').pluck().get(EAST)
     const current = form({ t1: '华东建筑结构沙龙', t3: salonLogoFileName(EAST), t4: seedContent.salons![0]!.about })
     expect((await act('editshalongsave', lin, { jsid: EAST }, { nomd5t1: current })).StatusCode).toBe(0)
     expect(review()).toBe(2)

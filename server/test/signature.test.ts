@@ -118,9 +118,9 @@ describe('the replay guard', () => {
     const later = CLIENT_TIME + 7 * HOUR
     const left = () =>
       db
-        .prepare('SELECT COUNT(*) FROM used_signs WHERE signed_at < ?')
+        .prepare<[number], number>('SELECT COUNT(*) FROM used_signs WHERE signed_at < ?')
         .pluck()
-        .get(CLIENT_TIME + 1) as number
+        .get(CLIENT_TIME + 1)!
     await guard.remember(sign('first'), later, later)
     expect(left()).toBeGreaterThan(0)
     expect(left()).toBeLessThan(1000)

@@ -39,7 +39,7 @@ describe('the database', () => {
     const imageDir = join(tempFolder(), 'ImageList')
     const db = openDatabase(':memory:')
     seedDatabase(db, seedContent, imageDir, TEST_PASSWORD_COST)
-    const named = db.prepare("SELECT photo FROM engineers WHERE photo <> '' UNION SELECT image FROM news WHERE image <> ''").pluck().all() as string[]
+    const named = db.prepare<[], string>("SELECT photo FROM engineers WHERE photo <> '' UNION SELECT image FROM news WHERE image <> ''").pluck().all()
     for (const fileName of named) expect(existsSync(join(imageDir, fileName)), fileName).toBe(true)
     expect(db.prepare('SELECT COUNT(*) FROM engineers WHERE experience_years <> CAST(experience_years AS INTEGER)').pluck().get()).toBe(0)
     db.close()
@@ -48,12 +48,11 @@ describe('the database', () => {
   it('seeds the seven demo accounts, each signing in with the demo password', async () => {
     const db = openDatabase(':memory:')
     seedDatabase(db, seedContent, join(tempFolder(), 'ImageList'), TEST_PASSWORD_COST)
-    const rows = db.prepare('SELECT username, kind, nick, password_hash AS hash FROM members ORDER BY username').all() as {
-      username: string
-      kind: number
-      nick: string
-      hash: string
-    }[]
+    const rows = db
+      .prepare<[], { username: string; kind: number; nick: string; hash: string }>(
+        'SELECT username, kind, nick, password_hash AS hash FROM members ORDER BY username',
+      )
+      .all()
     expect(rows.map((r) => [r.username, r.kind, r.nick])).toEqual([
       ['13800000001', 0, '林工'],
       ['13800000002', 1, '示例科技有限公司'],
@@ -66,11 +65,10 @@ describe('the database', () => {
     for (const row of rows) expect(await verifyPassword('demo1234', row.hash)).toBe(true)
     // an engineer's member picture is the résumé's photo
     const pictures = db
-      .prepare("SELECT m.photo AS picture, COALESCE(e.photo, '') AS resume FROM members m LEFT JOIN engineers e ON e.member_id = m.id")
-      .all() as {
-      picture: string
-      resume: string
-    }[]
+      .prepare<[], { picture: string; resume: string }>(
+        "SELECT m.photo AS picture, COALESCE(e.photo, '') AS resume FROM members m LEFT JOIN engineers e ON e.member_id = m.id",
+      )
+      .all()
     expect(pictures.filter((p) => p.picture !== '')).toHaveLength(2)
     for (const { picture, resume } of pictures) expect(picture).toBe(resume === '' ? '' : `ImageList/${resume}`)
     db.close()
