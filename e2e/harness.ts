@@ -175,9 +175,19 @@ export function topPage(page: Page): Locator {
   return page.locator('.page-layer:not(.hidden)')
 }
 
-/** Opens `address` (such as "pages/news/newsInfo?jnid=3") as if typed into the browser: the app loads again. */
+/** True once the app runs its history: it has marked the entry it is on. */
+const runsItsHistory = () => (history.state as Record<string, unknown> | null)?.['quilvane-entry'] !== undefined
+
+/**
+ * Opens `address` (such as "pages/news/newsInfo?jnid=3") as if typed into the browser: the app loads again.
+ * An address typed over the running app changes only the part after "#", and the app then reloads itself:
+ * this waits for that load, so that nothing after it meets the page that is going away.
+ */
 export async function goTo(page: Page, address: string): Promise<void> {
+  const reloads = (await page.evaluate(runsItsHistory)) && new URL(page.url()).hash !== `#/${address}`
+  const loaded = reloads ? page.waitForEvent('load') : undefined
   await page.goto(`${E2E_ORIGIN}#/${address}`)
+  await loaded
 }
 
 /**
