@@ -11,6 +11,7 @@ import {
   navTitle,
   newsRows,
   pageLayers,
+  pressBack,
   scrolledBy,
   scrollToBottom,
   scrollToTop,
@@ -19,6 +20,7 @@ import {
   topPage,
   type OpenOptions,
   type OpenedApp,
+  waitForRoute,
 } from './harness'
 import { LONG_TITLE, LONG_TITLE_NEWS_ID, withDocumentSource, withLongTitleNews, withoutNewsIn } from './fixtures'
 
@@ -138,6 +140,48 @@ function shownLines(locator: ReturnType<Page['locator']>): Promise<number> {
 }
 
 describe('news article', () => {
+  it('shows an article visited before with "当前处于离线状态" when it is opened again without a network', async () => {
+    let offline = false
+    const app = await open({ path: NEWS_TAB, offline: () => offline })
+    const { page } = app
+    const row = newsRows(page).first()
+    const title = (await row.locator('.news-row__title').textContent()) ?? ''
+    await row.tap()
+    await topPage(page).locator('.document__title', { hasText: title }).waitFor()
+    const text = await topPage(page).locator('.rich-text').innerText()
+    await pressBack(page)
+    await waitForRoute(page, 'pages/news/news')
+
+    offline = true
+    await newsRows(page).first().tap()
+    await topPage(page).getByText('当前处于离线状态').waitFor()
+    expect(await topPage(page).locator('.document__title').textContent()).toBe(title)
+    expect(await topPage(page).locator('.rich-text').innerText()).toBe(text)
+    await app.screenshot('offline-article')
+  })
+
+  it('keeps the 20 articles opened last, the oldest going first', async () => {
+    const app = await open({ path: NEWS_TAB })
+    const { page } = app
+    const keptKeys = () =>
+      page.evaluate(async () => (await (await caches.open('quilvane-kept-documents')).keys()).map((request) => new URL(request.url).pathname))
+    // twenty articles kept by earlier visits, oldest first
+    await page.evaluate(async () => {
+      const cache = await caches.open('quilvane-kept-documents')
+      for (let id = 1000; id < 1020; id++) {
+        const kept = new Response('{}', { headers: { 'x-kept-at': String(Date.now()) } })
+        await cache.put(new URL(`kept-documents/${encodeURIComponent(`newsinfo/${id}`)}.json`, document.baseURI).href, kept)
+      }
+    })
+    await newsRows(page).first().tap()
+    await topPage(page).locator('.document__title:not(:empty)').waitFor()
+    const jnid = new URL(page.url().replace('#/', '')).searchParams.get('jnid')
+    await expect.poll(async () => (await keptKeys()).at(-1)).toBe(`/kept-documents/newsinfo%2F${jnid}.json`)
+    const keys = await keptKeys()
+    expect(keys).toHaveLength(20)
+    expect(keys[0]).toBe('/kept-documents/newsinfo%2F1001.json')
+  })
+
   it('shows the article with its source, date and this view counted, and counts the next load again', async () => {
     const app = await open({ path: '#/pages/news/newsInfo?jnid=1' })
     const { page } = app

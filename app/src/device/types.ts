@@ -140,6 +140,14 @@ export interface KeptHome {
   read(): Promise<HomeLists | undefined>
 }
 
+/** The last copy of each public document visited (a news article), kept on the device to show when no reply comes. */
+export interface KeptDocuments {
+  /** Keeps this copy under `key`, in place of an older one; only the most recent few keys are kept. */
+  keep(key: string, document: object): void
+  /** The copy kept under `key`, if it is at most seven days old. */
+  read(key: string): Promise<object | undefined>
+}
+
 export interface Device {
   /** "ios", "android", "web" … */
   platform: string
@@ -158,4 +166,5 @@ export interface Device {
   previewImages(images: readonly PreviewImage[], start: number): void
   payments: Payments
   keptHome: KeptHome
+  keptDocuments: KeptDocuments
 }

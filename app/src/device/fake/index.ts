@@ -15,6 +15,7 @@ import type {
   ImageChoice,
   HttpResult,
   InfoAnswer,
+  KeptDocuments,
   KeptHome,
   KeyValueStore,
   PaymentOutcome,
@@ -279,6 +280,7 @@ export interface FakeDevice extends Device {
   /** previews opened, oldest first */
   previews: { images: PreviewImage[]; start: number }[]
   keptHome: FakeKeptHome
+  keptDocuments: FakeKeptDocuments
 }
 
 /** The kept home in memory: `lists` is what was kept last (or what a test puts there as kept earlier). */
@@ -291,6 +293,20 @@ function createFakeKeptHome(): FakeKeptHome {
     lists: undefined,
     keep: (lists) => void (kept.lists = JSON.parse(JSON.stringify(lists)) as HomeLists),
     read: async () => kept.lists,
+  }
+  return kept
+}
+
+/** Kept documents in memory: `documents` holds each key's last copy (or what a test puts there as kept earlier). */
+export interface FakeKeptDocuments extends KeptDocuments {
+  documents: Map<string, object>
+}
+
+function createFakeKeptDocuments(): FakeKeptDocuments {
+  const kept: FakeKeptDocuments = {
+    documents: new Map(),
+    keep: (key, document) => void kept.documents.set(key, JSON.parse(JSON.stringify(document)) as object),
+    read: async (key) => kept.documents.get(key),
   }
   return kept
 }
@@ -325,6 +341,7 @@ export function createFakeDevice(platform = 'android', options: { apple?: boolea
     },
     previews: [],
     keptHome: createFakeKeptHome(),
+    keptDocuments: createFakeKeptDocuments(),
     previewImages(images, start) {
       device.previews.push({ images: [...images], start })
     },

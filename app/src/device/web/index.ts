@@ -6,6 +6,7 @@ import { followFocus } from './modal'
 import { fetchHttp } from './http'
 import { chooseImage } from './imageChooser'
 import { previewImages, shrinkImage } from './images'
+import { webKeptDocuments } from './keptDocuments'
 import { webKeptHome } from './keptHome'
 import { createSecureStore } from './secureStore'
 import { localStore } from './store'
@@ -48,5 +49,6 @@ export function createWebDevice({ cashierUrl }: WebDeviceOptions): Device {
       void previewImages(urls, start)
     },
     keptHome: webKeptHome,
+    keptDocuments: webKeptDocuments,
   }
 }

@@ -115,3 +115,57 @@ describe('news article', () => {
     expect(list.log).toEqual(log)
   })
 })
+
+describe('news article kept for offline', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    { name: 'an article', answer: { StatusCode: 0, Data: article }, kept: ['newsinfo/3'] },
+    { name: 'a refusal', answer: { StatusCode: 1, ErrorMsg: '资讯不存在或已删除' }, kept: [] },
+    { name: 'no reply', answer: { transport: true } as const, kept: [] },
+    { name: 'Data that is not a record', answer: { StatusCode: 0, Data: 'oops' }, kept: [] },
+  ])('keeps the article under its id only when the reply is $name', async ({ answer, kept }) => {
+    const { app, page } = setUp()
+    app.device.http.on('newsinfo', answer)
+    await page.onDown()
+    expect([...app.device.keptDocuments.documents.keys()]).toEqual(kept)
+  })
+
+  it('shows the kept copy marked offline when the first load gets no reply, and the next reply clears the mark', async () => {
+    const { app, page, list } = setUp()
+    app.device.keptDocuments.documents.set('newsinfo/3', article)
+    app.device.keptDocuments.documents.set('newsinfo/4', { ...article, jn_Title: '另一篇' })
+    app.device.http.on('newsinfo', { transport: true })
+    await page.onDown()
+    expect(page.state).toMatchObject({ title: article.jn_Title, body: '<p>正文</p>', offline: true })
+    vi.advanceTimersByTime(LIST_END_DELAY_MS)
+    expect(list.log).toEqual(['endErr'])
+    // a pull-down that still gets no reply leaves the copy shown
+    await page.onDown()
+    expect(page.state).toMatchObject({ title: article.jn_Title, offline: true })
+    app.device.http.on('newsinfo', { StatusCode: 0, Data: { ...article, jn_Title: '考试时间调整' } })
+    await page.onDown()
+    expect(page.state).toMatchObject({ title: '考试时间调整', offline: false })
+  })
+
+  it('never falls back to the kept copy once a reply has come: a refusal stays the refusal', async () => {
+    const { app, page } = setUp()
+    app.device.keptDocuments.documents.set('newsinfo/3', article)
+    app.device.http.on('newsinfo', { StatusCode: 1, ErrorMsg: '资讯不存在或已删除' })
+    await page.onDown()
+    app.device.http.on('newsinfo', { transport: true })
+    await page.onDown()
+    expect(page.state).toMatchObject({ title: '', body: '数据载入中...', offline: false })
+  })
+
+  it('a kept copy shown offline is replaced by a refusal when the backend answers with one', async () => {
+    const { app, page } = setUp()
+    app.device.keptDocuments.documents.set('newsinfo/3', article)
+    app.device.http.on('newsinfo', { transport: true })
+    await page.onDown()
+    app.device.http.on('newsinfo', { StatusCode: 1, ErrorMsg: '资讯不存在或已删除' })
+    await page.onDown()
+    expect(page.state).toMatchObject({ body: '', errortext: '资讯不存在或已删除', offline: false })
+  })
+})

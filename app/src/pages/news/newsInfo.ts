@@ -13,7 +13,7 @@ function articleDateLine(source: string, date: string): string {
 const REFUSED_TITLE = '行业资讯'
 
 export function newsInfoPage(app: AppContext) {
-  const state = reactive({ jnid: '', title: '', dateLine: '', views: 0, body: '', errortext: '' })
+  const state = reactive({ jnid: '', title: '', dateLine: '', views: 0, body: '', errortext: '', offline: false })
   const load = createDocumentLoad(
     app,
     state,
@@ -27,6 +27,11 @@ export function newsInfoPage(app: AppContext) {
       app.nav.setTitle(state.title)
     },
     () => app.nav.setTitle(REFUSED_TITLE),
+    // Only the public article is kept, under its own id.
+    {
+      keep: (article) => app.device.keptDocuments.keep(`newsinfo/${state.jnid}`, article),
+      read: () => app.device.keptDocuments.read(`newsinfo/${state.jnid}`),
+    },
   )
 
   return {
