@@ -139,6 +139,24 @@ function shownLines(locator: ReturnType<Page['locator']>): Promise<number> {
   return locator.evaluate((element) => Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)))
 }
 
+describe('news list offline', () => {
+  it('shows a category listed before with "当前处于离线状态" when it is opened again without a network', async () => {
+    let offline = false
+    const app = await open({ path: NEWS_TAB, offline: () => offline })
+    const { page } = app
+    await newsRows(page).first().waitFor()
+    const titles = await newsRows(page).locator('.news-row__title').allTextContents()
+    await openCategory(app, '工程师考试')
+    await expect.poll(async () => (await newsRows(page).locator('.news-row__title').allTextContents()).join()).not.toBe(titles.join())
+
+    offline = true
+    await topPage(page).locator('.category', { hasText: '所有资讯' }).tap()
+    await topPage(page).getByText('当前处于离线状态').waitFor()
+    expect(await newsRows(page).locator('.news-row__title').allTextContents()).toEqual(titles)
+    await app.screenshot('offline-news')
+  })
+})
+
 describe('news article', () => {
   it('shows an article visited before with "当前处于离线状态" when it is opened again without a network', async () => {
     let offline = false
