@@ -183,7 +183,8 @@ describe('news article', () => {
     const { page } = app
     const keptKeys = () =>
       page.evaluate(async () => (await (await caches.open('quilvane-kept-documents')).keys()).map((request) => new URL(request.url).pathname))
-    // twenty articles kept by earlier visits, oldest first
+    // the tab's first page is kept first, then twenty articles kept by earlier visits, oldest first
+    await expect.poll(async () => (await keptKeys()).includes('/kept-documents/newslist%2F0.json')).toBe(true)
     await page.evaluate(async () => {
       const cache = await caches.open('quilvane-kept-documents')
       for (let id = 1000; id < 1020; id++) {
@@ -198,6 +199,7 @@ describe('news article', () => {
     const keys = await keptKeys()
     expect(keys).toHaveLength(20)
     expect(keys[0]).toBe('/kept-documents/newsinfo%2F1001.json')
+    expect(keys).not.toContain('/kept-documents/newslist%2F0.json')
   })
 
   it('shows the article with its source, date and this view counted, and counts the next load again', async () => {
