@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { describe, it, type ExpectStatic } from 'vitest'
 import type { Route } from '../app/src/core/pageTable'
-import { loginAs } from './accounts'
+import { loginAs, solidPng } from './accounts'
 import { button, field, goTo, openApp, topPage, topRoute, type OpenedApp } from './harness'
 
 const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
@@ -159,7 +159,8 @@ function focused(page: Page) {
   return page.evaluate(() => {
     const active = document.activeElement
     return {
-      name: active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '',
+      // a tick is named by the label around it
+      name: active?.getAttribute('aria-label') ?? (active?.textContent?.trim() || (active as HTMLInputElement | null)?.labels?.[0]?.textContent?.trim()) ?? '',
       isTitle: active?.matches('.page-layer:not(.hidden) .nav-title') ?? false,
     }
   })
@@ -196,16 +197,19 @@ describe('focus and titles follow the pages', () => {
   })
 })
 
-/** Presses Tab until focus is on what `wanted` names (at most 30 presses); fails when it never gets there. */
-async function tabTo(page: Page, wanted: string): Promise<void> {
+/** Presses Tab until focus is on what `wanted` names, or a control whose name holds it when a pattern (at most 30 presses); fails when it never gets there. */
+async function tabTo(page: Page, wanted: string | RegExp): Promise<void> {
   for (let press = 0; press < 30; press++) {
     await page.keyboard.press('Tab')
     const { name } = await focused(page)
     const placeholder = await page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? '')
-    if (name === wanted || placeholder === wanted) return
+    if (typeof wanted === 'string' ? name === wanted || placeholder === wanted : wanted.test(name)) return
   }
   throw new Error(`Tab never reached ${wanted}`)
 }
+
+/** The text of the dialog that holds focus, '' when focus is outside any. */
+const inDialog = (page: Page) => () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent ?? '')
 
 describe('a keyboard alone', () => {
   it('logs in: from the title to the fields, the button, the box that says so and on to the member centre', async ({ expect }) => {
@@ -224,7 +228,7 @@ describe('a keyboard alone', () => {
       await tabTo(page, '人才登录')
       await page.keyboard.press('Enter')
       // the box holds focus: Enter on it is its confirm button
-      await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent ?? '')).toContain('会员登录成功')
+      await expect.poll(inDialog(page)).toContain('会员登录成功')
       await page.keyboard.press('Enter')
       await expect.poll(() => topRoute(page)).toBe('pages/user/user')
       await expect.poll(() => focused(page)).toEqual({ name: '会员中心', isTitle: true })
@@ -243,7 +247,7 @@ describe('a keyboard alone', () => {
       await button(page, '单独购买此简历').waitFor()
       await settled(page, expect)
       await tabTo(page, '单独购买此简历')
-      const inBox = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.textContent ?? '')
+      const inBox = inDialog(page)
       await page.keyboard.press('Enter')
       await expect.poll(inBox).toContain('确定从账户余额支付')
       await page.keyboard.press('Escape')
@@ -254,6 +258,85 @@ describe('a keyboard alone', () => {
       await expect.poll(inBox).toContain('简历购买成功，请查看详细')
       await page.keyboard.press('Enter')
       await expect.poll(() => topPage(page).getByText('13900000005').count()).toBe(1)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('founds a salon: the fields, the kind picked in its sheet, the logo, the tick by Space, the send and the box', async ({ expect }) => {
+    const app = await openAs('13800000001')
+    try {
+      const { page } = app
+      await goTo(page, 'pages/Problem/createslong')
+      await expect.poll(() => topRoute(page)).toBe('pages/Problem/createslong')
+      await settled(page, expect)
+      await tabTo(page, '沙龙名称')
+      await page.keyboard.type('长三角桥梁沙龙')
+      await tabTo(page, '请选择沙龙分类')
+      await page.keyboard.press('Enter')
+      await expect.poll(inDialog(page)).toContain('地区综合性沙龙')
+      await tabTo(page, '全国行业性沙龙')
+      await page.keyboard.press('ArrowDown')
+      await tabTo(page, '确认')
+      await page.keyboard.press('Enter')
+      await expect.poll(() => focused(page)).toEqual({ name: '地区综合性沙龙', isTitle: false })
+      // the browser's own file chooser stands in for the phone's album
+      const chooser = page.waitForEvent('filechooser')
+      await tabTo(page, '上传图片')
+      await page.keyboard.press('Enter')
+      await expect.poll(inDialog(page)).toContain('从相册选择')
+      await tabTo(page, '从相册选择')
+      await page.keyboard.press('Enter')
+      await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: solidPng(64, [8, 155, 171]) })
+      await topPage(page).locator('.kor-upimg__picture').waitFor()
+      await tabTo(page, '请填写服务说明')
+      await page.keyboard.type('桥梁检测、评估与加固咨询')
+      await tabTo(page, '同意工程师沙龙负责人协议')
+      await page.keyboard.press('Space')
+      expect(await topPage(page).getByRole('checkbox').isChecked()).toBe(true)
+      await tabTo(page, '创建沙龙')
+      await page.keyboard.press('Enter')
+      await expect.poll(inDialog(page)).toContain('沙龙注册成功，请等待审核')
+      await page.keyboard.press('Enter')
+      await expect.poll(() => topRoute(page)).toBe('pages/Problem/Problem')
+      await expect.poll(() => focused(page)).toMatchObject({ isTitle: true })
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('answers a question: from the list to the question, its answer button, the text, the send and the box', async ({ expect }) => {
+    const app = await openAs('13800000001')
+    try {
+      const { page } = app
+      await goTo(page, 'pages/Problem/dlist')
+      await expect.poll(() => topRoute(page)).toBe('pages/Problem/dlist')
+      await settled(page, expect)
+      await tabTo(page, /问题描述：/)
+      await page.keyboard.press('Enter')
+      await expect.poll(() => topRoute(page)).toBe('pages/Problem/problemshow')
+      await expect.poll(() => focused(page)).toMatchObject({ isTitle: true })
+      await settled(page, expect)
+      await tabTo(page, /^(我能解答|补充解决方案)$/)
+      await page.keyboard.press('Enter')
+      await expect.poll(() => topRoute(page)).toBe('pages/Problem/updateqa')
+      await expect.poll(() => focused(page)).toMatchObject({ isTitle: true })
+      await settled(page, expect)
+      await tabTo(page, '解决方案')
+      await page.keyboard.type('先查油位，再测轴承温度')
+      await tabTo(page, /^(提交方案|补充解答)$/)
+      await page.keyboard.press('Enter')
+      await expect.poll(inDialog(page)).toContain('解决方案提交成功')
+      await page.keyboard.press('Enter')
+      await expect.poll(() => topRoute(page)).toBe('pages/Problem/problemshow')
+      await expect
+        .poll(() =>
+          topPage(page)
+            .getByText(/先查油位，再测轴承温度/)
+            .count(),
+        )
+        .toBe(1)
+      await expect.poll(() => focused(page)).toMatchObject({ isTitle: true })
     } finally {
       await app.close()
     }

@@ -91,4 +91,30 @@ describe('a picker sheet', () => {
     expect(document.getElementById('app')!.hasAttribute('inert')).toBe(false)
     expect(value.value).toBe('男')
   })
+
+  it.each([
+    { name: 'Enter picks the focused option', from: '女', keys: ['Enter'], picked: '女' },
+    { name: 'Space picks the focused option', from: '女', keys: [' '], picked: '女' },
+    { name: 'the down arrow picks the option below', from: '男', keys: ['ArrowDown'], picked: '女' },
+    { name: 'the up arrow picks the option above', from: '其他', keys: ['ArrowUp'], picked: '女' },
+    { name: 'arrows past the end stay on the last', from: '男', keys: ['ArrowDown', 'ArrowDown', 'ArrowDown'], picked: '其他' },
+  ])('a keyboard picks in its column: $name', async ({ from, keys, picked }) => {
+    const value = ref('男')
+    const wrapper = mountField(
+      korSingleseljob,
+      { array: ['男', '女', '其他'], getselpcx: value.value, placeholder: '请选择性别', 'onUpdate:getselpcx': (text: string) => (value.value = text) },
+      '性别',
+    )
+    await wrapper.find('button').trigger('click')
+    await expect.poll(() => document.activeElement?.closest('[role="dialog"]')).toBeTruthy()
+    const sheet = document.activeElement!.closest('[role="dialog"]')!
+    const option = (text: string) => [...sheet.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((item) => item.textContent === text)!
+    option(from).focus()
+    for (const key of keys) document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    await nextTick()
+    expect(document.activeElement).toBe(option(picked))
+    sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await nextTick()
+    expect(value.value).toBe(picked)
+  })
 })
