@@ -139,6 +139,24 @@ function shownLines(locator: ReturnType<Page['locator']>): Promise<number> {
   return locator.evaluate((element) => Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)))
 }
 
+describe('news list offline', () => {
+  it('shows a category listed before with "当前处于离线状态" when it is opened again without a network', async () => {
+    let offline = false
+    const app = await open({ path: NEWS_TAB, offline: () => offline })
+    const { page } = app
+    await newsRows(page).first().waitFor()
+    const titles = await newsRows(page).locator('.news-row__title').allTextContents()
+    await openCategory(app, '工程师考试')
+    await expect.poll(async () => (await newsRows(page).locator('.news-row__title').allTextContents()).join()).not.toBe(titles.join())
+
+    offline = true
+    await topPage(page).locator('.category', { hasText: '所有资讯' }).tap()
+    await topPage(page).getByText('当前处于离线状态').waitFor()
+    expect(await newsRows(page).locator('.news-row__title').allTextContents()).toEqual(titles)
+    await app.screenshot('offline-news')
+  })
+})
+
 describe('news article', () => {
   it('shows an article visited before with "当前处于离线状态" when it is opened again without a network', async () => {
     let offline = false
@@ -165,7 +183,8 @@ describe('news article', () => {
     const { page } = app
     const keptKeys = () =>
       page.evaluate(async () => (await (await caches.open('quilvane-kept-documents')).keys()).map((request) => new URL(request.url).pathname))
-    // twenty articles kept by earlier visits, oldest first
+    // the tab's first page is kept first, then twenty articles kept by earlier visits, oldest first
+    await expect.poll(async () => (await keptKeys()).includes('/kept-documents/newslist%2F0.json')).toBe(true)
     await page.evaluate(async () => {
       const cache = await caches.open('quilvane-kept-documents')
       for (let id = 1000; id < 1020; id++) {
@@ -180,6 +199,7 @@ describe('news article', () => {
     const keys = await keptKeys()
     expect(keys).toHaveLength(20)
     expect(keys[0]).toBe('/kept-documents/newsinfo%2F1001.json')
+    expect(keys).not.toContain('/kept-documents/newslist%2F0.json')
   })
 
   it('shows the article with its source, date and this view counted, and counts the next load again', async () => {

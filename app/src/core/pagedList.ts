@@ -1,7 +1,8 @@
-import { shallowReactive } from 'vue'
+import { ref, shallowReactive } from 'vue'
 import type { ApiResponse } from '@contract'
 import type { CallResult } from './api'
-import { numberOf, objectRows } from './replyData'
+import type { KeptCopy } from './keptCopy'
+import { isRecord, numberOf, objectRows } from './replyData'
 import { createLatest } from './requests'
 import type { Ui } from './ui'
 
@@ -95,14 +96,24 @@ export function pageItems<T extends object>(): T[] {
 
 /**
  * The paged-mode half of a screen: items shown, the down and up callbacks and the restart that a new
- * search makes. `fetchPage` makes the screen's list call with its current filters.
+ * search makes. `fetchPage` makes the screen's list call with its current filters. With `kept`, each
+ * page 1 received is kept, and a page 1 that gets no reply, before any reply to this search, shows the kept
+ * rows with `offline` set.
  */
-export function createPagedFeed<T extends object>(app: Deferring, items: T[], fetchPage: (page: PageDescriptor) => Promise<CallResult<unknown, T[]>>) {
+export function createPagedFeed<T extends object>(
+  app: Deferring,
+  items: T[],
+  fetchPage: (page: PageDescriptor) => Promise<CallResult<unknown, T[]>>,
+  kept?: KeptCopy,
+) {
   let list: PagedListHandle | undefined
   // Only the pages of the latest reload count; a late reply of an earlier one would mix two searches.
   const latest = createLatest()
   let isCurrent = latest.begin()
+  const offline = ref(false)
+  let answered = false
   return {
+    offline,
     onListInit(handle: PagedListHandle) {
       list = handle
     },
@@ -116,20 +127,31 @@ export function createPagedFeed<T extends object>(app: Deferring, items: T[], fe
       const result = await fetchPage(page)
       if (!stillCurrent()) return
       if (result.kind === 'transport') {
+        const copy = kept && page.num === 1 && !answered && items.length === 0 ? await kept.read() : undefined
+        if (!stillCurrent()) return
+        if (isRecord(copy)) {
+          items.push(...objectRows<T>(copy.alist))
+          offline.value = true
+        }
         list?.endErr()
         return
       }
+      answered = true
+      offline.value = false
       // The status is not looked at: a refusal carries no alist and ends as an empty page. Rows that are
       // not records are dropped; the rest shows.
       const received = objectRows<T>(result.reply.alist)
       if (page.num === 1) items.splice(0, items.length)
       items.push(...received)
+      if (page.num === 1 && result.kind === 'ok') kept?.keep({ alist: received })
       list?.endByPage(received.length, numberOf(result.reply.totalPage))
       app.later(LIST_END_DELAY_MS, () => list?.endSuccess())
     },
     /** A new search: empty the shown items and run the down callback. */
     restart() {
       items.splice(0, items.length)
+      answered = false
+      offline.value = false
       this.onDown()
     },
   }

@@ -1,6 +1,7 @@
 import type { CallResult } from '@app/core/api'
 import type { AppContext } from '@app/core/context'
 import { singleShotLoad, type PagedListHandle } from '@app/core/pagedList'
+import type { KeptCopy } from '@app/core/keptCopy'
 import { isRecord } from '@app/core/replyData'
 
 /** What the body shows while a document loads; a load that gets no reply leaves it there. */
@@ -9,12 +10,6 @@ export const LOADING_BODY = '数据载入中...'
 /** A success that carries no document says no more than no reply: the list ends with its retry. */
 function readableDocument<D>(result: CallResult<D>): CallResult<D> {
   return result.kind === 'ok' && !isRecord(result.reply.Data) ? { kind: 'transport' } : result
-}
-
-/** Where a page keeps its last document, to show it marked offline while no reply comes. */
-export interface KeptCopy {
-  keep(document: object): void
-  read(): Promise<object | undefined>
 }
 
 /**

@@ -27,11 +27,26 @@ export function newsPage(app: AppContext) {
     keyword: '',
     items: pageItems<NewsItem>(),
   })
-  const feed = createPagedFeed<NewsItem>(app, state.items, (page) =>
-    app.api.call<unknown, NewsItem[]>('newslist', {
-      signed: { pageNum: page.num, pageSize: page.size, jaid: state.categoryId },
-      unsigned: { gkey: state.keyword },
-    }),
+  // A category's first page is kept; a search's is not.
+  const keptKey = () => (state.keyword === '' ? `newslist/${state.categoryId}` : undefined)
+  const feed = createPagedFeed<NewsItem>(
+    app,
+    state.items,
+    (page) =>
+      app.api.call<unknown, NewsItem[]>('newslist', {
+        signed: { pageNum: page.num, pageSize: page.size, jaid: state.categoryId },
+        unsigned: { gkey: state.keyword },
+      }),
+    {
+      keep(copy) {
+        const key = keptKey()
+        if (key) app.device.keptDocuments.keep(key, copy)
+      },
+      read: async () => {
+        const key = keptKey()
+        return key ? app.device.keptDocuments.read(key) : undefined
+      },
+    },
   )
 
   function show(category: NewsCategory, keyword: string): void {
@@ -43,6 +58,7 @@ export function newsPage(app: AppContext) {
 
   return {
     state,
+    offline: feed.offline,
     onListInit: feed.onListInit,
     onDown: feed.onDown,
     onUp: feed.onUp,

@@ -1,0 +1,5 @@
+/** Where a screen keeps the last public data it showed, to show it marked offline while no reply comes. */
+export interface KeptCopy {
+  keep(copy: object): void
+  read(): Promise<object | undefined>
+}
