@@ -3,7 +3,7 @@
 /** How a field is read from a reply: a text, a number (also when sent as decimal text), or either as it came. */
 export type FieldKind = 'text' | 'number' | 'numberOrText'
 
-export interface FieldSpec {
+export interface FieldDef {
   kind: FieldKind
   /** the stand-in's column that keeps it; fields without one the stand-in works out */
   column?: string
@@ -12,7 +12,7 @@ export interface FieldSpec {
 }
 
 /** One entry per field of the record, no more and no fewer. */
-export type RecordTable<R> = { readonly [K in keyof R]-?: FieldSpec }
+export type RecordTable<R> = { readonly [K in keyof R]-?: FieldDef }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -33,8 +33,8 @@ function fieldValue(kind: FieldKind, value: unknown): string | number {
 /** The record that a reply slot holds: every field of the table, of its kind, whatever the slot held (also nothing). */
 export function readRecord<R>(table: RecordTable<R>, data: unknown): R {
   const source = isRecord(data) ? data : {}
-  const specs: [string, FieldSpec][] = Object.entries(table)
-  return Object.fromEntries(specs.map(([name, spec]) => [name, fieldValue(spec.kind, source[name])])) as R
+  const defs: [string, FieldDef][] = Object.entries(table)
+  return Object.fromEntries(defs.map(([name, def]) => [name, fieldValue(def.kind, source[name])])) as R
 }
 
 /** The records of a list slot; entries that are not objects are dropped, a slot that is not a list has none. */

@@ -1,7 +1,7 @@
 // The stand-in's side of the record tables: which columns keep a record's fields, and how rows and forms map onto them.
-import type { FieldSpec, FormTable } from '@contract'
+import type { FieldDef, FormTable } from '@contract'
 
-type Table = Readonly<Record<string, FieldSpec>>
+type Table = Readonly<Record<string, FieldDef>>
 
 type StoredKey<T> = { [K in keyof T]: T[K] extends { column: string } ? K : never }[keyof T]
 
@@ -13,25 +13,25 @@ export type ColumnValues<T> = {
 /** The fields of the record that come straight from a column. */
 export type StoredFields<R, T> = Pick<R, StoredKey<T> & keyof R>
 
-const stored = (table: Table): [string, FieldSpec & { column: string }][] =>
-  Object.entries(table).flatMap(([field, spec]) => (spec.column === undefined ? [] : [[field, { ...spec, column: spec.column }]]))
+const stored = (table: Table): [string, FieldDef & { column: string }][] =>
+  Object.entries(table).flatMap(([field, def]) => (def.column === undefined ? [] : [[field, { ...def, column: def.column }]]))
 
 /** The column names of a table, in field order. */
 export function columnsOf(table: Table): string[] {
-  return stored(table).map(([, spec]) => spec.column)
+  return stored(table).map(([, def]) => def.column)
 }
 
 /** `column AS field` for each stored field, for a SELECT that reads records directly. */
 export function selectedFields(table: Table): string {
   return stored(table)
-    .map(([field, spec]) => `${spec.column} AS ${field}`)
+    .map(([field, def]) => `${def.column} AS ${field}`)
     .join(', ')
 }
 
 /** The stored fields of a record from its row; contact fields are empty unless `contacts`. */
 export function storedFields<R, T extends Table>(table: T, row: ColumnValues<T>, contacts: boolean): StoredFields<R, T> {
   const values = row as Readonly<Record<string, unknown>>
-  return Object.fromEntries(stored(table).map(([field, spec]) => [field, spec.contact && !contacts ? '' : values[spec.column]])) as StoredFields<R, T>
+  return Object.fromEntries(stored(table).map(([field, def]) => [field, def.contact && !contacts ? '' : values[def.column]])) as StoredFields<R, T>
 }
 
 type EditedField<F extends FormTable> = Extract<F[number], { field: string }>['field']
@@ -44,8 +44,8 @@ export type FormColumns<F extends FormTable, T> = {
 /** The column values of a checked form's plain fields. */
 export function formColumns<F extends FormTable, T extends Table>(form: F, table: T, texts: Readonly<Record<string, string>>): FormColumns<F, T> {
   const pairs = form.flatMap((entry) => {
-    const spec = entry.field === undefined ? undefined : table[entry.field]
-    return spec?.column !== undefined && spec.kind === 'text' ? [[spec.column, texts[entry.key] ?? '']] : []
+    const def = entry.field === undefined ? undefined : table[entry.field]
+    return def?.column !== undefined && def.kind === 'text' ? [[def.column, texts[entry.key] ?? '']] : []
   })
   return Object.fromEntries(pairs) as FormColumns<F, T>
 }
