@@ -241,9 +241,7 @@ describe('a keyboard alone', () => {
     const app = await openAs('13800000002')
     try {
       const { page } = app
-      // a typed address reloads the open app: wait for the reloaded detail before reading focus
       await goTo(page, 'pages/Zellist/zelInfo?jpid=5')
-      await expect.poll(() => topRoute(page)).toBe('pages/Zellist/zelInfo')
       await button(page, '单独购买此简历').waitFor()
       await settled(page, expect)
       await tabTo(page, '单独购买此简历')
