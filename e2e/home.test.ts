@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
 import { appsClosedAfterEach, button, callsOf, currentTab, decodedField, engineerRows, navTitle, newsRows, topPage, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
@@ -73,5 +76,77 @@ describe('home screen', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => navTitle(page)).toBe('工程师人才库')
     await expect.poll(() => decodedField(lastCall(app, 'joblist')?.fields, 'gkey')).toBe('结构工程师')
+  })
+})
+
+type LmReply = { StatusCode: number; Data: Record<string, unknown>[]; alist: Record<string, unknown>[]; flashnewslist: Record<string, unknown>[] }
+
+/** The home's content as markup with each element's attributes in order: the same for the same drawing. */
+const homeMarkup = (page: Page) =>
+  page.evaluate(() => {
+    const write = (node: Node): string => {
+      // a comment draws nothing: the app leaves one where a part is not shown
+      if (node instanceof Comment) return ''
+      if (!(node instanceof Element)) return node.textContent ?? ''
+      const attributes = [...node.attributes].map((attribute) => `${attribute.name}="${attribute.value}"`).sort()
+      return `<${node.localName} ${attributes.join(' ')}>${[...node.childNodes].map(write).join('')}</${node.localName}>`
+    }
+    const home = document.querySelector('.page-layer[data-route="pages/index/index"] .home')
+    return home ? write(home) : ''
+  })
+
+describe('the home before the app runs', () => {
+  it.each([
+    {
+      reply: 'with odd fields',
+      drawn: true,
+      change: (reply: LmReply) => {
+        const [first] = reply.alist
+        reply.alist.unshift(
+          { ...first, jp_Name: '<img src=x onerror="alert(1)">', jp_Text: '"引号" & <b>不是标签</b>', jp_GJID: 3, jp_QYID: 1 },
+          { ...first, jp_ID: 9001, jp_Name: 42, jp_Text: undefined, jp_Img: '', jp_GJID: 2, jp_QYID: 0 },
+        )
+        reply.flashnewslist.unshift({ ...reply.flashnewslist[0], jn_Img: '', jn_Title: '\uE000jn_About\uE001 看起来像标记' })
+        reply.Data[0] = { ...reply.Data[0], ji_T1: undefined }
+      },
+    },
+    { reply: 'with an industry that has no icon', drawn: false, change: (reply: LmReply) => reply.Data.push({ ...reply.Data[0], ji_ID: 99 }) },
+    { reply: 'that refuses', drawn: false, change: (reply: LmReply) => Object.assign(reply, { StatusCode: 1, ErrorMsg: '系统繁忙' }) },
+  ])('draws the rows of a reply $reply as the app then draws them, or leaves them to the app', async ({ change, drawn }) => {
+    const opened = await open()
+    const { page, serverUrl } = opened
+    const html = readFileSync(join(inject('appDir'), 'index.html'), 'utf8')
+    const firstScript = `/${html.match(/<script[^>]* src="\.?\/?(assets\/[^"]+)"/)![1]}`
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    // the first script comes, the rest of the app's code waits
+    await page.route('**/assets/**', async (route) => {
+      if (new URL(route.request().url()).pathname !== firstScript) await held
+      await route.fallback()
+    })
+    let replied = () => {}
+    const answered = new Promise<void>((resolve) => (replied = resolve))
+    await page.route('**/appapi.ashx?action=lm', async (route) => {
+      const response = await route.fetch({ url: `${serverUrl.replace(/\/$/, '')}/appapi.ashx?action=lm` })
+      const reply = (await response.json()) as LmReply
+      change(reply)
+      await route.fulfill({ response, json: reply })
+      replied()
+    })
+    await page.reload({ waitUntil: 'commit' })
+    await answered
+    if (drawn) await engineerRows(page).first().waitFor()
+    else await page.waitForTimeout(300)
+    const before = await homeMarkup(page)
+    const firstRow = drawn ? await engineerRows(page).first().boundingBox() : undefined
+    expect(await page.locator('#app[data-v-app]').count()).toBe(0)
+    expect((await engineerRows(page).count()) > 0).toBe(drawn)
+    release()
+    await page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    if (!drawn) return
+    expect(await homeMarkup(page)).toBe(before)
+    expect(await engineerRows(page).first().boundingBox()).toEqual(firstRow)
+    expect(await page.locator('img[src="x"]').count()).toBe(0)
   })
 })

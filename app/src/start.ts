@@ -7,6 +7,8 @@ import { buildSettings } from './core/settings'
 import { currentAddress } from './device/web/address'
 import { holdDrawnPage } from './device/web/drawnPage'
 import { fetchHttp } from './device/web/http'
+import { afterNextPaint, documentParsed } from './device/web/pageLoad'
+import { drawFirstRows } from './pages/index/firstRows'
 import type { NoticeRelay } from './main'
 
 /**
@@ -15,18 +17,26 @@ import type { NoticeRelay } from './main'
  */
 const FIRST_REPLY_WAIT_MS = 1000
 
-// The page comes with the home drawn in it; an address of another page shows nothing until that page is
-// drawn, rather than a home that is not what was asked for.
-const root = document.getElementById('app')
-if (root && !opensOnHome(currentAddress())) root.replaceChildren()
-const drawn = root ? holdDrawnPage(root) : undefined
-
 const notices: NoticeRelay = {}
 const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (message) => notices.show?.(message) })
+// This script runs as soon as it is in, while the page may still be arriving: the home's call leaves first.
 const early = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm') : undefined
 const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => setTimeout(resolve, FIRST_REPLY_WAIT_MS))]) : undefined
 
-Promise.all([import('./main'), firstReply]).then(([{ startApp }]) => startApp(early?.api ?? api, notices, drawn), showStartFailure)
+void documentParsed().then(() => {
+  // The page comes with the home drawn in it; an address of another page shows nothing until that page is
+  // drawn, rather than a home that is not what was asked for.
+  const root = document.getElementById('app')
+  if (root && !opensOnHome(currentAddress())) root.replaceChildren()
+  const drawn = root ? holdDrawnPage(root) : undefined
+  // The home's rows are drawn as soon as they come, before the app has started.
+  if (early && root) void early.reply.then((result) => drawFirstRows(root, result))
+  // The home is painted, with its rows when they came in time, before the app's code runs: evaluating it
+  // holds the main thread for a while. The page has the browser fetch that code meanwhile.
+  return Promise.resolve(firstReply?.then(afterNextPaint))
+    .then(() => import('./main'))
+    .then(({ startApp }) => startApp(early?.api ?? api, notices, drawn), showStartFailure)
+})
 
 /** The app's code did not come (no network and no installed copy): the first screen offers to try again. */
 function showStartFailure(): void {

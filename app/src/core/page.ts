@@ -16,6 +16,9 @@ export function usePage<M extends PageModel>(factory: (app: AppContext) => M): M
   return model
 }
 
+/** Set by a render at build time that draws pages with their first load done (see prerender/). */
+export const LOADED_IN_RENDER: InjectionKey<boolean> = Symbol('loaded in render')
+
 /** Whether the page is on top (not covered by a pushed page); the shell provides it. */
 export const PAGE_VISIBLE: InjectionKey<ComputedRef<boolean>> = Symbol('page visible')
 

@@ -1,6 +1,9 @@
 // Build time only: the shell drawn as the home screen shows before its data comes, as markup for
-// index.html, so that the first paint is the home itself. It runs the shell's own components on the
-// device that does nothing (no network, no storage), so the markup is what the app draws.
+// index.html, so that the first paint is the home itself; and beside it, in a template, the home as its
+// first load leaves it with one row of each shape in its lists, which the first script fills with the
+// early reply's rows (pages/index/firstRows.ts). Both run the app's own components on the device that does
+// nothing but answer (no storage), so the markup is what the app draws.
+import { Window } from 'happy-dom'
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from '../App.vue'
@@ -8,13 +11,15 @@ import { createApi } from '../core/api'
 import { createBus } from '../core/bus'
 import type { AppContext } from '../core/context'
 import { createNavigator } from '../core/navigation'
+import { LOADED_IN_RENDER } from '../core/page'
 import { createSessions } from '../core/session'
 import { buildSettings } from '../core/settings'
 import { createUi } from '../core/ui'
-import { createFakeDevice } from '../device/fake'
+import { createFakeDevice, type FakeDevice } from '../device/fake'
+import { HOME_CONTENT, HOME_STAMPS_ID, homeLists, STAMP_SHAPE } from '../pages/index/homeRows'
+import { stampReply } from './homeStamps'
 
-export async function renderFirstScreen(): Promise<string> {
-  const device = createFakeDevice()
+async function renderApp(device: FakeDevice, loaded: boolean): Promise<string> {
   const navigator = createNavigator(device.address)
   navigator.start()
   const app: Omit<AppContext, 'nav'> = {
@@ -27,5 +32,33 @@ export async function renderFirstScreen(): Promise<string> {
     device,
     later: () => undefined,
   }
-  return renderToString(createSSRApp(App, { navigator, app }))
+  const ssr = createSSRApp(App, { navigator, app })
+  if (loaded) ssr.provide(LOADED_IN_RENDER, true)
+  return renderToString(ssr)
+}
+
+/** The home's content with its lists holding one stamp per row shape, each named by its shape. */
+async function renderHomeStamps(): Promise<string> {
+  const { reply, rows } = stampReply()
+  const device = createFakeDevice()
+  device.http.on('lm', reply)
+  const window = new Window()
+  try {
+    window.document.body.innerHTML = await renderApp(device, true)
+    const home = window.document.querySelector(HOME_CONTENT)
+    if (!home) throw new Error('the home drawn with its rows has no content element')
+    for (const { kind, list: selector, items, shape } of homeLists(rows)) {
+      const list = home.querySelector(selector)
+      if (list?.children.length !== items.length) throw new Error(`the home's ${kind} list does not draw one row per item`)
+      ;[...list.children].forEach((row, n) => row.setAttribute(STAMP_SHAPE, shape(items[n]!)))
+    }
+    return home.outerHTML
+  } finally {
+    await window.happyDOM.close()
+  }
+}
+
+export async function renderFirstScreen(): Promise<string> {
+  const shell = await renderApp(createFakeDevice(), false)
+  return `${shell}<template id="${HOME_STAMPS_ID}">${await renderHomeStamps()}</template>`
 }

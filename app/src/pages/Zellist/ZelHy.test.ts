@@ -3,7 +3,8 @@ import type { IndustryRecord } from '@contract'
 import type { FakeAnswer } from '@app/device/fake'
 import { recordingList } from '../../../test/pageKit'
 import { createTestApp, decodedField, type TestApp } from '../../../test/testApp'
-import { industryIconClass, industryLink, zelHyPage } from './ZelHy'
+import { industryIconClass } from '@app/components/icons/industryIcon'
+import { industryLink, zelHyPage } from './ZelHy'
 import { zellistPage } from './Zellist'
 
 const BUILDING: IndustryRecord = { ji_ID: 1, ji_Name: '建筑工程', ji_T1: '房屋桥梁', ji_T5: '建筑工程', ji_Num: 12, ji_Text: '房屋与桥梁的设计和施工' }

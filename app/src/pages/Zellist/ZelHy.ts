@@ -3,11 +3,6 @@ import { readIndustries, type IndustryRecord } from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
 import { singleShotLoad, type PagedListHandle } from '@app/core/pagedList'
 
-/** Industry n (from 1) is drawn by icon n − 1. */
-export function industryIconClass(industry: Pick<IndustryRecord, 'ji_ID'>): string {
-  return `icon-hyiconfont_${industry.ji_ID - 1}`
-}
-
 /** Where an industry row links to; the tap itself opens the talent tab instead. */
 export function industryLink(industry: Pick<IndustryRecord, 'ji_ID'>): string {
   return `#/pages/Zellist/ZelSearch?hyid=${industry.ji_ID}`

@@ -4,7 +4,8 @@ import { LIST_END_DELAY_MS } from '@app/core/pagedList'
 import type { FakeAnswer } from '@app/device/fake'
 import { createTestApp } from '../../../test/testApp'
 import { recordingList, signedOver } from '../../../test/pageKit'
-import { indexPage, industryIconClass } from './index'
+import { industryIconClass } from '@app/components/icons/industryIcon'
+import { indexPage } from './index'
 
 const industry: IndustryRecord = { ji_ID: 7, ji_Name: '电气工程', ji_T1: '强电 弱电', ji_T5: '电气' }
 const engineer: EngineerListItem = { jp_ID: 57, jp_Img: '', jp_Name: '林工', jp_GJID: 1, jp_QYID: 0, jp_HYTitle: '电气', jp_Text: '十年变电站设计' }

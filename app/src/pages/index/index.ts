@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { readIndustries, type EngineerListItem, type IndustryRecord, type NewsItem } from '@contract'
+import type { IndustryRecord } from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
 import { singleShotLoad, type PagedListHandle } from '@app/core/pagedList'
-import { objectRows } from '@app/core/replyData'
 import type { HomeLists } from '@app/device/types'
+import { homeSlotsOf, readHomeRows, type HomeRows, type HomeSlots } from './homeRows'
 
 export type RegistrationKind = 'engineer' | 'company'
 
@@ -13,7 +13,7 @@ export interface IndexPage extends PageModel {
    * `answered`: the first load has ended; the sections below the industries come with it. `offline`: the
    * lists are those an earlier start kept, shown because this load got no reply.
    */
-  state: { industries: IndustryRecord[]; engineers: EngineerListItem[]; news: NewsItem[]; answered: boolean; offline: boolean }
+  state: HomeRows & { answered: boolean; offline: boolean }
   onListInit(handle: PagedListHandle): void
   onDown(): Promise<void>
   register(kind: RegistrationKind): void
@@ -23,20 +23,11 @@ export interface IndexPage extends PageModel {
 }
 
 export function indexPage(app: AppContext): IndexPage {
-  const state = reactive({
-    industries: [] as IndustryRecord[],
-    engineers: [] as EngineerListItem[],
-    news: [] as NewsItem[],
-    answered: false,
-    offline: false,
-  })
+  const state = reactive<IndexPage['state']>({ industries: [], engineers: [], news: [], answered: false, offline: false })
   let list: PagedListHandle | undefined
 
-  function showLists(lists: { industries: unknown; engineers: unknown; news: unknown }, offline: boolean): void {
-    state.industries = readIndustries(lists.industries)
-    state.engineers = objectRows<EngineerListItem>(lists.engineers)
-    state.news = objectRows<NewsItem>(lists.news)
-    state.offline = offline
+  function showLists(slots: HomeSlots, offline: boolean): void {
+    Object.assign(state, readHomeRows(slots), { offline })
   }
 
   return {
@@ -63,7 +54,7 @@ export function indexPage(app: AppContext): IndexPage {
             return
           }
           // The status is not looked at: a refusal simply carries empty sections.
-          showLists({ industries: result.reply.Data, engineers: result.reply.alist, news: result.reply.flashnewslist }, false)
+          showLists(homeSlotsOf(result.reply), false)
           if (result.kind === 'ok') app.device.keptHome.keep({ industries: state.industries, engineers: state.engineers, news: state.news })
         },
       )
@@ -85,9 +76,4 @@ export function indexPage(app: AppContext): IndexPage {
       void app.nav.switchTab('pages/news/news')
     },
   }
-}
-
-/** The icon class of an industry tile: industry 1 shows icon 0. */
-export function industryIconClass(industry: IndustryRecord): string {
-  return `icon-hyiconfont_${industry.ji_ID - 1}`
 }
