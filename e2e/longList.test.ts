@@ -107,7 +107,8 @@ describe('a long list', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/news/news')
 
     expect(await scrolledBy(page)).toBe(scrolled)
-    expect(await drawn(page)).toEqual(before)
+    // the page body was taller without the tab bar beneath the article: the list follows it back over a frame
+    expect(await settled(page)).toEqual(before)
   })
 
   it('ends a failed page with its retry line, and a tap on it loads that page', async () => {

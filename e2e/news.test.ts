@@ -8,6 +8,7 @@ import {
   callsOf,
   decodedField,
   E2E_ORIGIN,
+  listedRows,
   navTitle,
   newsRows,
   pageLayers,
@@ -134,6 +135,12 @@ describe('news list', () => {
   })
 })
 
+/** The titles of a short list's rows once it has drawn them all: it adds the rows below the view over a few frames. */
+async function drawnTitles(page: Page): Promise<string[]> {
+  await expect.poll(async () => (await newsRows(page).count()) === (await listedRows(page))).toBe(true)
+  return newsRows(page).locator('.news-row__title').allTextContents()
+}
+
 /** How many lines of its text the element shows. */
 function shownLines(locator: ReturnType<Page['locator']>): Promise<number> {
   return locator.evaluate((element) => Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)))
@@ -145,14 +152,14 @@ describe('news list offline', () => {
     const app = await open({ path: NEWS_TAB, offline: () => offline })
     const { page } = app
     await newsRows(page).first().waitFor()
-    const titles = await newsRows(page).locator('.news-row__title').allTextContents()
+    const titles = await drawnTitles(page)
     await openCategory(app, '工程师考试')
     await expect.poll(async () => (await newsRows(page).locator('.news-row__title').allTextContents()).join()).not.toBe(titles.join())
 
     offline = true
     await topPage(page).locator('.category', { hasText: '所有资讯' }).tap()
     await topPage(page).getByText('当前处于离线状态').waitFor()
-    expect(await newsRows(page).locator('.news-row__title').allTextContents()).toEqual(titles)
+    expect(await drawnTitles(page)).toEqual(titles)
     await app.screenshot('offline-news')
   })
 })

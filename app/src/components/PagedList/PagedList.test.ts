@@ -4,28 +4,23 @@ import { nextTick } from 'vue'
 import type { PageDescriptor, PagedListHandle } from '@app/core/pagedList'
 import { List, PullRefresh } from 'vant'
 import { APP_CONTEXT } from '@app/core/appContext'
+import { pageBody } from '../../../test/pageBody'
 import { createTestApp } from '../../../test/testApp'
 import { afterPaint } from '../afterPaint/afterPaint'
 import PagedList from './PagedList.vue'
 
-/** A page's app for the list, and what it read out to a screen reader. */
+/** A page's app for the list in its page body, and what it read out to a screen reader. */
 function pageApp() {
   const app = createTestApp()
-  return { global: { provide: { [APP_CONTEXT as symbol]: app } }, announced: app.device.dialogs.announced }
-}
-
-function scrollBox(): HTMLElement {
-  const box = document.createElement('div')
-  box.style.overflowY = 'auto'
-  document.body.append(box)
-  return box
+  const { attachTo, provide } = pageBody()
+  return { global: { provide: { [APP_CONTEXT as symbol]: app, ...provide } }, attachTo, announced: app.device.dialogs.announced }
 }
 
 function mountList(mode: 'single' | 'paged', { withDown = true } = {}) {
   const events: string[] = []
   const ups: PageDescriptor[] = []
   let handle: PagedListHandle | undefined
-  const { global, announced } = pageApp()
+  const { global, attachTo, announced } = pageApp()
   const wrapper = mount(PagedList, {
     global,
     props: {
@@ -43,7 +38,7 @@ function mountList(mode: 'single' | 'paged', { withDown = true } = {}) {
       onUp: (page: PageDescriptor) => void ups.push(page),
     },
     slots: { default: '<p class="row">item</p>' },
-    attachTo: scrollBox(),
+    attachTo,
   })
   if (!handle) throw new Error('list handed over no handle')
   return { wrapper, events, ups, list: handle, announced }

@@ -1,6 +1,6 @@
 // The rows of a long list that are in and near the view: the rest take their measured (or estimated)
 // height in one box, so the scroll bar, the list's bottom and the scroll position stay as if all were drawn.
-import { useVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
+import { observeElementOffset, useVirtualizer, type Virtualizer, type VirtualItem } from '@tanstack/vue-virtual'
 import { computed, onScopeDispose, ref, shallowRef, watchEffect } from 'vue'
 
 /** A row's height before it has been drawn and measured: about an engineer row. */
@@ -35,6 +35,9 @@ interface Run {
 
 const NO_RUN: Run = { first: 0, last: -1 }
 
+/** How the window hears of the scroller's place. */
+type HearPlace = (offset: number, isScrolling: boolean) => void
+
 /**
  * The run to draw next: the view at once and, around it, the rows drawn so far grown by `step` rows at
  * each end, never beyond `wanted` (the view and its margin). Rows that left `wanted` go at once.
@@ -63,10 +66,30 @@ export function useRowWindow(source: RowWindowSource) {
   const scrollElement = shallowRef<HTMLElement | null>(null)
   // The rows box starts below whatever the page shows above the list (filter bar, headings).
   const scrollMargin = ref(0)
+  // The window hears of the scroller's place from its scroll events, which come a frame after a scroll by
+  // code (a list sent back to its top), or never when the browser had already clamped the place there.
+  // Rows measured before then were placed against the old place, and the window scrolled back to it.
+  let hearPlace: HearPlace | undefined
+  const followPlace = (instance: Virtualizer<HTMLElement, HTMLElement>, hear: HearPlace) => {
+    hearPlace = hear
+    return observeElementOffset(instance, hear)
+  }
+  /**
+   * Tells the window where the scroller is now, before rows are measured at rest. During a scroll the
+   * events keep the place and the window measures nothing itself: no read then.
+   */
+  function catchUpPlace(): void {
+    const scroller = scrollElement.value
+    const known = virtualizer.value
+    if (!scroller || known.isScrolling) return
+    const place = scroller.scrollTop
+    if (place !== known.scrollOffset) hearPlace?.(place, false)
+  }
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>(
     computed(() => ({
       count: source.count(),
       getScrollElement: () => scrollElement.value,
+      observeElementOffset: followPlace,
       estimateSize: () => ESTIMATED_ROW_HEIGHT,
       overscan: OVERSCAN,
       scrollMargin: scrollMargin.value,
@@ -130,6 +153,7 @@ export function useRowWindow(source: RowWindowSource) {
     totalHeight: computed(() => virtualizer.value.getTotalSize()),
     /** A drawn row's first height replaces the estimate; the window follows later changes by itself. */
     measure(element: HTMLElement): void {
+      catchUpPlace()
       virtualizer.value.measureElement(element)
     },
     /** Starts following the scroller once the list is in the page. */

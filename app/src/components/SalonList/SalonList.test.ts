@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { SalonRecord } from '@contract'
 import { APP_CONTEXT } from '@app/core/appContext'
+import { pageBody } from '../../../test/pageBody'
 import { createTestApp, testSettings } from '../../../test/testApp'
 import SalonList from './SalonList.vue'
 
@@ -21,16 +22,9 @@ const salons = (count: number, from = 1): SalonRecord[] =>
 const SCREEN_PX = 700
 const CARD_PX = 100
 
-function scrollBox(): HTMLElement {
-  const box = document.createElement('div')
-  box.style.overflowY = 'auto'
-  Object.defineProperty(box, 'clientHeight', { value: SCREEN_PX })
-  document.body.append(box)
-  return box
-}
-
 async function mountList(list: SalonRecord[], badge?: (salon: SalonRecord) => string) {
-  const wrapper = mount(SalonList, { props: { salons: list, badge }, global: { provide: { [APP_CONTEXT as symbol]: createTestApp() } }, attachTo: scrollBox() })
+  const { attachTo, provide } = pageBody(SCREEN_PX)
+  const wrapper = mount(SalonList, { props: { salons: list, badge }, global: { provide: { [APP_CONTEXT as symbol]: createTestApp(), ...provide } }, attachTo })
   await nextTick()
   return wrapper
 }
