@@ -10,6 +10,9 @@ import { fetchHttp } from './device/web/http'
 import { documentParsed } from './device/web/pageLoad'
 import { drawFirstRows } from './pages/index/firstRows'
 
+/** the home with one row of each shape, rendered by the build (prerender/homeStamps.ts) */
+declare const __HOME_STAMPS__: string
+
 const address = currentAddress()
 if (startTab(address) === ENTRY_ROUTE) {
   const reply = createApi({ settings: buildSettings, http: fetchHttp }).call('lm')
@@ -18,7 +21,7 @@ if (startTab(address) === ENTRY_ROUTE) {
   if (opensOnHome(address)) {
     void Promise.all([reply, documentParsed()]).then(([result]) => {
       const root = document.getElementById('app')
-      if (root) drawFirstRows(root, result)
+      if (root) drawFirstRows(root, result, __HOME_STAMPS__)
     })
   }
 }
