@@ -82,6 +82,8 @@ describe('the installable app', () => {
     const document = await (await page.reload())!.text()
     // the rows are in the page itself, before any script has run
     for (const name of names) expect(document).toContain(name)
+    // and the script that draws the rows of a page without them is left out: nothing to draw, less to read
+    expect(document).not.toMatch(/<script>/)
     await topPage(page).getByText('当前处于离线状态').waitFor()
     expect(await engineerNames(page)).toEqual(names)
     await opened.screenshot('offline-kept-home')

@@ -21,3 +21,10 @@ export async function freshKept(cache: Cache, key: string, base: string, now: nu
 /** The marks around the first screen in the app's page, which the build draws and the worker fills in. */
 export const FIRST_SCREEN_OPEN = '<!--first-screen-->'
 export const FIRST_SCREEN_CLOSE = '<!--/first-screen-->'
+
+/**
+ * The script the build writes into the head of the page: it sends the home's call early and draws the rows
+ * of the home drawn without them. A kept home has its rows, so its page goes without it (the first script
+ * sends the call), and the page reads sooner.
+ */
+export const HEAD_SCRIPT = /<script>[\s\S]*?<\/script>/
