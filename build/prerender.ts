@@ -1,9 +1,11 @@
 // The first screen drawn at build time: the app's own shell and home components, rendered to markup as
 // the home shows before its data comes, put into index.html in place of the start screen. With the first
-// screen's stylesheet inline (see delivery.ts), the first paint needs the document alone.
+// screen's stylesheet inline (see delivery.ts), the first paint needs the document alone. The head script
+// (headScript.ts) carries the home's row stamps, rendered the same way, and fills them with the first reply.
 import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
 import { createServer, type Plugin, type ResolvedConfig } from 'vite'
 import { FIRST_SCREEN_CLOSE, FIRST_SCREEN_OPEN } from '../app/src/device/web/keptHomeStore.ts'
+import { bundleHeadScript } from './headScript.ts'
 
 /**
  * One component id per file, whatever the build: the markup rendered here carries the same scoped-style
@@ -17,8 +19,16 @@ export const VUE_OPTIONS: VueOptions = { features: { componentIdGenerator: 'file
  */
 const FIRST_SCREEN = new RegExp(`${FIRST_SCREEN_OPEN}[\\s\\S]*${FIRST_SCREEN_CLOSE}`)
 const RENDERER = '/src/prerender/firstScreen.ts'
+const HEAD_SCRIPT_AFTER = '</title>'
 
-async function renderFirstScreen(config: ResolvedConfig): Promise<string> {
+interface FirstScreen {
+  /** the shell as the home shows before its data comes */
+  shell: string
+  /** the home as its first load leaves it, one row of each shape in its lists */
+  stamps: string
+}
+
+async function renderFirstScreen(config: ResolvedConfig): Promise<FirstScreen> {
   const server = await createServer({
     configFile: false,
     root: config.root,
@@ -33,9 +43,11 @@ async function renderFirstScreen(config: ResolvedConfig): Promise<string> {
     appType: 'custom',
   })
   try {
-    const { renderFirstScreen: render } = (await server.ssrLoadModule(RENDERER)) as { renderFirstScreen: () => Promise<string> }
+    const { renderFirstScreen: render } = (await server.ssrLoadModule(RENDERER)) as { renderFirstScreen: () => Promise<FirstScreen> }
+    const { shell, stamps } = await render()
     // The app mounts over this markup rather than hydrating it: the renderer's comments serve nothing.
-    return (await render()).replace(/<!--[\s\S]*?-->/g, '')
+    const withoutComments = (markup: string) => markup.replace(/<!--[\s\S]*?-->/g, '')
+    return { shell: withoutComments(shell), stamps: withoutComments(stamps) }
   } finally {
     await server.close()
   }
@@ -53,8 +65,13 @@ export function prerenderedFirstScreen(): Plugin {
       order: 'post',
       async handler(html) {
         if (!config || !FIRST_SCREEN.test(html)) throw new Error('index.html has no <!--first-screen--> marks around its start screen')
-        const markup = await renderFirstScreen(config)
-        return html.replace(FIRST_SCREEN, () => `${FIRST_SCREEN_OPEN}${markup}${FIRST_SCREEN_CLOSE}`)
+        if (!html.includes(HEAD_SCRIPT_AFTER)) throw new Error(`index.html has no ${HEAD_SCRIPT_AFTER} to put the head script after`)
+        const { shell, stamps } = await renderFirstScreen(config)
+        // before the styles, which take a while to read; after the character set and the title
+        const script = await bundleHeadScript(config, { __HOME_STAMPS__: JSON.stringify(stamps) })
+        return html
+          .replace(HEAD_SCRIPT_AFTER, () => `${HEAD_SCRIPT_AFTER}<script>${script}</script>`)
+          .replace(FIRST_SCREEN, () => `${FIRST_SCREEN_OPEN}${shell}${FIRST_SCREEN_CLOSE}`)
       },
     },
   }

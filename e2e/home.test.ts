@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { appsClosedAfterEach, button, callsOf, currentTab, decodedField, engineerRows, navTitle, newsRows, topPage, type OpenedApp } from './harness'
 
 const open = appsClosedAfterEach()
@@ -67,10 +65,10 @@ describe('home screen', () => {
     const box = page.getByRole('searchbox', { name: '搜索关键词', exact: true })
     await box.tap()
     await page.keyboard.type('结构')
-    // the app's code has not come: no row, the drawn page alone
-    expect(await engineerRows(page).count()).toBe(0)
+    // the app's code has not come: the drawn page alone
+    expect(await page.locator('#app[data-v-app]').count()).toBe(0)
     release()
-    await engineerRows(page).first().waitFor()
+    await page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
     await page.keyboard.type('工程师')
     await expect.poll(() => box.inputValue()).toBe('结构工程师')
     await page.keyboard.press('Enter')
@@ -96,6 +94,27 @@ const homeMarkup = (page: Page) =>
   })
 
 describe('the home before the app runs', () => {
+  it("sends the home's call from the page's head before any of the app's code has come, and once", async () => {
+    const opened = await open()
+    const { page } = opened
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/**', async (route) => {
+      await held
+      await route.fallback()
+    })
+    const refused: string[] = []
+    page.on('console', (message) => message.type() === 'error' && refused.push(message.text()))
+    opened.calls.length = 0
+    await page.reload({ waitUntil: 'commit' })
+    await expect.poll(() => callsOf(opened, 'lm').length).toBe(1)
+    release()
+    await engineerRows(page).first().waitFor()
+    await page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
+    expect(callsOf(opened, 'lm')).toHaveLength(1)
+    expect(refused).toEqual([])
+  })
+
   it.each([
     {
       reply: 'with odd fields',
@@ -115,13 +134,11 @@ describe('the home before the app runs', () => {
   ])('draws the rows of a reply $reply as the app then draws them, or leaves them to the app', async ({ change, drawn }) => {
     const opened = await open()
     const { page, serverUrl } = opened
-    const html = readFileSync(join(inject('appDir'), 'index.html'), 'utf8')
-    const firstScript = `/${html.match(/<script[^>]* src="\.?\/?(assets\/[^"]+)"/)![1]}`
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
-    // the first script comes, the rest of the app's code waits
+    // the app's code waits: the script in the page's head draws the rows
     await page.route('**/assets/**', async (route) => {
-      if (new URL(route.request().url()).pathname !== firstScript) await held
+      await held
       await route.fallback()
     })
     let replied = () => {}

@@ -6,9 +6,9 @@ import { ENTRY_ROUTE, opensOnHome, startTab } from './core/pageTable'
 import { buildSettings } from './core/settings'
 import { currentAddress } from './device/web/address'
 import { holdDrawnPage } from './device/web/drawnPage'
+import { takeFirstCall } from './device/web/firstCall'
 import { fetchHttp } from './device/web/http'
 import { afterNextPaint, documentParsed } from './device/web/pageLoad'
-import { drawFirstRows } from './pages/index/firstRows'
 import type { NoticeRelay } from './main'
 
 /**
@@ -19,8 +19,9 @@ const FIRST_REPLY_WAIT_MS = 1000
 
 const notices: NoticeRelay = {}
 const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (message) => notices.show?.(message) })
-// This script runs as soon as it is in, while the page may still be arriving: the home's call leaves first.
-const early = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm') : undefined
+// This script runs as soon as it is in, while the page may still be arriving: the home's call leaves first,
+// unless the script in the page's head (headScript.ts) has sent it already and draws the home's rows.
+const early = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm', takeFirstCall()) : undefined
 const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => setTimeout(resolve, FIRST_REPLY_WAIT_MS))]) : undefined
 
 void documentParsed().then(() => {
@@ -29,8 +30,6 @@ void documentParsed().then(() => {
   const root = document.getElementById('app')
   if (root && !opensOnHome(currentAddress())) root.replaceChildren()
   const drawn = root ? holdDrawnPage(root) : undefined
-  // The home's rows are drawn as soon as they come, before the app has started.
-  if (early && root) void early.reply.then((result) => drawFirstRows(root, result))
   // The home is painted, with its rows when they came in time, before the app's code runs: evaluating it
   // holds the main thread for a while. The page has the browser fetch that code meanwhile.
   return Promise.resolve(firstReply?.then(afterNextPaint))

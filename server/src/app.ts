@@ -12,7 +12,7 @@ import { dropKeptReadsOnChange } from './actions/keptReads'
 import type { ActionContext, ActionRegistry, Fields, UploadRegistry } from './actions/types'
 import { ensureIapSignValues, ensurePayKey, type IapSignValues } from './dataKeys'
 import { DATABASE_FILE, openDatabase, type Db } from './db/database'
-import { registerClient, registerCompression, replyBody } from './delivery'
+import { inlineScriptHashes, registerClient, registerCompression, replyBody } from './delivery'
 import { parseFormBody, type FieldParse } from './forms'
 import { EXPIRED_MESSAGE, MEMBER_KIND, memberAction, PASSWORD_COST, passwordWork, sessionMember, type ScryptCost } from './members'
 import { createPasswordPool, defaultPoolLimits, type PoolLimits } from './passwordPool'
@@ -45,8 +45,9 @@ export interface ConnectionTimeouts {
 const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 120_000, idleMs: 30_000, keepAliveMs: 5_000 }
 const UPLOAD_FILE_LIMIT = 5 * 1024 * 1024
 
-export const APP_CSP =
-  "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; frame-ancestors 'none'"
+/** The client's policy: its own files, and the scripts written into its page by their hashes alone. */
+export const appCsp = (scriptHashes: readonly string[]) =>
+  `default-src 'self'; script-src ${["'self'", ...scriptHashes].join(' ')}; object-src 'none'; base-uri 'none'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; frame-ancestors 'none'`
 /** An SVG opened directly from the image folder runs nothing. */
 export const IMAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'"
 
@@ -305,7 +306,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     setHeaders: staticHeaders(IMAGE_CSP),
   })
 
-  if (options.staticDir !== undefined && existsSync(options.staticDir)) registerClient(app, options.staticDir, staticHeaders(APP_CSP))
+  if (options.staticDir !== undefined && existsSync(options.staticDir))
+    registerClient(app, options.staticDir, staticHeaders(appCsp(inlineScriptHashes(options.staticDir))))
 
   if (ownDb) app.addHook('onClose', async () => void db.close())
   return app

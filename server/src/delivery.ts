@@ -1,5 +1,8 @@
 // How the stand-in delivers bytes: compressed API replies (kept ones compressed once) and the built client
 // with its cache rules.
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import fastifyCompress from '@fastify/compress'
 import negotiate from '@fastify/accept-negotiator'
@@ -50,6 +53,19 @@ export function registerClient(app: FastifyInstance, root: string, securityHeade
       reply.header('Cache-Control', isHashed(root, path) ? HASHED_CACHE : REVALIDATE_CACHE)
     },
   })
+}
+
+/** The hashes that let the scripts written into the client's page run, and nothing else written there. */
+export function inlineScriptHashes(root: string): string[] {
+  const page = join(root, 'index.html')
+  if (!existsSync(page)) return []
+  const scripts = readFileSync(page, 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)
+  return [...scripts].map(
+    ([, code]) =>
+      `'sha256-${createHash('sha256')
+        .update(code ?? '')
+        .digest('base64')}'`,
+  )
 }
 
 function isHashed(root: string, path: string): boolean {

@@ -1,16 +1,18 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from './fixtures'
 
+const INLINE = 'window.early = 1'
 let server: TestServer
 let staticDir: string
 
 beforeAll(() => {
   staticDir = mkdtempSync(join(tmpdir(), 'quilvane-static-'))
   mkdirSync(join(staticDir, 'assets'))
-  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(staticDir, 'index.html'), `<!doctype html><title>app</title><script>${INLINE}</script><script src="./assets/main.js"></script>`)
   writeFileSync(join(staticDir, 'assets', 'main.js'), 'console.log(1)')
   server = createTestServer({ staticDir })
   writeFileSync(join(server.dataDir, 'secret.txt'), 'TOP-SECRET')
@@ -31,7 +33,8 @@ describe('the built client', () => {
     const csp = String(response.headers['content-security-policy'])
     for (const directive of [
       "default-src 'self'",
-      "script-src 'self'",
+      // the page's own inline script by its hash, and no other
+      `script-src 'self' 'sha256-${createHash('sha256').update(INLINE).digest('base64')}';`,
       "object-src 'none'",
       "base-uri 'none'",
       "img-src 'self' data: blob:",

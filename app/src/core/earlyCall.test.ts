@@ -29,6 +29,14 @@ describe('a call sent before the page that makes it', () => {
     expect(own!.fields.pageNum).toBe('1')
   })
 
+  it('takes over a reply already on the way instead of sending the call again', async () => {
+    const app = createTestApp()
+    const { api } = withEarlyCall(app.api, 'lm', Promise.resolve({ kind: 'ok', reply: { StatusCode: 0, Data: ['sent before'] } }))
+    const first = await api.call('lm')
+    expect(first.kind === 'ok' && first.reply.Data).toEqual(['sent before'])
+    expect(app.device.http.sent('lm')).toHaveLength(0)
+  })
+
   it('hands a transport failure over as it came', async () => {
     const app = createTestApp()
     const { api } = withEarlyCall(app.api, 'lm')

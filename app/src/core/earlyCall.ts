@@ -8,12 +8,13 @@ export interface EarlyCall {
 }
 
 /**
- * Sends `action` at once, before any page exists, and hands its reply to the first call of that action
- * made without options: the entry screen's load then overlaps the start of the app instead of following
- * it. The call is signed when it is sent, like any other; later calls go out as usual.
+ * Sends `action` at once, before any page exists (unless its reply is already on the way: `sent`), and hands
+ * its reply to the first call of that action made without options: the entry screen's load then overlaps the
+ * start of the app instead of following it. The call is signed when it is sent, like any other; later calls
+ * go out as usual.
  */
-export function withEarlyCall(api: Api, action: string): EarlyCall {
-  const reply = api.call(action)
+export function withEarlyCall(api: Api, action: string, sent?: Promise<CallResult>): EarlyCall {
+  const reply = sent ?? api.call(action)
   let early: Promise<CallResult> | undefined = reply
   return {
     reply,

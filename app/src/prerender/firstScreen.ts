@@ -1,7 +1,7 @@
 // Build time only: the shell drawn as the home screen shows before its data comes, as markup for
-// index.html, so that the first paint is the home itself; and beside it, in a template, the home as its
-// first load leaves it with one row of each shape in its lists, which the first script fills with the
-// early reply's rows (pages/index/firstRows.ts). Both run the app's own components on the device that does
+// index.html, so that the first paint is the home itself; and the home as its first load leaves it, with
+// one row of each shape in its lists, which the head script fills with the early reply's rows
+// (pages/index/firstRows.ts). Both run the app's own components on the device that does
 // nothing but answer (no storage), so the markup is what the app draws.
 import { Window } from 'happy-dom'
 import { createSSRApp } from 'vue'
@@ -16,7 +16,7 @@ import { createSessions } from '../core/session'
 import { buildSettings } from '../core/settings'
 import { createUi } from '../core/ui'
 import { createFakeDevice, type FakeDevice } from '../device/fake'
-import { HOME_CONTENT, HOME_STAMPS_ID, homeLists, STAMP_SHAPE } from '../pages/index/homeRows'
+import { HOME_CONTENT, homeLists, STAMP_SHAPE } from '../pages/index/homeRows'
 import { stampReply } from './homeStamps'
 
 async function renderApp(device: FakeDevice, loaded: boolean): Promise<string> {
@@ -58,7 +58,6 @@ async function renderHomeStamps(): Promise<string> {
   }
 }
 
-export async function renderFirstScreen(): Promise<string> {
-  const shell = await renderApp(createFakeDevice(), false)
-  return `${shell}<template id="${HOME_STAMPS_ID}">${await renderHomeStamps()}</template>`
+export async function renderFirstScreen(): Promise<{ shell: string; stamps: string }> {
+  return { shell: await renderApp(createFakeDevice(), false), stamps: await renderHomeStamps() }
 }

@@ -2,23 +2,26 @@
 // home shows its data as soon as the reply is in. The rows are copies of the stamps the build rendered with
 // the app's own components (see homeRows.ts); the app's mount later replaces them with the same markup.
 import type { CallResult } from '@app/core/api'
-import { FIELD_MARKS, HOME_CONTENT, HOME_STAMPS_ID, hasFieldMark, homeLists, homeSlotsOf, readHomeRows, STAMP_SHAPE, type HomeList } from './homeRows'
+import { FIELD_MARKS, HOME_CONTENT, hasFieldMark, homeLists, homeSlotsOf, readHomeRows, STAMP_SHAPE, type HomeList } from './homeRows'
 
 /**
- * Draws the reply's lists into the home drawn under `root`, if it is still there (the app has not mounted)
- * and every row has a stamp. Anything else is left to the app: nothing is drawn, rather than something the
- * app would draw otherwise.
+ * Draws the reply's lists into the home drawn under `root` from `stamps` (the home with one row of each
+ * shape), if that home is still the one drawn before any data (the app has not mounted over it, and no
+ * earlier start's rows are kept in it) and every row has a stamp. Anything else is left to the app: nothing
+ * is drawn, rather than something the app would draw otherwise.
  */
-export function drawFirstRows(root: HTMLElement, result: CallResult): boolean {
-  const stamps = root.querySelector<HTMLTemplateElement>(`template#${HOME_STAMPS_ID}`)
+export function drawFirstRows(root: HTMLElement, result: CallResult, stamps: string): boolean {
   const drawnHome = root.querySelector(HOME_CONTENT)
-  const stampedHome = stamps?.content.firstElementChild
-  if (result.kind !== 'ok' || !stamps || !drawnHome || !stampedHome) return false
+  // Vue marks the element it has mounted on
+  if (result.kind !== 'ok' || !drawnHome || root.hasAttribute('data-v-app')) return false
   const rows = readHomeRows(homeSlotsOf(result.reply))
-  const home = stampedHome.cloneNode(true) as Element
-  if (!homeLists(rows).every((list) => drawList(home, list))) return false
+  const lists = homeLists(rows)
+  if (lists.some(({ list }) => drawnHome.querySelector(list))) return false
+  const template = root.ownerDocument.createElement('template')
+  template.innerHTML = stamps
+  const home = template.content.firstElementChild
+  if (!home || !lists.every((list) => drawList(home, list))) return false
   drawnHome.replaceWith(home)
-  stamps.remove()
   // the list's first-load line: the load has ended
   root.querySelector('.paged-list__first')?.remove()
   return true

@@ -56,8 +56,6 @@ export function homeLists(rows: HomeRows): HomeList[] {
 
 /** the home page's content, where the lists are */
 export const HOME_CONTENT = '.page-layer[data-route="pages/index/index"] .home'
-/** the template in the page that holds the home with one stamp of each row shape in its lists */
-export const HOME_STAMPS_ID = 'home-stamps'
 /** the attribute that names a stamp's shape */
 export const STAMP_SHAPE = 'data-stamp'
 
