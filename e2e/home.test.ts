@@ -52,29 +52,40 @@ describe('home screen', () => {
     expect(Object.fromEntries(Object.keys(filters).map((name) => [name, decodedField(fields, name)]))).toEqual(filters)
   })
 
-  it('keeps a search typed into the drawn page before the app runs: the text, the focus, and the search it then confirms', async () => {
-    const app = await openHome()
-    const { page } = app
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/assets/**', async (route) => {
-      await held
-      await route.fallback()
-    })
-    await page.reload({ waitUntil: 'commit' })
-    const box = page.getByRole('searchbox', { name: '搜索关键词', exact: true })
-    await box.tap()
-    await page.keyboard.type('结构')
-    // the app's code has not come: the drawn page alone
-    expect(await page.locator('#app[data-v-app]').count()).toBe(0)
-    release()
-    await page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
-    await page.keyboard.type('工程师')
-    await expect.poll(() => box.inputValue()).toBe('结构工程师')
-    await page.keyboard.press('Enter')
-    await expect.poll(() => navTitle(page)).toBe('工程师人才库')
-    await expect.poll(() => decodedField(lastCall(app, 'joblist')?.fields, 'gkey')).toBe('结构工程师')
-  })
+  it.each([
+    { confirmed: 'once the app runs', typedLater: '工程师', searched: '结构工程师' },
+    { confirmed: 'before any of its code has come', typedLater: '', searched: '结构' },
+  ])(
+    'keeps a search typed into the drawn page before the app runs, confirmed $confirmed: the text, the focus and the search',
+    async ({ typedLater, searched }) => {
+      const app = await openHome()
+      const { page } = app
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route('**/assets/**', async (route) => {
+        await held
+        await route.fallback()
+      })
+      await page.reload({ waitUntil: 'commit' })
+      const box = page.getByRole('searchbox', { name: '搜索关键词', exact: true })
+      await box.tap()
+      await page.keyboard.type('结构')
+      // the app's code has not come: the drawn page alone
+      expect(await page.locator('#app[data-v-app]').count()).toBe(0)
+      // held in the drawn page: it does not reload it
+      if (!typedLater) await page.keyboard.press('Enter')
+      release()
+      await page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
+      if (typedLater) {
+        await page.keyboard.type(typedLater)
+        await expect.poll(() => box.inputValue()).toBe(searched)
+        await page.keyboard.press('Enter')
+      }
+      await expect.poll(() => navTitle(page)).toBe('工程师人才库')
+      await expect.poll(() => decodedField(lastCall(app, 'joblist')?.fields, 'gkey')).toBe(searched)
+      expect(new URL(page.url()).search).toBe('')
+    },
+  )
 })
 
 type LmReply = { StatusCode: number; Data: Record<string, unknown>[]; alist: Record<string, unknown>[]; flashnewslist: Record<string, unknown>[] }

@@ -1,11 +1,13 @@
 // Written into the head of the page as a plain script at build time: the home's call leaves as soon as the
-// head has arrived, a round trip before the first script could send it, and the home's rows are drawn as
-// soon as both the reply and the page are in. The first script takes the reply over (start.ts).
+// head has arrived, a round trip before the first script could send it; the drawn page's forms are held from
+// here (a search confirmed before the app runs would reload the page); and the home's rows are drawn as soon
+// as both the reply and the page are in. The first script takes the reply and the hold over (start.ts).
 import { createApi } from './core/api'
 import { ENTRY_ROUTE, opensOnHome, startTab } from './core/pageTable'
 import { buildSettings } from './core/settings'
 import { currentAddress } from './device/web/address'
-import { handOverFirstCall } from './device/web/firstCall'
+import { holdDrawnPage } from './device/web/drawnPage'
+import { handOver } from './device/web/headHandOver'
 import { fetchHttp } from './device/web/http'
 import { documentParsed } from './device/web/pageLoad'
 import { drawFirstRows } from './pages/index/firstRows'
@@ -14,14 +16,13 @@ import { drawFirstRows } from './pages/index/firstRows'
 declare const __HOME_STAMPS__: string
 
 const address = currentAddress()
-if (startTab(address) === ENTRY_ROUTE) {
-  const reply = createApi({ settings: buildSettings, http: fetchHttp }).call('lm')
-  handOverFirstCall(reply)
-  // the home beneath a pushed page's address is not what is shown: its rows wait for the app
-  if (opensOnHome(address)) {
-    void Promise.all([reply, documentParsed()]).then(([result]) => {
-      const root = document.getElementById('app')
-      if (root) drawFirstRows(root, result, __HOME_STAMPS__)
-    })
-  }
+// Another page's address shows nothing until that page is drawn: no drawn page to hold or fill.
+const drawn = opensOnHome(address) ? holdDrawnPage(() => document.getElementById('app')) : undefined
+const reply = startTab(address) === ENTRY_ROUTE ? createApi({ settings: buildSettings, http: fetchHttp }).call('lm') : undefined
+handOver({ reply, drawn })
+if (reply && drawn) {
+  void Promise.all([reply, documentParsed()]).then(([result]) => {
+    const root = document.getElementById('app')
+    if (root) drawFirstRows(root, result, __HOME_STAMPS__)
+  })
 }

@@ -6,7 +6,7 @@ import { ENTRY_ROUTE, opensOnHome, startTab } from './core/pageTable'
 import { buildSettings } from './core/settings'
 import { currentAddress } from './device/web/address'
 import { holdDrawnPage } from './device/web/drawnPage'
-import { takeFirstCall } from './device/web/firstCall'
+import { takeHandOver } from './device/web/headHandOver'
 import { fetchHttp } from './device/web/http'
 import { afterNextPaint, documentParsed } from './device/web/pageLoad'
 import type { NoticeRelay } from './main'
@@ -20,8 +20,10 @@ const FIRST_REPLY_WAIT_MS = 1000
 const notices: NoticeRelay = {}
 const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (message) => notices.show?.(message) })
 // This script runs as soon as it is in, while the page may still be arriving: the home's call leaves first,
-// unless the script in the page's head (headScript.ts) has sent it already and draws the home's rows.
-const early = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm', takeFirstCall()) : undefined
+// unless the script in the page's head (headScript.ts) has sent it already, holds the drawn page's forms and
+// draws the home's rows.
+const head = takeHandOver()
+const early = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm', head.reply) : undefined
 const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => setTimeout(resolve, FIRST_REPLY_WAIT_MS))]) : undefined
 
 void documentParsed().then(() => {
@@ -29,7 +31,7 @@ void documentParsed().then(() => {
   // drawn, rather than a home that is not what was asked for.
   const root = document.getElementById('app')
   if (root && !opensOnHome(currentAddress())) root.replaceChildren()
-  const drawn = root ? holdDrawnPage(root) : undefined
+  const drawn = head.drawn ?? (root ? holdDrawnPage(() => root) : undefined)
   // The home is painted, with its rows when they came in time, before the app's code runs: evaluating it
   // holds the main thread for a while. The page has the browser fetch that code meanwhile.
   return Promise.resolve(firstReply?.then(afterNextPaint))

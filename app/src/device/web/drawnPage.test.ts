@@ -34,7 +34,7 @@ describe('the drawn first screen under the mount', () => {
 
   it("hands the typed text, the caret and the focus to the app's own box", () => {
     const root = drawnRoot()
-    const drawn = holdDrawnPage(root)
+    const drawn = holdDrawnPage(() => root)
     const box = root.querySelector<HTMLInputElement>('.band__input')!
     box.focus()
     typeInto(box, '结构工程师')
@@ -53,7 +53,7 @@ describe('the drawn first screen under the mount', () => {
 
   it('moves the focus alone when nothing was typed, and leaves the focus where it is when the box did not have it', () => {
     const root = drawnRoot()
-    const drawn = holdDrawnPage(root)
+    const drawn = holdDrawnPage(() => root)
     root.querySelector<HTMLInputElement>('.band__input')!.focus()
     const app = mountApp(root, [])
     drawn.takeOver(app.mount)
@@ -61,7 +61,7 @@ describe('the drawn first screen under the mount', () => {
     expect(app.keyword.value).toBe('')
 
     const again = drawnRoot()
-    const held = holdDrawnPage(again)
+    const held = holdDrawnPage(() => again)
     typeInto(again.querySelector<HTMLInputElement>('.band__input')!, '电气')
     again.querySelector<HTMLInputElement>('.band__input')!.blur()
     const next = mountApp(again, [])
@@ -72,7 +72,7 @@ describe('the drawn first screen under the mount', () => {
 
   it('holds a search confirmed in the drawn form, instead of a reload, and sends it through the app once it runs', () => {
     const root = drawnRoot()
-    const drawn = holdDrawnPage(root)
+    const drawn = holdDrawnPage(() => root)
     const box = root.querySelector<HTMLInputElement>('.band__input')!
     typeInto(box, '暖通')
     const submit = new Event('submit', { bubbles: true, cancelable: true })

@@ -20,10 +20,11 @@ export interface DrawnPage {
   takeOver(mount: () => void): void
 }
 
-export function holdDrawnPage(root: HTMLElement): DrawnPage {
+/** `rootOf` finds the element the page is drawn in: the hold may begin before the parser has reached it. */
+export function holdDrawnPage(rootOf: () => HTMLElement | null): DrawnPage {
   let confirmed: string | undefined
   const holdSubmit = (event: SubmitEvent) => {
-    if (!(event.target instanceof HTMLFormElement) || !root.contains(event.target)) return
+    if (!(event.target instanceof HTMLFormElement) || !rootOf()?.contains(event.target)) return
     event.preventDefault()
     const box = event.target.querySelector<TextBox>(TEXT_BOXES)
     confirmed = box ? keyOf(box) : undefined
@@ -33,6 +34,8 @@ export function holdDrawnPage(root: HTMLElement): DrawnPage {
   return {
     takeOver(mount) {
       document.removeEventListener('submit', holdSubmit, true)
+      const root = rootOf()
+      if (!root) return mount()
       const typed = [...root.querySelectorAll<TextBox>(TEXT_BOXES)].filter((box) => box.value !== '' || box === document.activeElement).map(read)
       mount()
       const boxes = [...root.querySelectorAll<TextBox>(TEXT_BOXES)]

@@ -1,0 +1,26 @@
+// What the script written into the page's head (headScript.ts beside start.ts) began before the rest of the
+// page arrived: the home's call, and the hold on the drawn page's forms. The first script takes both over.
+import type { CallResult } from '@app/core/api'
+import type { DrawnPage } from './drawnPage'
+
+export interface HeadHandOver {
+  /** the home's call, sent */
+  reply?: Promise<CallResult>
+  /** the drawn page, its forms held since the head */
+  drawn?: DrawnPage
+}
+
+const SLOT = '__quilvaneHead'
+type WithHandOver = { [SLOT]?: HeadHandOver }
+
+export function handOver(parts: HeadHandOver): void {
+  ;(window as WithHandOver)[SLOT] = parts
+}
+
+/** What was handed over, once; nothing where the page had no such script (the dev server, a page whose policy refused it). */
+export function takeHandOver(): HeadHandOver {
+  const holder = window as WithHandOver
+  const parts = holder[SLOT] ?? {}
+  delete holder[SLOT]
+  return parts
+}
