@@ -11,7 +11,7 @@ import 'vant/es/image-preview/index.css'
 import { h, type StyleValue } from 'vue'
 import { ImagePreview } from 'vant'
 import type { PreviewImage } from '../types'
-import { closing } from './dialogs'
+import { closing } from './openBoxes'
 import { PLAIN_OVERLAY } from './modal'
 import { mountOwnPopup } from './ownPopup'
 
