@@ -10,7 +10,7 @@ import { buildSettings } from './core/settings'
 import { createUi } from './core/ui'
 import { createWebDevice } from './device/web'
 import type { DrawnPage } from './device/web/drawnPage'
-import { afterPageLoad } from './device/web/pageLoad'
+import { afterPageLoad, networkQuiet } from './device/web/pageLoad'
 import { registerServiceWorker } from './device/web/serviceWorker'
 import { prefetchTabViews } from './shell/views'
 import './styles.css'
@@ -47,7 +47,7 @@ export function startApp(api: Api, notices: NoticeRelay, drawn?: DrawnPage): voi
   else mount()
   // Only a platform with Apple in-app purchase can hold a charged top-up that waits for the backend.
   if (device.payments.apple) void resendAtStart(app)
-  afterPageLoad(() => void prefetchTabViews(browserIdle))
+  afterPageLoad(() => void networkQuiet().then(() => prefetchTabViews(browserIdle)))
   // Vite's dev server (the only place with hot updates) has no worker to install.
   if (!import.meta.hot) registerServiceWorker(() => app.ui.toast('新版本已就绪'))
 }
