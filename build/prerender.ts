@@ -1,11 +1,11 @@
 // The first screen drawn at build time: the app's own shell and home components, rendered to markup as
 // the home shows before its data comes, put into index.html in place of the start screen. With the first
-// screen's stylesheet inline (see delivery.ts), the first paint needs the document alone. The head script
-// (headScript.ts) carries the home's row stamps, rendered the same way, and fills them with the first reply.
+// screen's stylesheet inline (see delivery.ts), the first paint needs the document alone. The script after
+// it (pageScripts.ts) carries the home's row stamps, rendered the same way, and fills them with the first reply.
 import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
 import { createServer, type Plugin, type ResolvedConfig } from 'vite'
 import { FIRST_SCREEN_CLOSE, FIRST_SCREEN_OPEN } from '../app/src/device/web/keptHomeStore.ts'
-import { bundleHeadScript } from './headScript.ts'
+import { bundlePageScript, HEAD_SCRIPT_ENTRY, ROWS_SCRIPT_ENTRY } from './pageScripts.ts'
 
 /**
  * One component id per file, whatever the build: the markup rendered here carries the same scoped-style
@@ -68,10 +68,11 @@ export function prerenderedFirstScreen(): Plugin {
         if (!html.includes(HEAD_SCRIPT_AFTER)) throw new Error(`index.html has no ${HEAD_SCRIPT_AFTER} to put the head script after`)
         const { shell, stamps } = await renderFirstScreen(config)
         // before the styles, which take a while to read; after the character set and the title
-        const script = await bundleHeadScript(config, { __HOME_STAMPS__: JSON.stringify(stamps) })
+        const head = await bundlePageScript(config, HEAD_SCRIPT_ENTRY)
+        const rows = await bundlePageScript(config, ROWS_SCRIPT_ENTRY, { __HOME_STAMPS__: JSON.stringify(stamps) })
         return html
-          .replace(HEAD_SCRIPT_AFTER, () => `${HEAD_SCRIPT_AFTER}<script>${script}</script>`)
-          .replace(FIRST_SCREEN, () => `${FIRST_SCREEN_OPEN}${shell}${FIRST_SCREEN_CLOSE}`)
+          .replace(HEAD_SCRIPT_AFTER, () => `${HEAD_SCRIPT_AFTER}<script>${head}</script>`)
+          .replace(FIRST_SCREEN, () => `${FIRST_SCREEN_OPEN}${shell}<script>${rows}</script>${FIRST_SCREEN_CLOSE}`)
       },
     },
   }

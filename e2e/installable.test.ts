@@ -1,7 +1,7 @@
 // The app installs: a manifest of its own, and a worker that lets it start without a network.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { loginAs } from './accounts'
+import { cancelBox, loginAs, messageBox } from './accounts'
 import { pullDown } from './gestures'
 import { appsClosedAfterEach, engineerRows, pageBody, tab, topPage } from './harness'
 
@@ -67,6 +67,23 @@ describe('the installable app', () => {
     await opened.screenshot('offline-home')
     await tab(page, '行业资讯').tap()
     await topPage(page).getByText('加载失败，点击重试').waitFor()
+  })
+
+  it('opens a box offline whose code this start has not loaded: the worker installs the boxes with the app', async () => {
+    let unreachable = false
+    const opened = await open({ serviceWorker: true, unreachable: () => unreachable })
+    const { page } = opened
+    await engineerRows(page).first().waitFor()
+    await loginAs(opened, '13800000002')
+    await workerRunning(page)
+
+    unreachable = true
+    await page.reload()
+    await pageBody(page).getByText('退出登录').tap()
+    const box = messageBox(page).filter({ hasText: '您确定要退出登录吗?' })
+    // a modal dialog, as online: its handling is code of its own too
+    await expect.poll(() => box.getAttribute('aria-modal')).toBe('true')
+    await cancelBox(page, '您确定要退出登录吗?')
   })
 
   it('shows the home kept from the last visit when offline, drawn in the page it sends, with "当前处于离线状态"', async () => {

@@ -1,7 +1,8 @@
 // Written into the head of the page as a plain script at build time: the home's call leaves as soon as the
-// head has arrived, a round trip before the first script could send it; the drawn page's forms are held from
-// here (a search confirmed before the app runs would reload the page); and the home's rows are drawn as soon
-// as both the reply and the page are in. The first script takes the reply and the hold over (start.ts).
+// head has arrived, a round trip before the first script could send it, and the drawn page's forms are held
+// from here (a search confirmed before the app runs would reload the page). The script at the end of the
+// drawn page draws the home's rows with the reply (rowsScript.ts); the first script takes the reply and the
+// hold over (start.ts).
 import { createApi } from './core/api'
 import { ENTRY_ROUTE, opensOnHome, startTab } from './core/pageTable'
 import { buildSettings } from './core/settings'
@@ -9,20 +10,9 @@ import { currentAddress } from './device/web/address'
 import { holdDrawnPage } from './device/web/drawnPage'
 import { handOver } from './device/web/headHandOver'
 import { fetchHttp } from './device/web/http'
-import { documentParsed } from './device/web/pageLoad'
-import { drawFirstRows } from './pages/index/firstRows'
-
-/** the home with one row of each shape, rendered by the build (prerender/homeStamps.ts) */
-declare const __HOME_STAMPS__: string
 
 const address = currentAddress()
-// Another page's address shows nothing until that page is drawn: no drawn page to hold or fill.
+// Another page's address shows nothing until that page is drawn: no drawn page to hold.
 const drawn = opensOnHome(address) ? holdDrawnPage(() => document.getElementById('app')) : undefined
 const reply = startTab(address) === ENTRY_ROUTE ? createApi({ settings: buildSettings, http: fetchHttp }).call('lm') : undefined
 handOver({ reply, drawn })
-if (reply && drawn) {
-  void Promise.all([reply, documentParsed()]).then(([result]) => {
-    const root = document.getElementById('app')
-    if (root) drawFirstRows(root, result, __HOME_STAMPS__)
-  })
-}

@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import type { Api } from './core/api'
-import { resendAtStart } from './core/appleTopUp'
 import { createBus } from './core/bus'
 import type { AppContext } from './core/context'
 import { createNavigator } from './core/navigation'
@@ -45,8 +44,13 @@ export function startApp(api: Api, notices: NoticeRelay, drawn?: DrawnPage): voi
   const mount = () => void createApp(App, { navigator, app }).mount('#app')
   if (drawn) drawn.takeOver(mount)
   else mount()
-  // Only a platform with Apple in-app purchase can hold a charged top-up that waits for the backend.
-  if (device.payments.apple) void resendAtStart(app)
+  // Only a platform with Apple in-app purchase can hold a charged top-up that waits for the backend; one
+  // whose code does not load now goes out on the recharge page's show or the next start.
+  if (device.payments.apple)
+    void import('./core/appleTopUp').then(
+      ({ resendAtStart }) => resendAtStart(app),
+      () => undefined,
+    )
   afterPageLoad(() => void networkQuiet().then(() => prefetchTabViews(browserIdle)))
   // Vite's dev server (the only place with hot updates) has no worker to install.
   if (!import.meta.hot) registerServiceWorker(() => app.ui.toast('新版本已就绪'))

@@ -20,8 +20,8 @@ const FIRST_REPLY_WAIT_MS = 1000
 const notices: NoticeRelay = {}
 const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (message) => notices.show?.(message) })
 // This script runs as soon as it is in, while the page may still be arriving: the home's call leaves first,
-// unless the script in the page's head (headScript.ts) has sent it already, holds the drawn page's forms and
-// draws the home's rows.
+// unless the script in the page's head (headScript.ts) has sent it already and holds the drawn page's forms
+// (the script at the end of the drawn page draws the home's rows: rowsScript.ts).
 const head = takeHandOver()
 const early = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm', head.reply) : undefined
 const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => setTimeout(resolve, FIRST_REPLY_WAIT_MS))]) : undefined

@@ -2,4 +2,6 @@
 export interface KeptCopy {
   keep(copy: object): void
   read(): Promise<object | undefined>
+  /** The backend refused the data: its copy goes, so no later start without a network shows it. */
+  drop(): void
 }

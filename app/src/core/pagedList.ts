@@ -144,6 +144,7 @@ export function createPagedFeed<T extends object>(
       if (page.num === 1) items.splice(0, items.length)
       items.push(...received)
       if (page.num === 1 && result.kind === 'ok') kept?.keep({ alist: received })
+      else if (page.num === 1) kept?.drop()
       list?.endByPage(received.length, numberOf(result.reply.totalPage))
       app.later(LIST_END_DELAY_MS, () => list?.endSuccess())
     },

@@ -146,6 +146,8 @@ export interface KeptDocuments {
   keep(key: string, document: object): void
   /** The copy kept under `key`, if it is at most seven days old. */
   read(key: string): Promise<object | undefined>
+  /** Forgets the copy kept under `key`. */
+  drop(key: string): void
 }
 
 export interface Device {

@@ -307,6 +307,7 @@ function createFakeKeptDocuments(): FakeKeptDocuments {
     documents: new Map(),
     keep: (key, document) => void kept.documents.set(key, JSON.parse(JSON.stringify(document)) as object),
     read: async (key) => kept.documents.get(key),
+    drop: (key) => void kept.documents.delete(key),
   }
   return kept
 }

@@ -1,5 +1,6 @@
 // What the script written into the page's head (headScript.ts beside start.ts) began before the rest of the
-// page arrived: the home's call, and the hold on the drawn page's forms. The first script takes both over.
+// page arrived: the home's call, and the hold on the drawn page's forms. The script at the end of the drawn
+// page draws the home's rows with the reply; the first script takes both over.
 import type { CallResult } from '@app/core/api'
 import type { DrawnPage } from './drawnPage'
 
@@ -17,10 +18,12 @@ export function handOver(parts: HeadHandOver): void {
   ;(window as WithHandOver)[SLOT] = parts
 }
 
-/** What was handed over, once; nothing where the page had no such script (the dev server, a page whose policy refused it). */
+/** What was handed over; nothing where the page had no such script (the dev server, a page whose policy refused it). */
+export const handedOver = (): HeadHandOver => (window as WithHandOver)[SLOT] ?? {}
+
+/** What was handed over, taken: the first script holds it from then on. */
 export function takeHandOver(): HeadHandOver {
-  const holder = window as WithHandOver
-  const parts = holder[SLOT] ?? {}
-  delete holder[SLOT]
+  const parts = handedOver()
+  delete (window as WithHandOver)[SLOT]
   return parts
 }

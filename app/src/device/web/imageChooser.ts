@@ -1,5 +1,5 @@
 import type { ChosenImage, ImageChoice, ImageSource } from '../types'
-import { closing } from './dialogs'
+import { closing } from './openBoxes'
 
 /** The kinds that uploads accept; the browser offers only these. */
 const ACCEPTED_TYPES = 'image/png,image/jpeg,image/gif,image/webp'

@@ -11,6 +11,7 @@ import 'vant/es/image-preview/index.css'
 import { h, type StyleValue } from 'vue'
 import { ImagePreview } from 'vant'
 import type { PreviewImage } from '../types'
+import { closing } from './openBoxes'
 import { PLAIN_OVERLAY } from './modal'
 import { mountOwnPopup } from './ownPopup'
 
@@ -47,4 +48,14 @@ export function openPreview(images: readonly PreviewImage[], start: number, clos
     true,
   )
   popup.hold('.van-image-preview', () => ({ name: '图片预览', onEscape: close }))
+}
+
+/** Shows `images` from `start` (kept within the list); nothing for an empty list. */
+export function previewImages(images: readonly PreviewImage[], start: number): void {
+  if (images.length === 0) return
+  openPreview(
+    images,
+    Math.min(Math.max(0, start), images.length - 1),
+    closing<void>(() => undefined),
+  )
 }

@@ -1,6 +1,4 @@
-// Shrinking a picture for upload and the full-screen preview.
-import type { PreviewImage } from '../types'
-import { closing } from './dialogs'
+// Shrinking a picture for upload. Loaded with the first picture that is too large to send as it is.
 
 const LONGEST_EDGE = 2560
 const JPEG_QUALITY = 0.85
@@ -27,14 +25,4 @@ export async function shrinkImage(image: Blob): Promise<Blob | undefined> {
   } finally {
     bitmap.close()
   }
-}
-
-export async function previewImages(images: readonly PreviewImage[], start: number): Promise<void> {
-  if (images.length === 0) return
-  const { openPreview } = await import('./imagePreview')
-  openPreview(
-    images,
-    Math.min(Math.max(0, start), images.length - 1),
-    closing<void>(() => undefined),
-  )
 }

@@ -1,13 +1,13 @@
 import type { Device } from '../types'
 import { createHistoryAddressBar } from './address'
 import { takeBackForCashier } from './cashierBack'
-import { isBoxOpen, vantDialogs } from './dialogs'
-import { followFocus } from './modal'
+import { vantDialogs } from './dialogs'
 import { fetchHttp } from './http'
+import { followFocus } from './lastFocus'
 import { chooseImage } from './imageChooser'
-import { previewImages, shrinkImage } from './images'
 import { webKeptDocuments } from './keptDocuments'
 import { webKeptHome } from './keptHome'
+import { isBoxOpen } from './openBoxes'
 import { createSecureStore } from './secureStore'
 import { localStore } from './store'
 
@@ -36,17 +36,29 @@ export function createWebDevice({ cashierUrl }: WebDeviceOptions): Device {
     dialogs: vantDialogs,
     // An open cashier takes the back key before anything else and closes.
     address: createHistoryAddressBar(() => takeBackForCashier() || isBoxOpen()),
+    // Off the first screen: the cashier, the shrinking and the previewer load with their first use, and a
+    // load that fails ends as any other failure of theirs.
     payments: {
-      // Off the first screen: the cashier loads with the first payment.
-      alipay: async (order) => (await import('./alipayCashier')).payInCashier(cashierUrl, order),
+      alipay: (order) =>
+        import('./alipayCashier').then(
+          ({ payInCashier }) => payInCashier(cashierUrl, order),
+          () => 'failure' as const,
+        ),
     },
     hideKeyboard() {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
     },
     chooseImage,
-    shrinkImage,
-    previewImages(urls, start) {
-      void previewImages(urls, start)
+    shrinkImage: (image) =>
+      import('./images').then(
+        ({ shrinkImage }) => shrinkImage(image),
+        () => undefined,
+      ),
+    previewImages(images, start) {
+      void import('./imagePreview').then(
+        ({ previewImages }) => previewImages(images, start),
+        () => undefined,
+      )
     },
     keptHome: webKeptHome,
     keptDocuments: webKeptDocuments,

@@ -8,10 +8,11 @@ const KEPT_DOCUMENTS_CACHE = 'quilvane-kept-documents'
 const MOST_KEPT = 20
 
 const keyOf = (key: string) => `kept-documents/${encodeURIComponent(key)}.json`
+const urlOf = (key: string) => new URL(keyOf(key), document.baseURI).href
 
 async function store(key: string, text: string, keptAt: string): Promise<void> {
   const cache = await caches.open(KEPT_DOCUMENTS_CACHE)
-  const url = new URL(keyOf(key), document.baseURI).href
+  const url = urlOf(key)
   // Out first, so that this copy comes last in the cache's order, which is the order of keeping.
   await cache.delete(url)
   await cache.put(url, new Response(text, { headers: { 'content-type': 'application/json', [KEPT_AT_HEADER]: keptAt } }))
@@ -24,6 +25,13 @@ export const webKeptDocuments: KeptDocuments = {
   keep(key, document) {
     if (!('caches' in window)) return
     void store(key, JSON.stringify(document), String(Date.now())).catch(() => undefined)
+  },
+  drop(key) {
+    if (!('caches' in window)) return
+    void caches
+      .open(KEPT_DOCUMENTS_CACHE)
+      .then((cache) => cache.delete(urlOf(key)))
+      .catch(() => undefined)
   },
   async read(key) {
     if (!('caches' in window)) return undefined

@@ -23,8 +23,8 @@ export const FIRST_SCREEN_OPEN = '<!--first-screen-->'
 export const FIRST_SCREEN_CLOSE = '<!--/first-screen-->'
 
 /**
- * The script the build writes into the head of the page: it sends the home's call early and draws the rows
- * of the home drawn without them. A kept home has its rows, so its page goes without it (the first script
- * sends the call), and the page reads sooner.
+ * The scripts the build writes into the page: they send the home's call early and draw the rows of the home
+ * drawn without them. A kept home has its rows, so its page goes without them (the first script sends the
+ * call), and the page reads sooner.
  */
-export const HEAD_SCRIPT = /<script>[\s\S]*?<\/script>/
+export const PAGE_SCRIPTS = /<script>[\s\S]*?<\/script>/g

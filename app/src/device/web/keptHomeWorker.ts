@@ -2,7 +2,7 @@
 // of the app (a navigation to its page) gets the app's own installed page with the last home drawn in it,
 // so the home paints with its lists from the first byte, offline too. Registered before the worker's
 // precache, so it answers first; anything that goes wrong falls back to the installed page as it is.
-import { FIRST_SCREEN_CLOSE, FIRST_SCREEN_OPEN, freshKept, HEAD_SCRIPT, KEPT_HOME_CACHE, KEPT_MARKUP } from './keptHomeStore'
+import { FIRST_SCREEN_CLOSE, FIRST_SCREEN_OPEN, freshKept, KEPT_HOME_CACHE, KEPT_MARKUP, PAGE_SCRIPTS } from './keptHomeStore'
 
 interface FetchEventLike {
   request: Request
@@ -28,7 +28,7 @@ async function withKeptHome(page: Response, kept: Response | undefined): Promise
   const [html, markup] = await Promise.all([page.text(), kept.text()])
   const start = html.indexOf(FIRST_SCREEN_OPEN)
   const end = html.indexOf(FIRST_SCREEN_CLOSE)
-  const body = start >= 0 && end > start ? (html.slice(0, start + FIRST_SCREEN_OPEN.length) + markup + html.slice(end)).replace(HEAD_SCRIPT, '') : html
+  const body = start >= 0 && end > start ? (html.slice(0, start + FIRST_SCREEN_OPEN.length) + markup + html.slice(end)).replace(PAGE_SCRIPTS, '') : html
   return new Response(body, { status: page.status, headers: page.headers })
 }
 

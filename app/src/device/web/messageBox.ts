@@ -8,9 +8,11 @@ import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
 import { h, type VNode } from 'vue'
 import { Dialog } from 'vant'
+import type { ChoiceAnswer, ChoiceLabels, DialogAnswer, InfoAnswer } from '../types'
+import { closing } from './openBoxes'
 import { mountOwnPopup } from './ownPopup'
 
-export interface Box<A extends string> {
+interface Box<A extends string> {
   title: string
   message: string
   /** the answers of Vant's own buttons; without `cancel` the box has a confirm button only */
@@ -26,7 +28,7 @@ export interface Box<A extends string> {
 }
 
 /** Shows the box; `settle` runs once, as the box starts closing, with the way it was closed. */
-export function openBox<A extends string>(box: Box<A>, settle: (answer: A) => void): void {
+function openBox<A extends string>(box: Box<A>, settle: (answer: A) => void): void {
   const close = (answer: A) => {
     if (popup.close()) settle(answer)
   }
@@ -53,4 +55,34 @@ export function openBox<A extends string>(box: Box<A>, settle: (answer: A) => vo
     description: dialog.querySelector<HTMLElement>('.van-dialog__message'),
     onEscape: () => close(box.escape),
   }))
+}
+
+/** The information box: one confirm button. */
+export function infoBox(title: string, message: string): Promise<InfoAnswer> {
+  return new Promise((resolve) => openBox({ title, message, confirm: 'confirm', escape: 'dismiss', dismissed: 'dismiss' }, closing(resolve)))
+}
+
+/** The question box: Esc is its cancel button; the back key and the overlay are a dismissal. */
+export function askBox(title: string, message: string): Promise<DialogAnswer> {
+  return new Promise((resolve) => openBox({ title, message, confirm: 'confirm', cancel: 'cancel', escape: 'cancel', dismissed: 'dismiss' }, closing(resolve)))
+}
+
+/** The choice box: two choices of its own footer and a way out. */
+export function choiceBox(title: string, message: string, labels: ChoiceLabels): Promise<ChoiceAnswer> {
+  const button = (close: (answer: ChoiceAnswer) => void, choice: ChoiceAnswer) =>
+    h('button', { type: 'button', class: ['choice-box__button', `choice-box__button--${choice}`], onClick: () => close(choice) }, labels[choice])
+  return new Promise((resolve) =>
+    openBox<ChoiceAnswer>(
+      {
+        title,
+        message,
+        confirm: 'confirm',
+        footer: (close) => h('div', { class: 'choice-box__footer' }, [button(close, 'confirm'), button(close, 'conrcfirm'), button(close, 'close')]),
+        escape: 'close',
+        dismissed: 'close',
+        closeOnClickOverlay: true,
+      },
+      closing(resolve),
+    ),
+  )
 }

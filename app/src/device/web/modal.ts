@@ -1,6 +1,7 @@
 // What every box, sheet and full-screen layer does while it is open: it is a named modal dialog, the app
 // beneath it is inert, focus moves into it, Esc closes it as a cancel would, and focus goes back to where
-// it was when it closes.
+// it was when it closes. Loaded with the first of them.
+import { lastFocusedElement } from './lastFocus'
 
 export interface ModalOptions {
   /** the dialog's name: the element that shows it, or the text itself */
@@ -20,15 +21,6 @@ interface OpenModal {
 
 const open: OpenModal[] = []
 let nextNameId = 1
-/** The control that had focus last: a button that disables itself as it opens its box loses it without an event. */
-let lastFocused: Element | undefined
-
-/** Starts following focus, so that a dialog knows its opener also when the opener has just been disabled. */
-export function followFocus(): void {
-  document.addEventListener('focusin', (event) => {
-    if (event.target instanceof Element) lastFocused = event.target
-  })
-}
 
 function idOf(element: HTMLElement): string {
   element.id ||= `modal-part-${nextNameId++}`
@@ -61,7 +53,7 @@ function focusBack(element: Element | null | undefined): boolean {
  * that focus is back before whatever the answer leads to moves it on). Releasing twice does nothing.
  */
 export function holdModal(dialog: HTMLElement, options: ModalOptions): () => void {
-  const opener = document.activeElement && document.activeElement !== document.body ? document.activeElement : lastFocused
+  const opener = document.activeElement && document.activeElement !== document.body ? document.activeElement : lastFocusedElement()
   dialog.setAttribute('role', 'dialog')
   dialog.setAttribute('aria-modal', 'true')
   if (typeof options.name === 'string') dialog.setAttribute('aria-label', options.name)

@@ -17,7 +17,8 @@ function readableDocument<D>(result: CallResult<D>): CallResult<D> {
  * the first document; a document is handed to `show`; a refusal becomes the page's error (`errortext`),
  * in place of the document, and `refused` runs. A pull-down loads again; a later load that gets no reply
  * leaves the document shown. With `kept`, each document shown is kept, and a first load that gets no
- * reply shows the kept copy with `state.offline` set; once a reply has come (a refusal too) no copy is shown.
+ * reply shows the kept copy with `state.offline` set; once a reply has come (a refusal too) no copy is shown,
+ * and a refusal drops the copy.
  */
 export function createDocumentLoad<D extends object>(
   app: Pick<AppContext, 'later'>,
@@ -64,6 +65,7 @@ export function createDocumentLoad<D extends object>(
             state.errortext = result.errorMsg
             state.body = ''
             documentShown = false
+            kept?.drop()
             refused?.()
           }
         },

@@ -148,11 +148,12 @@ describe('news list kept for offline', () => {
     expect(page.offline.value).toBe(false)
   })
 
-  it('never falls back to the kept rows once this category has had a reply, a refusal too', async () => {
+  it('never falls back to the kept rows once this category has had a reply, a refusal too, which drops them', async () => {
     const { app, page } = setUp()
     app.device.keptDocuments.documents.set('newslist/0', { alist: newsItems(40, 2) })
     app.device.http.on('newslist', { StatusCode: 1, ErrorMsg: '参数错误' })
     await page.onUp({ num: 1, size: 10 })
+    expect(app.device.keptDocuments.documents.has('newslist/0')).toBe(false)
     app.device.http.on('newslist', { transport: true })
     await page.onUp({ num: 1, size: 10 })
     expect(page.state.items).toHaveLength(0)

@@ -46,6 +46,10 @@ export function newsPage(app: AppContext) {
         const key = keptKey()
         return key ? app.device.keptDocuments.read(key) : undefined
       },
+      drop() {
+        const key = keptKey()
+        if (key) app.device.keptDocuments.drop(key)
+      },
     },
   )
 

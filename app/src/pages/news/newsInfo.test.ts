@@ -159,13 +159,16 @@ describe('news article kept for offline', () => {
     expect(page.state).toMatchObject({ title: '', body: '数据载入中...', offline: false })
   })
 
-  it('a kept copy shown offline is replaced by a refusal when the backend answers with one', async () => {
+  it('a kept copy shown offline is replaced by a refusal when the backend answers with one, and the copy goes', async () => {
     const { app, page } = setUp()
     app.device.keptDocuments.documents.set('newsinfo/3', article)
+    app.device.keptDocuments.documents.set('newsinfo/4', { ...article, jn_Title: '另一篇' })
     app.device.http.on('newsinfo', { transport: true })
     await page.onDown()
     app.device.http.on('newsinfo', { StatusCode: 1, ErrorMsg: '资讯不存在或已删除' })
     await page.onDown()
     expect(page.state).toMatchObject({ body: '', errortext: '资讯不存在或已删除', offline: false })
+    // a later start without a network shows no copy of a removed article
+    expect([...app.device.keptDocuments.documents.keys()]).toEqual(['newsinfo/4'])
   })
 })

@@ -31,6 +31,7 @@ export function newsInfoPage(app: AppContext) {
     {
       keep: (article) => app.device.keptDocuments.keep(`newsinfo/${state.jnid}`, article),
       read: () => app.device.keptDocuments.read(`newsinfo/${state.jnid}`),
+      drop: () => app.device.keptDocuments.drop(`newsinfo/${state.jnid}`),
     },
   )
 
