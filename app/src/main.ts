@@ -9,7 +9,7 @@ import { buildSettings } from './core/settings'
 import { createUi } from './core/ui'
 import { createWebDevice } from './device/web'
 import type { DrawnPage } from './device/web/drawnPage'
-import { afterPageLoad } from './device/web/pageLoad'
+import { afterPageLoad, networkQuiet } from './device/web/pageLoad'
 import { registerServiceWorker } from './device/web/serviceWorker'
 import { prefetchTabViews } from './shell/views'
 import './styles.css'
@@ -51,7 +51,7 @@ export function startApp(api: Api, notices: NoticeRelay, drawn?: DrawnPage): voi
       ({ resendAtStart }) => resendAtStart(app),
       () => undefined,
     )
-  afterPageLoad(() => void prefetchTabViews(browserIdle))
+  afterPageLoad(() => void networkQuiet().then(() => prefetchTabViews(browserIdle)))
   // Vite's dev server (the only place with hot updates) has no worker to install.
   if (!import.meta.hot) registerServiceWorker(() => app.ui.toast('新版本已就绪'))
 }
