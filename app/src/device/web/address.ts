@@ -36,8 +36,16 @@ export function createHistoryAddressBar(backTaken: () => boolean): AddressBar {
   let previousPressAt = Number.NEGATIVE_INFINITY
   const listeners: (() => void)[] = []
   const url = (address: string) => `#/${address}`
+  // The base entry is marked with the first address shown (the start shows one at once), so that the start
+  // writes the history once: each write is a few milliseconds of its main thread.
+  let marked = false
+  function markBase(address: string) {
+    history.replaceState({ [MARK]: 0 }, '', url(address))
+    marked = true
+  }
 
   function refill() {
+    if (!marked) markBase(current)
     for (let index = position + 1; index <= GUARDS; index++) history.pushState({ [MARK]: index }, '', url(current))
     position = GUARDS
   }
@@ -48,7 +56,6 @@ export function createHistoryAddressBar(backTaken: () => boolean): AddressBar {
     if (!backTaken()) listeners.forEach((listener) => listener())
   }
 
-  history.replaceState({ [MARK]: 0 }, '', url(current))
   // The stack is filled after the first frame: ten history entries are a few milliseconds of the start's
   // main thread, and the app is on screen before anyone can press back in it.
   requestAnimationFrame(() => window.setTimeout(() => position === 0 && !leaving && refill()))
@@ -72,9 +79,10 @@ export function createHistoryAddressBar(backTaken: () => boolean): AddressBar {
   return {
     initial: () => current,
     show(address) {
-      if (address === current) return
+      if (marked && address === current) return
       current = address
-      history.replaceState(history.state, '', url(address))
+      if (marked) history.replaceState(history.state, '', url(address))
+      else markBase(address)
     },
     onBack(listener) {
       listeners.push(listener)
