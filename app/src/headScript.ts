@@ -4,15 +4,16 @@
 // drawn page draws the home's rows with the reply (rowsScript.ts); the first script takes the reply and the
 // hold over (start.ts).
 import { createApi } from './core/api'
-import { ENTRY_ROUTE, opensOnHome, startTab } from './core/pageTable'
+import { opensOnHome } from './core/pageTable'
 import { buildSettings } from './core/settings'
 import { currentAddress } from './device/web/address'
 import { holdDrawnPage } from './device/web/drawnPage'
 import { handOver } from './device/web/headHandOver'
 import { fetchHttp } from './device/web/http'
 
-const address = currentAddress()
-// Another page's address shows nothing until that page is drawn: no drawn page to hold.
-const drawn = opensOnHome(address) ? holdDrawnPage(() => document.getElementById('app')) : undefined
-const reply = startTab(address) === ENTRY_ROUTE ? createApi({ settings: buildSettings, http: fetchHttp }).call('lm') : undefined
-handOver({ reply, drawn })
+// Another page's address shows nothing until that page is drawn: no drawn page to hold, and the home beneath
+// it loads with the app, after that page's own call has left.
+if (opensOnHome(currentAddress())) {
+  const drawn = holdDrawnPage(() => document.getElementById('app'))
+  handOver({ reply: createApi({ settings: buildSettings, http: fetchHttp }).call('lm'), drawn })
+}

@@ -2,7 +2,7 @@
 // from here, so its reply is usually in by the time the app (fetched beside this file) has started.
 import { createApi } from './core/api'
 import { withEarlyCall } from './core/earlyCall'
-import { ENTRY_ROUTE, opensOnHome, startTab } from './core/pageTable'
+import { opensOnHome } from './core/pageTable'
 import { buildSettings } from './core/settings'
 import { currentAddress } from './device/web/address'
 import { holdDrawnPage } from './device/web/drawnPage'
@@ -23,7 +23,8 @@ const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (messa
 // unless the script in the page's head (headScript.ts) has sent it already and holds the drawn page's forms
 // (the script at the end of the drawn page draws the home's rows: rowsScript.ts).
 const head = takeHandOver()
-const early = startTab(currentAddress()) === ENTRY_ROUTE ? withEarlyCall(api, 'lm', head.reply) : undefined
+// Only for the home shown: beneath another page's address it loads with the app, after that page's own call.
+const early = opensOnHome(currentAddress()) ? withEarlyCall(api, 'lm', head.reply) : undefined
 const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => setTimeout(resolve, FIRST_REPLY_WAIT_MS))]) : undefined
 
 void documentParsed().then(() => {
