@@ -1,7 +1,7 @@
 // Build time only: the shell drawn as the home screen shows before its data comes, as markup for
 // index.html, so that the first paint is the home itself; and the home as its first load leaves it, with
-// one row of each shape in its lists, which the head script fills with the early reply's rows
-// (pages/index/firstRows.ts). Both run the app's own components on the device that does
+// one row of each shape in its lists, which the script at the end of the drawn page fills with the early
+// reply's rows (rowsScript.ts, pages/index/firstRows.ts). Both run the app's own components on the device that does
 // nothing but answer (no storage), so the markup is what the app draws.
 import { Window } from 'happy-dom'
 import { createSSRApp } from 'vue'

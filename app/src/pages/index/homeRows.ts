@@ -1,7 +1,7 @@
 // The home's three lists, and the shape of each row: a row's shape is what of its markup depends on the row
 // (which parts it shows), beside the texts it shows. The build renders one row per shape with marks in
-// place of the fields (prerender/homeStamps.ts); before the app runs, the first script draws the home's
-// rows from copies of those stamps (firstRows.ts).
+// place of the fields (prerender/homeStamps.ts); before the app runs, the script at the end of the drawn
+// page (rowsScript.ts) draws the home's rows from copies of those stamps (firstRows.ts).
 import { readIndustries, type ApiResponse, type EngineerListItem, type IndustryRecord, type NewsItem } from '@contract'
 import { industryIconClass } from '@app/components/icons/industryIcon'
 import { hasEnterpriseMark, nationalMark } from '@app/components/zelList/engineerMarks'
