@@ -115,6 +115,9 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     })
   }
   await page.goto(`${E2E_ORIGIN}${options.path ?? ''}`)
+  // The page comes with the home drawn in it, which answers no tap before the app has mounted; an app whose
+  // code is kept from it never does.
+  if (!options.codeOffline && !options.unreachable) await appMounted(page)
   return {
     page,
     context,
@@ -181,14 +184,19 @@ const runsItsHistory = () => (history.state as Record<string, unknown> | null)?.
 /**
  * Opens `address` (such as "pages/news/newsInfo?jnid=3") as if typed into the browser: the app loads again.
  * An address typed over the running app changes only the part after "#", and the app then reloads itself:
- * this waits for that load, so that nothing after it meets the page that is going away.
+ * this waits for that load, so that nothing after it meets the page that is going away; and for the app to
+ * have mounted, since the page comes with the home drawn in it, which answers no tap before then.
  */
 export async function goTo(page: Page, address: string): Promise<void> {
   const reloads = (await page.evaluate(runsItsHistory)) && new URL(page.url()).hash !== `#/${address}`
   const loaded = reloads ? page.waitForEvent('load') : undefined
   await page.goto(`${E2E_ORIGIN}#/${address}`)
   await loaded
+  await appMounted(page)
 }
+
+/** Vue marks the element it has mounted the app on. */
+const appMounted = (page: Page) => page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
 
 /**
  * The phone's back key. The app reads it from its own history entries above the page's, which it adds after

@@ -256,7 +256,8 @@ describe('single documents', () => {
     const { page } = app
     await expect.poll(() => navTitle(page)).toBe('关于我们')
     expect(await documentMeta(page)).toBe(line)
-    expect(await topPage(page).locator('.rich-text h3').count()).toBeGreaterThan(0)
+    // the body's sanitiser comes with its own code, after the title and the meta line
+    await topPage(page).locator('.rich-text h3').first().waitFor()
   })
 
   it.each([
