@@ -13,6 +13,17 @@ async function openHome(): Promise<OpenedApp> {
   return opened
 }
 
+/** Holds every file of the app's code back until the returned release: the page alone, with its own scripts. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/assets/**', async (route) => {
+    await held
+    await route.fallback()
+  })
+  return release
+}
+
 const lastCall = (app: OpenedApp, action: string) => callsOf(app, action).at(-1)
 
 describe('home screen', () => {
@@ -60,12 +71,7 @@ describe('home screen', () => {
     async ({ typedLater, searched }) => {
       const app = await openHome()
       const { page } = app
-      let release = () => {}
-      const held = new Promise<void>((resolve) => (release = resolve))
-      await page.route('**/assets/**', async (route) => {
-        await held
-        await route.fallback()
-      })
+      const release = await holdAppCode(page)
       await page.reload({ waitUntil: 'commit' })
       const box = page.getByRole('searchbox', { name: '搜索关键词', exact: true })
       await box.tap()
@@ -108,12 +114,7 @@ describe('the home before the app runs', () => {
   it("sends the home's call from the page's head before any of the app's code has come, and once", async () => {
     const opened = await open()
     const { page } = opened
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/assets/**', async (route) => {
-      await held
-      await route.fallback()
-    })
+    const release = await holdAppCode(page)
     const refused: string[] = []
     page.on('console', (message) => message.type() === 'error' && refused.push(message.text()))
     opened.calls.length = 0
@@ -145,13 +146,8 @@ describe('the home before the app runs', () => {
   ])('draws the rows of a reply $reply as the app then draws them, or leaves them to the app', async ({ change, drawn }) => {
     const opened = await open()
     const { page, serverUrl } = opened
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
     // the app's code waits: the script in the page's head draws the rows
-    await page.route('**/assets/**', async (route) => {
-      await held
-      await route.fallback()
-    })
+    const release = await holdAppCode(page)
     let replied = () => {}
     const answered = new Promise<void>((resolve) => (replied = resolve))
     await page.route('**/appapi.ashx?action=lm', async (route) => {
