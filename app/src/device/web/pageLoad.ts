@@ -1,3 +1,5 @@
+import { afterPaint } from '@app/components/afterPaint/afterPaint'
+
 /** Runs `work` once the document has loaded: now if it has already (the app's code may come after the load). */
 export function afterPageLoad(work: () => void): void {
   if (document.readyState === 'complete') work()
@@ -7,7 +9,7 @@ export function afterPageLoad(work: () => void): void {
 /** Resolves once the browser has drawn a frame with what the page holds now; soon anyway where it draws none (a hidden tab). */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve))
+    afterPaint(resolve)
     setTimeout(resolve, 250)
   })
 }
