@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, ref } from 'vue'
+import { createApp, defineComponent, h, ref, render, type VNode } from 'vue'
 import { holdDrawnPage } from './drawnPage'
 
 const BOX = { class: 'band__input', type: 'search', 'aria-label': '搜索关键词' }
@@ -97,33 +97,28 @@ interface Drawing {
   rowClass?: string
 }
 
-/** A home with rows, a link below them and a search box, drawn as the app draws it; each tap it answers is put in `opened`. */
-const Home = defineComponent<{ drawing: Drawing; opened: string[] }>(
-  (props) => () => {
-    const { rows, rowClass = 'row card' } = props.drawing
-    const open = (name: string) => (event: Event) => (event.preventDefault(), props.opened.push(name))
-    return h('div', { class: 'track' }, [
-      rows.length ? null : h('p', { class: 'first' }, '加载中…'),
-      h('div', { class: 'home' }, [
-        h('input', { class: 'box', type: 'search', 'aria-label': '搜索关键词' }),
-        h(
-          'ul',
-          rows.map((name) => h('li', [h('button', { type: 'button', class: rowClass, onClick: open(name) }, [h('span', { class: 'row__name' }, name)])])),
-        ),
-        h('a', { class: 'more', href: '#/more', onClick: open('more') }, '更多'),
-      ]),
-    ])
-  },
-  { props: ['drawing', 'opened'] },
-)
+/** A home with rows, a link below them and a search box, as the app draws it; each tap it answers is put in `opened`. */
+function home({ rows, rowClass = 'row card' }: Drawing, opened: string[]): VNode {
+  const open = (name: string) => (event: Event) => (event.preventDefault(), opened.push(name))
+  return h('div', { class: 'track' }, [
+    rows.length ? null : h('p', { class: 'first' }, '加载中…'),
+    h('div', { class: 'home' }, [
+      h('input', { class: 'box', type: 'search', 'aria-label': '搜索关键词' }),
+      h(
+        'ul',
+        rows.map((name) => h('li', [h('button', { type: 'button', class: rowClass, onClick: open(name) }, [h('span', { class: 'row__name' }, name)])])),
+      ),
+      h('a', { class: 'more', href: '#/more', onClick: open('more') }, '更多'),
+    ]),
+  ])
+}
 
-/** The markup `drawing` has, drawn into the page as the build draws it: the same markup, nothing answering it. */
+/** The markup of `drawing`, drawn into the page as the build draws it: the same markup, nothing answering it. */
 function drawHome(root: HTMLElement, drawing: Drawing): void {
   const scratch = document.createElement('div')
-  const app = createApp(Home, { drawing, opened: [] })
-  app.mount(scratch)
+  render(home(drawing, []), scratch)
   root.innerHTML = scratch.innerHTML
-  app.unmount()
+  render(null, scratch)
 }
 
 function drawnHome(drawing: Drawing): HTMLElement {
@@ -133,11 +128,19 @@ function drawnHome(drawing: Drawing): HTMLElement {
   return root
 }
 
+/** The app's mount over `root`: it replaces the drawn markup with its own. */
+const mountHome = (root: HTMLElement, drawing: Drawing, opened: string[]) => () => {
+  root.replaceChildren()
+  render(home(drawing, opened), root)
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve))
+
 /** Mounts the app drawing `drawing` over the page held at `root` and waits until it has done the held tap. */
 async function takeOver(root: HTMLElement, held: ReturnType<typeof holdDrawnPage>, drawing: Drawing): Promise<string[]> {
   const opened: string[] = []
-  held.takeOver(() => void createApp(Home, { drawing, opened }).mount(root))
-  await new Promise((resolve) => setTimeout(resolve))
+  held.takeOver(mountHome(root, drawing, opened))
+  await settled()
   return opened
 }
 
@@ -209,9 +212,9 @@ describe('a tap on the drawn first screen before the mount', () => {
     const held = holdDrawnPage(() => root)
     tap(rowNamed(root, '张工'))
     const opened: string[] = []
-    held.takeOver(() => void createApp(Home, { drawing, opened }).mount(root))
+    held.takeOver(mountHome(root, drawing, opened))
     tap(rowNamed(root, '李工'))
-    await new Promise((resolve) => setTimeout(resolve))
+    await settled()
     expect(opened).toEqual(['李工'])
   })
 })

@@ -77,16 +77,15 @@ export function holdDrawnPage(rootOf: () => HTMLElement | null): DrawnPage {
         boxes.find((box) => keyOf(box) === search)?.form?.requestSubmit()
         return
       }
-      const tapped = held?.tap
+      let tapped = held?.tap
       // A tap on the app itself meanwhile is the last one; the app answers it.
-      const tappedAgain = () => (held = undefined)
+      const tappedAgain = () => (tapped = undefined)
       document.addEventListener('click', tappedAgain, true)
       // once the app has drawn what it has the data for: its rows come in the microtasks after the mount
       setTimeout(() => {
         document.removeEventListener('click', tappedAgain, true)
-        const control = focused && document.activeElement === document.body ? find(root, focused) : undefined
-        control?.focus()
-        if (tapped && held) find(root, tapped)?.click()
+        if (focused && document.activeElement === document.body) find(root, focused)?.focus()
+        if (tapped) find(root, tapped)?.click()
       })
     },
   }
