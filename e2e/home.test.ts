@@ -1,6 +1,20 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { appsClosedAfterEach, button, callsOf, currentTab, decodedField, engineerRows, navTitle, newsRows, topPage, type OpenedApp } from './harness'
+import {
+  appsClosedAfterEach,
+  button,
+  callsOf,
+  currentTab,
+  decodedField,
+  engineerRows,
+  navTitle,
+  newsRows,
+  tab,
+  topPage,
+  topRoute,
+  waitForRoute,
+  type OpenedApp,
+} from './harness'
 
 const open = appsClosedAfterEach()
 
@@ -172,5 +186,58 @@ describe('the home before the app runs', () => {
     expect(await homeMarkup(page)).toBe(before)
     expect(await engineerRows(page).first().boundingBox()).toEqual(firstRow)
     expect(await page.locator('img[src="x"]').count()).toBe(0)
+  })
+
+  it.each([
+    {
+      taps: 'an engineer row, twice',
+      tapOn: async (page: Page) => {
+        await engineerRows(page).nth(1).tap()
+        await engineerRows(page).nth(1).tap()
+      },
+      route: 'pages/Zellist/zelInfo',
+      address: (reply: LmReply) => `pages/Zellist/zelInfo?jpid=${String(reply.alist[1].jp_ID)}`,
+    },
+    {
+      taps: 'an industry tile',
+      tapOn: (page: Page) => topPage(page).locator('.tile').first().tap(),
+      route: 'pages/Zellist/Zellist',
+      address: () => 'pages/Zellist/Zellist',
+    },
+    {
+      taps: 'a news row, then a tab',
+      tapOn: async (page: Page) => {
+        await newsRows(page).first().tap()
+        await tab(page, '行业资讯').tap()
+      },
+      route: 'pages/news/news',
+      address: () => 'pages/news/news',
+    },
+    {
+      taps: 'a tab, by its key',
+      tapOn: async (page: Page) => {
+        await tab(page, '我的').focus()
+        await page.keyboard.press('Enter')
+      },
+      route: 'pages/user/user',
+      address: () => 'pages/user/user',
+    },
+  ])('answers the last of the taps on the drawn home, $taps, once the app runs: one page opened, which takes the focus', async ({ tapOn, route, address }) => {
+    const { page } = await open()
+    const release = await holdAppCode(page)
+    const replied = page.waitForResponse('**/appapi.ashx?action=lm')
+    await page.reload({ waitUntil: 'commit' })
+    const reply = (await (await replied).json()) as LmReply
+    await engineerRows(page).first().waitFor()
+    await tapOn(page)
+    // the app's code has not come: the drawn page alone
+    expect(await page.locator('#app[data-v-app]').count()).toBe(0)
+    release()
+    await waitForRoute(page, route)
+    expect(new URL(page.url()).hash).toBe(`#/${address(reply)}`)
+    // the home beneath and the one page opened over it
+    expect(await page.locator('.page-layer').count()).toBe(2)
+    expect(await topRoute(page)).toBe(route)
+    await expect.poll(() => page.evaluate(() => document.activeElement?.matches('.page-layer:not(.hidden) .nav-title'))).toBe(true)
   })
 })

@@ -146,7 +146,7 @@ describe('a long form saved without a network', () => {
     const shown = (await told.boundingBox())!
     expect(shown.y).toBeGreaterThanOrEqual(band.y + band.height - 1)
     expect(shown.y + shown.height).toBeLessThanOrEqual(812)
-    expect(await topPage(page).locator('.paged-list__retry').count()).toBe(0)
+    expect(await topPage(page).locator('.retry-line').count()).toBe(0)
     expect(await messageBox(page).count()).toBe(0)
     expect(await inputOf(page, '联系地址').inputValue()).toBe('南京市玄武区新的地址')
     await opened.screenshot('userinfo-save-failed')

@@ -69,6 +69,25 @@ describe('a page whose code cannot load', () => {
   })
 })
 
+describe("an article whose body's code does not come", () => {
+  it('keeps its title, offers to load the body in its place, and shows the body on a tap once the network is back', async () => {
+    let bodyOffline = true
+    const bodyCode = /\/RichText-[^/]+\.js$/
+    const opened = await open({ path: '#/pages/news/newsInfo?jnid=1', codeOffline: (path) => bodyOffline && bodyCode.test(path) })
+    const { page } = opened
+    const retry = topPage(page).locator('.document .retry-line')
+    await retry.waitFor()
+    expect(await retry.textContent()).toBe('加载失败，点击重试')
+    expect(await topPage(page).locator('.document__title').textContent()).toBe('Quilvane工程师人才平台正式上线')
+    await opened.screenshot('article-body-code-failed')
+
+    bodyOffline = false
+    await retry.tap()
+    await topPage(page).locator('.rich-text p').first().waitFor()
+    expect(await retry.count()).toBe(0)
+  })
+})
+
 describe('the app whose code does not come after the first script', () => {
   it('says so on the start screen, and a tap starts it once the network is back', async () => {
     const html = readFileSync(join(inject('appDir'), 'index.html'), 'utf8')

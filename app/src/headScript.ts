@@ -1,8 +1,8 @@
 // Written into the head of the page as a plain script at build time: the home's call leaves as soon as the
-// head has arrived, a round trip before the first script could send it, and the drawn page's forms are held
-// from here (a search confirmed before the app runs would reload the page). The script at the end of the
-// drawn page draws the home's rows with the reply (rowsScript.ts); the first script takes the reply and the
-// hold over (start.ts).
+// head has arrived, a round trip before the first script could send it, and the drawn page's forms and taps
+// are held from here (a search confirmed or a link tapped before the app runs would reload the page). The
+// script at the end of the drawn page draws the home's rows with the reply (rowsScript.ts); the first script
+// takes the reply and the hold over (start.ts).
 import { createApi } from './core/api'
 import { opensOnHome } from './core/pageTable'
 import { buildSettings } from './core/settings'

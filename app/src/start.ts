@@ -21,7 +21,7 @@ const notices: NoticeRelay = {}
 const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (message) => notices.show?.(message) })
 // This script runs as soon as it is in, while the page may still be arriving: the home's call leaves first,
 // unless the script in the page's head (headScript.ts) has sent it already and holds the drawn page's forms
-// (the script at the end of the drawn page draws the home's rows: rowsScript.ts).
+// and taps (the script at the end of the drawn page draws the home's rows: rowsScript.ts).
 const head = takeHandOver()
 // Only for the home shown: beneath another page's address it loads with the app, after that page's own call.
 const early = opensOnHome(currentAddress()) ? withEarlyCall(api, 'lm', head.reply) : undefined

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { PageDescriptor, PagedListHandle } from '@app/core/pagedList'
 import { List, PullRefresh } from 'vant'
@@ -8,6 +8,13 @@ import { pageBody } from '../../../test/pageBody'
 import { createTestApp } from '../../../test/testApp'
 import { afterPaint } from '../afterPaint/afterPaint'
 import PagedList from './PagedList.vue'
+
+// The windowing code does not come the first time a list with items asks for it.
+const windowCode = vi.hoisted(() => ({ loads: 0 }))
+vi.mock('./WindowedRows.vue', async (original) => {
+  if (++windowCode.loads === 1) throw new Error('Failed to fetch dynamically imported module')
+  return original()
+})
 
 /** A page's app for the list in its page body, and what it read out to a screen reader. */
 function pageApp() {
@@ -129,16 +136,16 @@ describe('PagedList', () => {
     const { wrapper, events, list } = mountList('single')
     list.endErr()
     await nextTick()
-    const retry = wrapper.find('.paged-list__retry')
+    const retry = wrapper.find('.retry-line')
     expect(retry.text()).toBe('加载失败，点击重试')
     expect(wrapper.find('.row').exists()).toBe(true)
     await retry.trigger('click')
     expect(events).toEqual(['init', 'down', 'down'])
-    expect(wrapper.find('.paged-list__retry').exists()).toBe(false)
+    expect(wrapper.find('.retry-line').exists()).toBe(false)
     list.endErr()
     list.endSuccess()
     await nextTick()
-    expect(wrapper.find('.paged-list__retry').exists()).toBe(false)
+    expect(wrapper.find('.retry-line').exists()).toBe(false)
   })
 
   it.each([
@@ -150,7 +157,7 @@ describe('PagedList', () => {
     await nextTick()
     const told = wrapper.find('.paged-list__failed')
     expect(told.text()).toBe('网络连接失败，请稍后重试')
-    expect(wrapper.find('.paged-list__retry').exists()).toBe(false)
+    expect(wrapper.find('.retry-line').exists()).toBe(false)
     expect(wrapper.find('.row').exists()).toBe(true)
     await told.trigger('click')
     expect(events).toEqual(withDown ? ['init', 'down'] : ['init'])
@@ -165,6 +172,31 @@ describe('PagedList', () => {
   ])('says it is loading until the first load ends unless the screen says so itself ($ownLoadingText)', ({ ownLoadingText, shown }) => {
     const wrapper = mount(PagedList, { global: pageApp().global, props: { mode: 'single', ownLoadingText, onDown: () => undefined } })
     expect(wrapper.text().includes('加载中…')).toBe(shown)
+  })
+
+  it("shows the retry line in the rows' place when the windowing code does not come, holds the paging meanwhile, and draws the rows after a tap", async () => {
+    // a phone screen's height, so that the window draws rows
+    const { attachTo, provide } = pageBody(700)
+    let handle: PagedListHandle | undefined
+    const wrapper = mount(PagedList, {
+      global: { provide: { [APP_CONTEXT as symbol]: createTestApp(), ...provide } },
+      attachTo,
+      props: { mode: 'paged', items: ['甲', '乙', '丙'], onInit: (h: PagedListHandle) => (handle = h), onDown: () => handle?.resetUpScroll() },
+      slots: { row: '<template #row="{ item }"><p class="row">{{ item }}</p></template>' },
+    })
+    handle!.endByPage(3, 2)
+    handle!.endSuccess()
+    await vi.waitFor(() => expect(wrapper.find('.retry-line').exists()).toBe(true))
+    const list = wrapper.findComponent(List)
+    // a list that is loading asks for no page at its bottom
+    expect(list.props('loading')).toBe(true)
+    expect(wrapper.text()).not.toContain('加载中…')
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+
+    await wrapper.find('.retry-line').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['甲', '乙', '丙']))
+    expect(wrapper.find('.retry-line').exists()).toBe(false)
+    expect(list.props('loading')).toBe(false)
   })
 
   it.each([

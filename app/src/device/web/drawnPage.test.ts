@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, ref } from 'vue'
+import { createApp, defineComponent, h, ref, render, type VNode } from 'vue'
 import { holdDrawnPage } from './drawnPage'
 
 const BOX = { class: 'band__input', type: 'search', 'aria-label': '搜索关键词' }
@@ -87,5 +87,134 @@ describe('the drawn first screen under the mount', () => {
     expect(searched).toEqual(['暖通'])
 
     requestSubmit.mockRestore()
+  })
+})
+
+interface Drawing {
+  /** the rows' names; none while the first load is on its way, with its loading line above the home */
+  rows: string[]
+  /** the rows' class, in the order the drawing writes it */
+  rowClass?: string
+}
+
+/** A home with rows, a link below them and a search box, as the app draws it; each tap it answers is put in `opened`. */
+function home({ rows, rowClass = 'row card' }: Drawing, opened: string[]): VNode {
+  const open = (name: string) => (event: Event) => (event.preventDefault(), opened.push(name))
+  return h('div', { class: 'track' }, [
+    rows.length ? null : h('p', { class: 'first' }, '加载中…'),
+    h('div', { class: 'home' }, [
+      h('input', { class: 'box', type: 'search', 'aria-label': '搜索关键词' }),
+      h(
+        'ul',
+        rows.map((name) => h('li', [h('button', { type: 'button', class: rowClass, onClick: open(name) }, [h('span', { class: 'row__name' }, name)])])),
+      ),
+      h('a', { class: 'more', href: '#/more', onClick: open('more') }, '更多'),
+    ]),
+  ])
+}
+
+/** The markup of `drawing`, drawn into the page as the build draws it: the same markup, nothing answering it. */
+function drawHome(root: HTMLElement, drawing: Drawing): void {
+  const scratch = document.createElement('div')
+  render(home(drawing, []), scratch)
+  root.innerHTML = scratch.innerHTML
+  render(null, scratch)
+}
+
+function drawnHome(drawing: Drawing): HTMLElement {
+  const root = document.createElement('div')
+  drawHome(root, drawing)
+  document.body.append(root)
+  return root
+}
+
+/** The app's mount over `root`: it replaces the drawn markup with its own. */
+const mountHome = (root: HTMLElement, drawing: Drawing, opened: string[]) => () => {
+  root.replaceChildren()
+  render(home(drawing, opened), root)
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve))
+
+/** Mounts the app drawing `drawing` over the page held at `root` and waits until it has done the held tap. */
+async function takeOver(root: HTMLElement, held: ReturnType<typeof holdDrawnPage>, drawing: Drawing): Promise<string[]> {
+  const opened: string[] = []
+  held.takeOver(mountHome(root, drawing, opened))
+  await settled()
+  return opened
+}
+
+function tap(element: Element | null): Event {
+  const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+  element!.dispatchEvent(click)
+  return click
+}
+
+const rowNamed = (root: HTMLElement, name: string) => [...root.querySelectorAll('.row__name')].find((row) => row.textContent === name)!
+
+describe('a tap on the drawn first screen before the mount', () => {
+  afterEach(() => document.body.replaceChildren())
+
+  it("is done again, once, on the app's control in the place of the last control tapped, which keeps its focus", async () => {
+    const drawing = { rows: ['张工', '李工', '王工'] }
+    const root = drawnHome(drawing)
+    const held = holdDrawnPage(() => root)
+    // a drawn link would reload the page
+    expect(tap(root.querySelector('.more')).defaultPrevented).toBe(true)
+    const row = rowNamed(root, '李工')
+    row.closest('button')!.focus()
+    // a double tap: only the last counts
+    tap(row)
+    tap(row)
+
+    expect(await takeOver(root, held, drawing)).toEqual(['李工'])
+    expect(document.activeElement).toBe(rowNamed(root, '李工').closest('button'))
+  })
+
+  it.each([
+    { place: 'holds the same row, its classes written in another order', app: { rows: ['张工', '李工'], rowClass: 'card row' }, opened: ['李工'] },
+    { place: 'holds another row', app: { rows: ['张工', '赵工'] }, opened: [] },
+    { place: 'holds a row of another kind', app: { rows: ['张工', '李工'], rowClass: 'row card card--new' }, opened: [] },
+    { place: 'is not drawn', app: { rows: ['张工'] }, opened: [] },
+  ])('is dropped unless the same place in the app $place', async ({ app, opened }) => {
+    const root = drawnHome({ rows: ['张工', '李工'] })
+    const held = holdDrawnPage(() => root)
+    tap(rowNamed(root, '李工'))
+    expect(await takeOver(root, held, app)).toEqual(opened)
+  })
+
+  it.each([
+    { last: 'on the background', tapLast: (root: HTMLElement) => tap(root.querySelector('.home')) },
+    { last: 'on the search box', tapLast: (root: HTMLElement) => tap(root.querySelector('.box')) },
+  ])('is forgotten when the last tap is $last, which has nothing done again', async ({ tapLast }) => {
+    const drawing = { rows: ['张工'] }
+    const root = drawnHome(drawing)
+    const held = holdDrawnPage(() => root)
+    tap(rowNamed(root, '张工'))
+    expect(tapLast(root).defaultPrevented).toBe(false)
+    expect(await takeOver(root, held, drawing)).toEqual([])
+  })
+
+  it('is done on the same control when the rows are drawn between the tap and the mount', async () => {
+    const root = drawnHome({ rows: [] })
+    const held = holdDrawnPage(() => root)
+    const more = root.querySelector('.more')
+    tap(more)
+    const withRows = { rows: ['张工', '李工'] }
+    drawHome(root, withRows)
+    expect(more!.isConnected).toBe(false)
+    expect(await takeOver(root, held, withRows)).toEqual(['more'])
+  })
+
+  it('leaves a tap on the app after its mount to the app', async () => {
+    const drawing = { rows: ['张工', '李工'] }
+    const root = drawnHome(drawing)
+    const held = holdDrawnPage(() => root)
+    tap(rowNamed(root, '张工'))
+    const opened: string[] = []
+    held.takeOver(mountHome(root, drawing, opened))
+    tap(rowNamed(root, '李工'))
+    await settled()
+    expect(opened).toEqual(['李工'])
   })
 })

@@ -1,13 +1,13 @@
 // What the script written into the page's head (headScript.ts beside start.ts) began before the rest of the
-// page arrived: the home's call, and the hold on the drawn page's forms. The script at the end of the drawn
-// page draws the home's rows with the reply; the first script takes both over.
+// page arrived: the home's call, and the hold on the drawn page's forms and taps. The script at the end of the
+// drawn page draws the home's rows with the reply; the first script takes both over.
 import type { CallResult } from '@app/core/api'
 import type { DrawnPage } from './drawnPage'
 
 export interface HeadHandOver {
   /** the home's call, sent */
   reply?: Promise<CallResult>
-  /** the drawn page, its forms held since the head */
+  /** the drawn page, its forms and taps held since the head */
   drawn?: DrawnPage
 }
 

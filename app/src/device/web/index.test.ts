@@ -5,6 +5,7 @@ import { createWebDevice } from './index'
 vi.mock('./alipayCashier', () => Promise.reject(new Error('no network')))
 vi.mock('./images', () => Promise.reject(new Error('no network')))
 vi.mock('./imagePreview', () => Promise.reject(new Error('no network')))
+vi.mock('@vant/touch-emulator', () => Promise.reject(new Error('no network')))
 
 describe('the web device, when code it loads on first use cannot come', () => {
   afterEach(() => document.body.replaceChildren())

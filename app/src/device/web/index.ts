@@ -25,8 +25,9 @@ export interface WebDeviceOptions {
 
 // No Apple in-app purchase in a browser, iPhone included: `payments.apple` stays absent.
 export function createWebDevice({ cashierUrl }: WebDeviceOptions): Device {
-  // Vant's pull-down and pickers listen to touch only; a mouse needs the emulator, a phone doesn't.
-  if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
+  // Vant's pull-down and pickers listen to touch only; a mouse needs the emulator, a phone doesn't. Without
+  // its code a mouse still taps.
+  if (!('ontouchstart' in window)) void import('@vant/touch-emulator').catch(() => undefined)
   followFocus()
   return {
     platform: platformName(),

@@ -6,7 +6,7 @@ import { freshKept, KEPT_AT_HEADER, KEPT_HOME_CACHE, KEPT_LISTS, KEPT_MARKUP, ke
 
 const HOME_LAYER = 'pages/index/index'
 /** What only says how the load went (the first-load pill, a retry, the offline line): never kept. */
-const TRANSIENT = '.paged-list__first, .paged-list__retry, .paged-list__failed, .offline-line'
+const TRANSIENT = '.paged-list__first, .retry-line, .paged-list__failed, .offline-line'
 
 /**
  * The app's element as it shows the home on its own: the home's page layer and the tab bar. Nothing of
