@@ -130,7 +130,7 @@ describe('engineer basic information', () => {
 })
 
 describe('the region picker whose table does not come', () => {
-  it('says so in a sheet of its full height, sets nothing on a confirm, and shows the regions on a tap once the network is back', async () => {
+  it('says so in a sheet of its full height, sets nothing on a confirm, and shows the regions on a press once the network is back, focus kept in the sheet', async () => {
     const assets = join(inject('appDir'), 'assets')
     const table = readdirSync(assets).find((file) => file.endsWith('.js') && /\b110101:/.test(readFileSync(join(assets, file), 'utf8')))
     let tableOffline = true
@@ -161,9 +161,12 @@ describe('the region picker whose table does not come', () => {
     await region.tap()
     await retry.waitFor()
     tableOffline = false
-    await retry.tap()
+    // as a keyboard presses it: its focus stays in the sheet once the line has gone
+    await retry.focus()
+    await page.keyboard.press('Enter')
     await sheet.locator('.van-picker-column__item').first().waitFor()
     expect(await retry.count()).toBe(0)
+    expect(await sheet.evaluate((box) => box.contains(document.activeElement))).toBe(true)
     expect((await sheet.boundingBox())?.height).toBe(failedHeight)
   })
 })

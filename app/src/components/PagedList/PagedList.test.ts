@@ -108,11 +108,41 @@ describe('PagedList', () => {
     await scrollToBottom(wrapper)
     list.endErr()
     await nextTick()
-    const retry = wrapper.find('.van-list__error-text')
+    const retry = wrapper.find('.retry-line')
     expect(retry.text()).toBe('加载失败，点击重试')
     await retry.trigger('click')
     await scrollToBottom(wrapper)
     expect(ups.map((page) => page.num)).toEqual([1, 2, 2])
+  })
+
+  it.each([
+    {
+      name: 'a failed later page',
+      mode: 'paged',
+      fail: async (wrapper: Wrapper, list: PagedListHandle) => {
+        list.endByPage(10, 3)
+        list.endSuccess()
+        await scrollToBottom(wrapper)
+        list.endErr()
+      },
+    },
+    { name: 'a failed single-shot load', mode: 'single', fail: async (_wrapper: Wrapper, list: PagedListHandle) => list.endErr() },
+  ] as const)('keeps the focus of a keyboard in the list, out of the Tab order, when its retry line goes after a press ($name)', async ({ mode, fail }) => {
+    const { wrapper, list } = mountList(mode)
+    await fail(wrapper, list)
+    await nextTick()
+    const line = wrapper.find<HTMLElement>('.retry-line').element
+    line.focus()
+    line.click()
+    await nextTick()
+    expect(line.isConnected).toBe(false)
+    const focused = document.activeElement as HTMLElement
+    expect(focused).not.toBe(document.body)
+    expect(wrapper.element.contains(focused)).toBe(true)
+    expect(focused.getAttribute('tabindex')).toBe('-1')
+    // the box joins no Tab order once focus has moved on
+    focused.blur()
+    expect(focused.hasAttribute('tabindex')).toBe(false)
   })
 
   it('reads each status line out as it comes: loading, a failed page, the end; a failed send', async () => {
@@ -204,7 +234,7 @@ describe('PagedList', () => {
     { name: 'page 1 failed too', pageFails: true },
   ])('shows the retry line alone when the windowing code fails before page 1 arrives ($name), and a tap brings code and page', async ({ pageFails }) => {
     const { wrapper, list, ups, announced, codeBack } = await mountOnFreshWindowing()
-    const lines = () => wrapper.findAll('.retry-line, .van-list__error-text').map((line) => line.text())
+    const lines = () => wrapper.findAll('.retry-line').map((line) => line.text())
     await vi.waitFor(() => expect(wrapper.find('.retry-line').exists()).toBe(true))
     if (pageFails) list().endErr()
     await nextTick()

@@ -29,6 +29,7 @@ function mountRegion(getselpcx = '') {
     },
   })
   const area = () => wrapper.findComponent(Area)
+  const sheet = () => area().element.closest('.van-popup')
   const field = () => wrapper.find('.picker-sheet__field')
   // the table's load has ended: it came, or it failed
   const arrived = () => vi.waitFor(() => expect(area().props('loading')).toBe(false))
@@ -36,7 +37,7 @@ function mountRegion(getselpcx = '') {
     await field().trigger('click')
     await arrived()
   }
-  return { wrapper, updates, area, field, open, arrived, announced: app.device.dialogs.announced }
+  return { wrapper, updates, area, sheet, field, open, arrived, announced: app.device.dialogs.announced }
 }
 
 const options = (...names: string[]) => names.map((text) => ({ text, value: text }))
@@ -56,7 +57,7 @@ describe('regionCode', () => {
 describe('korPcx', () => {
   // First in the file: the table, once in, stays in.
   it('says in the sheet that the region table did not come, confirms nothing meanwhile, and shows the table after a tap', async () => {
-    const { updates, area, open, arrived, announced } = mountRegion('广东省/深圳市/南山区')
+    const { updates, area, sheet, open, arrived, announced } = mountRegion('广东省/深圳市/南山区')
     network.down = true
     await open()
     const retry = () => area().find('.retry-line')
@@ -69,9 +70,16 @@ describe('korPcx', () => {
     await open()
     expect(retry().exists()).toBe(true)
     network.down = false
+    // as a keyboard or a screen reader presses it
+    ;(retry().element as HTMLElement).focus()
     await retry().trigger('click')
     await arrived()
     expect(retry().exists()).toBe(false)
+    // focus stays in the sheet, which is still the modal dialog
+    expect(document.activeElement?.closest('[aria-modal="true"]')).toBe(sheet())
+    // the columns drawn with the names are read as their options, as the ones drawn at the open
+    expect(sheet().querySelectorAll('ul').length).toBe(3)
+    expect(sheet().querySelectorAll('ul:not([role="none"])').length).toBe(0)
     expect(area().props('modelValue')).toBe('440305')
     expect(Object.keys(area().props('areaList').province_list).length).toBeGreaterThan(30)
     expect(announced).toEqual(['加载失败，点击重试', '加载失败，点击重试'])
