@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { appIcons, firstScreenScripts, installableApp, keptHomeWorker, precompress } from './build/delivery.ts'
+import { appIcons, firstScreenScripts, installableApp, keptHomeWorker, precompress, viewFiles } from './build/delivery.ts'
 import { prerenderedFirstScreen, VUE_OPTIONS } from './build/prerender.ts'
 import { clientSettings } from './build/settings.ts'
 
@@ -13,7 +13,7 @@ const alias = {
 export default defineConfig(() => ({
   root: 'app',
   base: './',
-  plugins: [vue(VUE_OPTIONS), firstScreenScripts(), prerenderedFirstScreen(), appIcons(), keptHomeWorker(), installableApp(), precompress()],
+  plugins: [vue(VUE_OPTIONS), firstScreenScripts(), viewFiles(), prerenderedFirstScreen(), appIcons(), keptHomeWorker(), installableApp(), precompress()],
   resolve: { alias },
   define: {
     __QUILVANE_SETTINGS__: JSON.stringify(clientSettings()),

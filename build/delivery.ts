@@ -5,6 +5,7 @@ import { join, posix } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { build, type Plugin, type Rolldown } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { VIEW_FILES } from '../app/src/shell/viewFiles.ts'
 import { ICON_SIZES, iconFileName, iconPng } from './icons.ts'
 
 const THEME_COLOUR = '#089bab'
@@ -27,7 +28,7 @@ export function appIcons(): Plugin {
 }
 
 /** A page's view: each has a chunk of its own, fetched when the page first opens. */
-const PAGE_VIEW = /\/src\/pages\/[^/]+\/[^/]+\.vue$/
+const PAGE_VIEW = /\/src\/(pages\/[^/]+\/[^/]+)\.vue$/
 /** The tab pages' views, which the worker installs with the app (the app fetches them at idle as well). */
 const TAB_VIEW = /\/src\/pages\/(index\/index|news\/news|Zellist\/Zellist|Problem\/Problem|user\/user)\.vue$/
 
@@ -218,6 +219,37 @@ export function firstScreenScripts(): Plugin {
         const fromEntry = (file: string) => `./${posix.relative(posix.dirname(entry.fileName), file)}`
         entry.code = withoutInlineStyles(entry.code, firstScreenStyles(chunks).map(fromEntry), fromEntry(app.fileName))
       },
+    },
+  }
+}
+
+/**
+ * By route, the files of each page's view that the first screen does not bring: its chunk, the chunks it
+ * imports and their styles. The first script fetches them for a page opened by its address, beside the app.
+ */
+export function viewFilesByRoute(bundle: Rolldown.OutputBundle): Record<string, string[]> {
+  const firstScreen = new Set(firstScreenChunks(bundle).flatMap((chunk) => [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]))
+  const filesOf = (chunk: OutputChunk, files: Set<string>): Set<string> => {
+    if (firstScreen.has(chunk.fileName) || files.has(chunk.fileName)) return files
+    files.add(chunk.fileName)
+    chunk.viteMetadata?.importedCss.forEach((css) => firstScreen.has(css) || files.add(css))
+    for (const name of chunk.imports) if (bundle[name]?.type === 'chunk') filesOf(bundle[name], files)
+    return files
+  }
+  const views = Object.values(bundle).flatMap((file) => {
+    const route = file.type === 'chunk' && file.isDynamicEntry ? PAGE_VIEW.exec(file.facadeModuleId ?? '')?.[1] : undefined
+    return file.type === 'chunk' && route ? [[route, [...filesOf(file, new Set())]] as const] : []
+  })
+  return Object.fromEntries(views)
+}
+
+/** Writes the files of every page's view, by route, beside the page (`VIEW_FILES`). */
+export function viewFiles(): Plugin {
+  return {
+    name: 'quilvane:view-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      this.emitFile({ type: 'asset', fileName: VIEW_FILES, source: JSON.stringify(viewFilesByRoute(bundle)) })
     },
   }
 }

@@ -10,6 +10,7 @@ import { takeHandOver } from './device/web/headHandOver'
 import { fetchHttp } from './device/web/http'
 import { afterNextPaint, documentParsed } from './device/web/pageLoad'
 import type { NoticeRelay } from './main'
+import { preloadViewFiles } from './shell/viewFiles'
 
 /**
  * The app waits this long at most for the home screen's reply, so that the home is drawn once, with its
@@ -26,6 +27,8 @@ const head = takeHandOver()
 // Only for the home shown: beneath another page's address it loads with the app, after that page's own call.
 const early = opensOnHome(currentAddress()) ? withEarlyCall(api, 'lm', head.reply) : undefined
 const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => setTimeout(resolve, FIRST_REPLY_WAIT_MS))]) : undefined
+// Another page's address: that page's code comes beside the app's (the build lists its files).
+if (import.meta.env.PROD) void preloadViewFiles(currentAddress())
 
 void documentParsed().then(() => {
   // The page comes with the home drawn in it; an address of another page shows nothing until that page is
