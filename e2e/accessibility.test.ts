@@ -152,6 +152,22 @@ describe('axe finds no fault', () => {
     }
     expect(findings).toEqual([])
   })
+
+  // its names come after the sheet has opened, and so do the columns that show them
+  it.concurrent('over the region picker sheet once its names have come', { timeout: 300000 }, async ({ expect }) => {
+    const app = await openAs('13800000001')
+    try {
+      const { page } = app
+      await goTo(page, 'pages/user/userinfo')
+      await settled(page, expect)
+      await topPage(page).locator('.q-field', { hasText: '目前地区' }).locator('.picker-sheet__field').tap()
+      await page.locator('.van-popup:visible .van-picker-column__item').first().waitFor()
+      await settled(page, expect)
+      expect(await findingsOn(page, 'region picker sheet')).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
 })
 
 /** What has focus: its name (its label, else its text), and whether it is the top page's title. */

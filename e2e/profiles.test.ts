@@ -1,7 +1,9 @@
 // The engineer's résumé and the company details in Chromium: forms, work history, certificate uploads.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { PROFILE_FORM, sentKeys } from '@contract'
 import type { Locator, Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import { cancelBox, confirmBox, loginAs, messageBox } from './accounts'
 import { dragDown } from './gestures'
 import {
@@ -124,6 +126,48 @@ describe('engineer basic information', () => {
     await expect.poll(() => inputOf(page, '真实姓名').inputValue(), { timeout: 20_000 }).toBe('林工')
     await page.goBack()
     await expect.poll(() => navTitle(page)).toBe('会员中心')
+  })
+})
+
+describe('the region picker whose table does not come', () => {
+  it('says so in a sheet of its full height, sets nothing on a confirm, and shows the regions on a press once the network is back, focus kept in the sheet', async () => {
+    const assets = join(inject('appDir'), 'assets')
+    const table = readdirSync(assets).find((file) => file.endsWith('.js') && /\b110101:/.test(readFileSync(join(assets, file), 'utf8')))
+    let tableOffline = true
+    const opened = await open({ codeOffline: (path) => tableOffline && path === `/assets/${table}` })
+    const { page } = opened
+    await loginAs(opened, '13800000001')
+    await goTo(page, 'pages/user/userinfo')
+    await expect.poll(() => inputOf(page, '真实姓名').inputValue()).toBe('林工')
+    const region = labelledRow(page, '目前地区').locator('.picker-sheet__field')
+    const stored = await region.textContent()
+
+    await region.tap()
+    const sheet = openSheet(page)
+    const retry = sheet.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    const failedHeight = (await sheet.boundingBox())?.height
+    // drawn once the sheet has come up
+    const sheetBottom = async () => {
+      const box = await sheet.boundingBox()
+      return box && box.y + box.height
+    }
+    await expect.poll(sheetBottom).toBe(page.viewportSize()?.height)
+    await opened.screenshot('region-table-failed')
+    await sheet.locator('.van-picker__confirm').tap()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await region.textContent()).toBe(stored)
+
+    await region.tap()
+    await retry.waitFor()
+    tableOffline = false
+    // as a keyboard presses it: its focus stays in the sheet once the line has gone
+    await retry.focus()
+    await page.keyboard.press('Enter')
+    await sheet.locator('.van-picker-column__item').first().waitFor()
+    expect(await retry.count()).toBe(0)
+    expect(await sheet.evaluate((box) => box.contains(document.activeElement))).toBe(true)
+    expect((await sheet.boundingBox())?.height).toBe(failedHeight)
   })
 })
 

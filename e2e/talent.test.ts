@@ -257,7 +257,7 @@ describe('the talent tab', () => {
     offline = true
     // Near the bottom, as a finger leaves it: the list asks for page 2 before its end is in view.
     await pageBody(page).evaluate((body) => body.scrollTo(0, body.scrollHeight - body.clientHeight - 200))
-    const retry = topPage(page).locator('.van-list__error-text')
+    const retry = topPage(page).locator('.retry-line')
     await retry.waitFor({ state: 'attached' })
     await expect
       .poll(() =>

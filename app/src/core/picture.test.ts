@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../test/testApp'
 import { MAX_UPLOAD_BYTES, NOT_AN_IMAGE, preparePicture, TOO_LARGE } from './picture'
+import { NETWORK_FAILED } from './ui'
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 const JPEG = [0xff, 0xd8, 0xff, 0xe0]
@@ -42,12 +43,13 @@ describe('preparing a picture', () => {
   })
 
   it.each([
-    ['a GIF over 5 MB, which is never shrunk', GIF, () => new Blob(['x'])],
-    ['a picture whose shrunk form is still over 5 MB', PNG, () => new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)])],
-    ['a picture that cannot be read', PNG, () => undefined],
-  ])('refuses %s as too large', async (_case, head, shrinkWith) => {
+    ['a GIF over 5 MB, which is never shrunk', GIF, () => new Blob(['x']), TOO_LARGE],
+    ['a picture whose shrunk form is still over 5 MB', PNG, () => new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)]), TOO_LARGE],
+    ['a picture that cannot be read', PNG, () => undefined, TOO_LARGE],
+    ['a picture whose shrinking code did not come', PNG, () => 'not-loaded' as const, NETWORK_FAILED],
+  ])('refuses %s, saying why', async (_case, head, shrinkWith, errorMsg) => {
     const app = createTestApp()
     app.device.shrinkWith = shrinkWith
-    expect(await preparePicture(app, picture(head, 6 * 1024 * 1024))).toEqual({ ok: false, errorMsg: TOO_LARGE })
+    expect(await preparePicture(app, picture(head, 6 * 1024 * 1024))).toEqual({ ok: false, errorMsg })
   })
 })

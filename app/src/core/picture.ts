@@ -5,6 +5,7 @@ import type { ChosenImage, ImageChoice } from '../device/types'
 import type { CallResult } from './api'
 import type { AppContext } from './context'
 import type { LoginSession } from './session'
+import { NETWORK_FAILED } from './ui'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 export const NOT_AN_IMAGE = '只能上传PNG、JPEG、GIF或WebP图片'
@@ -33,6 +34,8 @@ export async function preparePicture(app: Pick<AppContext, 'device'>, image: Cho
   if (image.file.size <= MAX_UPLOAD_BYTES) return { ok: true, image }
   if (kind === 'gif') return { ok: false, errorMsg: TOO_LARGE }
   const shrunk = await app.device.shrinkImage(image.file)
+  // the picture is not to blame: the next try may go through
+  if (shrunk === 'not-loaded') return { ok: false, errorMsg: NETWORK_FAILED }
   if (!shrunk || shrunk.size > MAX_UPLOAD_BYTES) return { ok: false, errorMsg: TOO_LARGE }
   return { ok: true, image: { file: shrunk, fileName: asJpegName(image.fileName) } }
 }

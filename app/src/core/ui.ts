@@ -3,6 +3,9 @@ import type { ChoiceAnswer, DialogAnswer, Dialogs, InfoAnswer } from '../device/
 /** Every message box of the app carries this title. */
 export const BOX_TITLE = '系统提示'
 
+/** What a call (or code) that got no answer tells the member; the member's next try may go through. */
+export const NETWORK_FAILED = '网络连接失败，请稍后重试'
+
 /** The buttons of the choice box: company registration, engineer registration, neither. */
 export const REGISTRATION_CHOICES = { confirm: '企业注册', conrcfirm: '人才注册', close: '取消' } as const
 

@@ -162,8 +162,11 @@ export interface Device {
   hideKeyboard(): void
   /** Lets the member pick one picture (from the album only by default); undefined when they cancel or it fails. */
   chooseImage(choice?: ImageChoice): Promise<ChosenImage | undefined>
-  /** The picture as a JPEG of at most 2560 px on its longer edge, turned upright; undefined when it cannot be read. */
-  shrinkImage(image: Blob): Promise<Blob | undefined>
+  /**
+   * The picture as a JPEG of at most 2560 px on its longer edge, turned upright; undefined when it cannot be
+   * read, 'not-loaded' when the code that shrinks did not come (no network).
+   */
+  shrinkImage(image: Blob): Promise<Blob | undefined | 'not-loaded'>
   /** Full-screen preview of pictures, starting at position `start`; the back key closes it. */
   previewImages(images: readonly PreviewImage[], start: number): void
   payments: Payments

@@ -108,11 +108,41 @@ describe('PagedList', () => {
     await scrollToBottom(wrapper)
     list.endErr()
     await nextTick()
-    const retry = wrapper.find('.van-list__error-text')
+    const retry = wrapper.find('.retry-line')
     expect(retry.text()).toBe('加载失败，点击重试')
     await retry.trigger('click')
     await scrollToBottom(wrapper)
     expect(ups.map((page) => page.num)).toEqual([1, 2, 2])
+  })
+
+  it.each([
+    {
+      name: 'a failed later page',
+      mode: 'paged',
+      fail: async (wrapper: Wrapper, list: PagedListHandle) => {
+        list.endByPage(10, 3)
+        list.endSuccess()
+        await scrollToBottom(wrapper)
+        list.endErr()
+      },
+    },
+    { name: 'a failed single-shot load', mode: 'single', fail: async (_wrapper: Wrapper, list: PagedListHandle) => list.endErr() },
+  ] as const)('keeps the focus of a keyboard in the list, out of the Tab order, when its retry line goes after a press ($name)', async ({ mode, fail }) => {
+    const { wrapper, list } = mountList(mode)
+    await fail(wrapper, list)
+    await nextTick()
+    const line = wrapper.find<HTMLElement>('.retry-line').element
+    line.focus()
+    line.click()
+    await nextTick()
+    expect(line.isConnected).toBe(false)
+    const focused = document.activeElement as HTMLElement
+    expect(focused).not.toBe(document.body)
+    expect(wrapper.element.contains(focused)).toBe(true)
+    expect(focused.getAttribute('tabindex')).toBe('-1')
+    // the box joins no Tab order once focus has moved on
+    focused.blur()
+    expect(focused.hasAttribute('tabindex')).toBe(false)
   })
 
   it('reads each status line out as it comes: loading, a failed page, the end; a failed send', async () => {
@@ -200,6 +230,35 @@ describe('PagedList', () => {
   })
 
   it.each([
+    { name: 'page 1 still on its way', pageFails: false },
+    { name: 'page 1 failed too', pageFails: true },
+  ])('shows the retry line alone when the windowing code fails before page 1 arrives ($name), and a tap brings code and page', async ({ pageFails }) => {
+    const { wrapper, list, ups, announced, codeBack } = await mountOnFreshWindowing()
+    const lines = () => wrapper.findAll('.retry-line').map((line) => line.text())
+    await vi.waitFor(() => expect(wrapper.find('.retry-line').exists()).toBe(true))
+    if (pageFails) list().endErr()
+    await nextTick()
+    expect(lines()).toEqual(['加载失败，点击重试'])
+    expect(wrapper.text()).not.toContain('加载中…')
+    expect(announced).toEqual(['加载中…', '加载失败，点击重试'])
+
+    codeBack()
+    await wrapper.find('.retry-line').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.windowed-rows').exists()).toBe(true))
+    // the list's own module is a fresh one too: found by its name
+    const bottom = wrapper.findComponent({ name: 'van-list' })
+    if (!bottom.props('loading') && !bottom.props('error')) bottom.vm.$emit('load')
+    await nextPaint()
+    expect(ups).toEqual(pageFails ? [1, 1] : [1])
+    expect(lines()).toEqual([])
+    expect(wrapper.text()).toContain('加载中…')
+    list().endByPage(2, 1)
+    list().endSuccess()
+    await wrapper.setProps({ items: ['甲', '乙'] })
+    await vi.waitFor(() => expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['甲', '乙']))
+  })
+
+  it.each([
     { name: 'asks for it once, however often the bottom is reached meanwhile', meanwhile: 'bottom', asked: [1, 2] },
     { name: 'a pull-down meanwhile drops it and asks for page 1 alone', meanwhile: 'pull', asked: [1, 1] },
     { name: 'a list taken down meanwhile asks for nothing', meanwhile: 'unmount', asked: [1] },
@@ -221,6 +280,42 @@ describe('PagedList', () => {
     expect(ups.map((page) => page.num)).toEqual(asked)
   })
 })
+
+/**
+ * A long list, as yet without items, in modules of its own in which the windowing code has never come and
+ * does not come until `codeBack()`.
+ */
+async function mountOnFreshWindowing() {
+  let codeDown = true
+  vi.resetModules()
+  vi.doMock('./WindowedRows.vue', async (original) => {
+    if (codeDown) throw new Error('Failed to fetch dynamically imported module')
+    return original()
+  })
+  const [{ default: FreshList }, fresh, { pageBody: freshBody }] = await Promise.all([
+    import('./PagedList.vue'),
+    import('@app/core/appContext'),
+    import('../../../test/pageBody'),
+  ])
+  const { attachTo, provide } = freshBody(700)
+  const app = createTestApp()
+  const ups: number[] = []
+  let handle: PagedListHandle | undefined
+  const wrapper = mount(FreshList, {
+    global: { provide: { [fresh.APP_CONTEXT as symbol]: app, ...provide } },
+    attachTo,
+    props: {
+      mode: 'paged',
+      items: [] as string[],
+      onInit: (h: PagedListHandle) => (handle = h),
+      onDown: () => handle?.resetUpScroll(),
+      onUp: (page: PageDescriptor) => void ups.push(page.num),
+    },
+    slots: { row: '<template #row="{ item }"><p class="row">{{ item }}</p></template>' },
+  })
+  const list = () => handle ?? expect.unreachable('list handed over no handle')
+  return { wrapper, list, ups, announced: app.device.dialogs.announced, codeBack: () => (codeDown = false) }
+}
 
 const nextPaint = () => new Promise<void>((resolve) => afterPaint(resolve))
 

@@ -1,13 +1,19 @@
-import { defineAsyncComponent, defineComponent, h, shallowRef, type Component } from 'vue'
+import { computed, defineAsyncComponent, defineComponent, h, shallowRef, type Component, type Ref } from 'vue'
 import { useAnnounced } from '../announced/useAnnounced'
 import RetryLine from '../RetryLine/RetryLine.vue'
 import { RETRY_TEXT } from '../RetryLine/retryText'
+
+export interface FirstUse<T> {
+  component: T
+  /** its load failed and waits for a tap on the retry line */
+  failed: Readonly<Ref<boolean>>
+}
 
 /**
  * A component whose code comes with its first use. Until it is in, nothing is drawn in its place; a load that
  * fails leaves the retry line there, and a tap on it (or the next use of the component) loads it again.
  */
-export function firstUseComponent<T extends Component>(loader: () => Promise<{ default: T }>): T {
+export function firstUseComponent<T extends Component>(loader: () => Promise<{ default: T }>): FirstUse<T> {
   // Every use shares the one load, so every use shows its failure and any of them may try again.
   const retry = shallowRef<() => void>()
   const Waiting = defineComponent({
@@ -19,7 +25,7 @@ export function firstUseComponent<T extends Component>(loader: () => Promise<{ d
       return () => (retry.value ? h(RetryLine, { onRetry: retry.value }) : null)
     },
   })
-  return defineAsyncComponent({
+  const component = defineAsyncComponent({
     loader,
     loadingComponent: Waiting,
     delay: 0,
@@ -31,4 +37,5 @@ export function firstUseComponent<T extends Component>(loader: () => Promise<{ d
       }
     },
   })
+  return { component, failed: computed(() => retry.value !== undefined) }
 }

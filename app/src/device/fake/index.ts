@@ -274,7 +274,7 @@ export interface FakeDevice extends Device {
   /** what each image chooser was opened with */
   imageChoices: (ImageChoice | undefined)[]
   /** what shrinking gives for a picture (default: a 1 KB JPEG); undefined when it cannot be read */
-  shrinkWith: (image: Blob) => Blob | undefined
+  shrinkWith: (image: Blob) => Blob | undefined | 'not-loaded'
   /** the pictures handed to shrinkImage, oldest first */
   shrunk: Blob[]
   /** previews opened, oldest first */

@@ -13,7 +13,7 @@ describe('the web device, when code it loads on first use cannot come', () => {
   it('ends a payment, a shrink and a preview as failures, never as a rejection', async () => {
     const device = createWebDevice({ cashierUrl: 'http://backend.test/sandbox/alipay/cashier?' })
     expect(await device.payments.alipay('out_trade_no=1')).toBe('failure')
-    expect(await device.shrinkImage(new Blob(['not a picture']))).toBeUndefined()
+    expect(await device.shrinkImage(new Blob(['not a picture']))).toBe('not-loaded')
     device.previewImages([{ url: 'http://backend.test/ImageList/1.png', alt: '证书' }], 0)
     // a rejection left unhandled fails the run
     await new Promise((resolve) => setTimeout(resolve, 50))

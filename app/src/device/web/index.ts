@@ -53,7 +53,7 @@ export function createWebDevice({ cashierUrl }: WebDeviceOptions): Device {
     shrinkImage: (image) =>
       import('./images').then(
         ({ shrinkImage }) => shrinkImage(image),
-        () => undefined,
+        () => 'not-loaded' as const,
       ),
     previewImages(images, start) {
       void import('./imagePreview').then(

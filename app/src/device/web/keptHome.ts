@@ -1,7 +1,8 @@
-// The kept home on the web: the lists and the app's element as drawn with them, in Cache Storage, where
-// the service worker finds the markup to send as the next start's document (see keptHomeWorker.ts).
+// The kept home on the web: the lists and the app's element as drawn with them, in Cache Storage, and,
+// once the service worker is installed, the app's page with that markup in it, which the worker sends as the
+// next start's document (see keptHomeWorker.ts).
 import type { HomeLists, KeptHome } from '../types'
-import { freshKept, KEPT_AT_HEADER, KEPT_HOME_CACHE, KEPT_LISTS, KEPT_MARKUP } from './keptHomeStore'
+import { freshKept, KEPT_AT_HEADER, KEPT_HOME_CACHE, KEPT_LISTS, KEPT_MARKUP, keepPage } from './keptHomeStore'
 
 const HOME_LAYER = 'pages/index/index'
 /** What only says how the load went (the first-load pill, a retry, the offline line): never kept. */
@@ -34,6 +35,9 @@ async function store(lists: string, keptAt: string): Promise<void> {
   const cache = await caches.open(KEPT_HOME_CACHE)
   await cache.put(at(KEPT_LISTS), entry(lists, 'application/json'))
   await cache.put(at(KEPT_MARKUP), entry(markup, 'text/html; charset=utf-8'))
+  // Made here, out of the way of the next start: the worker then sends it without a change.
+  const registration = await navigator.serviceWorker?.getRegistration()
+  if (registration?.active) await keepPage(registration.scope)
 }
 
 function isHomeLists(value: unknown): value is HomeLists {
