@@ -1,8 +1,8 @@
 import type { HttpClient, HttpRequest, HttpResult } from '../types'
 
 // Calls go out as XMLHttpRequest rather than fetch: while the page is still being read, the browser hands a
-// fetch its reply's body only once the rest of the page is in, and an XHR its body as soon as it comes. The
-// home's call leaves from the page's head, and its rows can then be drawn before the page's first paint.
+// fetch its reply's body only after the parser's work that is waiting, and an XHR its body with the reply.
+// The home's call leaves from the page's head, and its rows can then be drawn before the first layout and paint.
 
 function bodyOf(body: HttpRequest['body']): URLSearchParams | FormData {
   if (body.kind === 'form') return new URLSearchParams(body.fields)
