@@ -101,6 +101,8 @@ describe('the installable app', () => {
     for (const name of names) expect(document).toContain(name)
     // and the script that draws the rows of a page without them is left out: nothing to draw, less to read
     expect(document).not.toMatch(/<script>/)
+    // the app's code is named after the rows, so the part of the page read first holds them
+    expect(document.indexOf('type="module"')).toBeGreaterThan(document.indexOf(names.at(-1)!))
     await topPage(page).getByText('当前处于离线状态').waitFor()
     expect(await engineerNames(page)).toEqual(names)
     await opened.screenshot('offline-kept-home')
