@@ -3,6 +3,7 @@
 // screen's stylesheet inline (see delivery.ts), the first paint needs the document alone. The script after
 // it (pageScripts.ts) carries the home's row stamps, rendered the same way, and fills them with the first reply.
 import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
+import type { HomeStamps } from '../app/src/pages/index/homeRows.ts'
 import { createServer, type Plugin, type ResolvedConfig } from 'vite'
 import { FIRST_SCREEN_CLOSE, FIRST_SCREEN_OPEN } from '../app/src/device/web/keptHomeStore.ts'
 import { bundlePageScript, HEAD_SCRIPT_ENTRY, ROWS_SCRIPT_ENTRY } from './pageScripts.ts'
@@ -24,8 +25,8 @@ const HEAD_SCRIPT_AFTER = '</title>'
 interface FirstScreen {
   /** the shell as the home shows before its data comes */
   shell: string
-  /** the home as its first load leaves it, one row of each shape in its lists */
-  stamps: string
+  /** the home as its first load leaves it, and one row of each shape of its lists */
+  stamps: HomeStamps
 }
 
 async function renderFirstScreen(config: ResolvedConfig): Promise<FirstScreen> {
@@ -47,7 +48,8 @@ async function renderFirstScreen(config: ResolvedConfig): Promise<FirstScreen> {
     const { shell, stamps } = await render()
     // The app mounts over this markup rather than hydrating it: the renderer's comments serve nothing.
     const withoutComments = (markup: string) => markup.replace(/<!--[\s\S]*?-->/g, '')
-    return { shell: withoutComments(shell), stamps: withoutComments(stamps) }
+    const rows = stamps.rows.map((list) => Object.fromEntries(Object.entries(list).map(([shape, row]) => [shape, withoutComments(row)])))
+    return { shell: withoutComments(shell), stamps: { around: stamps.around.map(withoutComments), rows } }
   } finally {
     await server.close()
   }

@@ -148,13 +148,15 @@ describe('the home before the app runs', () => {
       change: (reply: LmReply) => {
         const [first] = reply.alist
         reply.alist.unshift(
-          { ...first, jp_Name: '<img src=x onerror="alert(1)">', jp_Text: '"引号" & <b>不是标签</b>', jp_GJID: 3, jp_QYID: 1 },
+          { ...first, jp_Name: '<img src=x onerror="alert(1)">', jp_Text: '"引号" & <b>不是标签</b>\r\n第二行', jp_GJID: 3, jp_QYID: 1 },
           { ...first, jp_ID: 9001, jp_Name: 42, jp_Text: undefined, jp_Img: '', jp_GJID: 2, jp_QYID: 0 },
         )
         reply.flashnewslist.unshift({ ...reply.flashnewslist[0], jn_Img: '', jn_Title: '\uE000jn_About\uE001 看起来像标记' })
         reply.Data[0] = { ...reply.Data[0], ji_T1: undefined }
       },
     },
+    // the parser would not keep a NUL as it is
+    { reply: 'with a NUL in a text', drawn: false, change: (reply: LmReply) => (reply.alist[0] = { ...reply.alist[0], jp_Text: '第一\u0000第二' }) },
     { reply: 'with an industry that has no icon', drawn: false, change: (reply: LmReply) => reply.Data.push({ ...reply.Data[0], ji_ID: 99 }) },
     { reply: 'that refuses', drawn: false, change: (reply: LmReply) => Object.assign(reply, { StatusCode: 1, ErrorMsg: '系统繁忙' }) },
   ])('draws the rows of a reply $reply as the app then draws them, or leaves them to the app', async ({ change, drawn }) => {

@@ -9,11 +9,11 @@ import { buildSettings } from './core/settings'
 import { currentAddress } from './device/web/address'
 import { holdDrawnPage } from './device/web/drawnPage'
 import { handOver } from './device/web/headHandOver'
-import { fetchHttp } from './device/web/http'
+import { webHttp } from './device/web/http'
 
 // Another page's address shows nothing until that page is drawn: no drawn page to hold, and the home beneath
 // it loads with the app, after that page's own call has left.
 if (opensOnHome(currentAddress())) {
   const drawn = holdDrawnPage(() => document.getElementById('app'))
-  handOver({ reply: createApi({ settings: buildSettings, http: fetchHttp }).call('lm'), drawn })
+  handOver({ reply: createApi({ settings: buildSettings, http: webHttp }).call('lm'), drawn })
 }

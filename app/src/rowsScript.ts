@@ -3,9 +3,10 @@
 // later one draws them when it comes (pages/index/firstRows.ts). The head script sent the call.
 import { handedOver } from './device/web/headHandOver'
 import { drawFirstRows } from './pages/index/firstRows'
+import type { HomeStamps } from './pages/index/homeRows'
 
-/** the home with one row of each shape, rendered by the build (prerender/homeStamps.ts) */
-declare const __HOME_STAMPS__: string
+/** the home's stamps, rendered by the build (prerender/firstScreen.ts) */
+declare const __HOME_STAMPS__: HomeStamps
 
 const root = document.getElementById('app')
 const { reply } = handedOver()

@@ -7,7 +7,7 @@ import { buildSettings } from './core/settings'
 import { currentAddress } from './device/web/address'
 import { holdDrawnPage } from './device/web/drawnPage'
 import { takeHandOver } from './device/web/headHandOver'
-import { fetchHttp } from './device/web/http'
+import { webHttp } from './device/web/http'
 import { afterNextPaint, documentParsed } from './device/web/pageLoad'
 import type { NoticeRelay } from './main'
 import { preloadViewFiles } from './shell/viewFiles'
@@ -19,7 +19,7 @@ import { preloadViewFiles } from './shell/viewFiles'
 const FIRST_REPLY_WAIT_MS = 1000
 
 const notices: NoticeRelay = {}
-const api = createApi({ settings: buildSettings, http: fetchHttp, notify: (message) => notices.show?.(message) })
+const api = createApi({ settings: buildSettings, http: webHttp, notify: (message) => notices.show?.(message) })
 // This script runs as soon as it is in, while the page may still be arriving: the home's call leaves first,
 // unless the script in the page's head (headScript.ts) has sent it already and holds the drawn page's forms
 // and taps (the script at the end of the drawn page draws the home's rows: rowsScript.ts).

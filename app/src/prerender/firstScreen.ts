@@ -16,7 +16,7 @@ import { createSessions } from '../core/session'
 import { buildSettings } from '../core/settings'
 import { createUi } from '../core/ui'
 import { createFakeDevice, type FakeDevice } from '../device/fake'
-import { HOME_CONTENT, homeLists, STAMP_SHAPE } from '../pages/index/homeRows'
+import { HOME_CONTENT, homeLists, type HomeStamps } from '../pages/index/homeRows'
 import { stampReply } from './homeStamps'
 
 async function renderApp(device: FakeDevice, loaded: boolean): Promise<string> {
@@ -37,8 +37,8 @@ async function renderApp(device: FakeDevice, loaded: boolean): Promise<string> {
   return renderToString(ssr)
 }
 
-/** The home's content with its lists holding one stamp per row shape, each named by its shape. */
-async function renderHomeStamps(): Promise<string> {
+/** The home's content cut at its lists, and the markup of each list's row of each shape. */
+async function renderHomeStamps(): Promise<HomeStamps> {
   const { reply, rows } = stampReply()
   const device = createFakeDevice()
   device.http.on('lm', reply)
@@ -47,17 +47,29 @@ async function renderHomeStamps(): Promise<string> {
     window.document.body.innerHTML = await renderApp(device, true)
     const home = window.document.querySelector(HOME_CONTENT)
     if (!home) throw new Error('the home drawn with its rows has no content element')
-    for (const { kind, list: selector, items, shape } of homeLists(rows)) {
+    const lists = homeLists(rows)
+    const stamps: HomeStamps['rows'] = []
+    const cuts = lists.map((_, n) => `\uE002${n}\uE003`)
+    for (const [n, { kind, list: selector, items, shape }] of lists.entries()) {
       const list = home.querySelector(selector)
       if (list?.children.length !== items.length) throw new Error(`the home's ${kind} list does not draw one row per item`)
-      ;[...list.children].forEach((row, n) => row.setAttribute(STAMP_SHAPE, shape(items[n]!)))
+      stamps.push(Object.fromEntries([...list.children].map((row, at) => [shape(items[at]!), row.outerHTML])))
+      list.textContent = cuts[n]!
     }
-    return home.outerHTML
+    const around: string[] = []
+    let rest = home.outerHTML
+    for (const cut of cuts) {
+      const [before, after, ...more] = rest.split(cut)
+      if (before === undefined || after === undefined || more.length > 0) throw new Error("the home's lists are not in the order the rows are written in")
+      around.push(before)
+      rest = after
+    }
+    return { around: [...around, rest], rows: stamps }
   } finally {
     await window.happyDOM.close()
   }
 }
 
-export async function renderFirstScreen(): Promise<{ shell: string; stamps: string }> {
+export async function renderFirstScreen(): Promise<{ shell: string; stamps: HomeStamps }> {
   return { shell: await renderApp(createFakeDevice(), false), stamps: await renderHomeStamps() }
 }

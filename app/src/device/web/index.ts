@@ -2,7 +2,7 @@ import type { Device } from '../types'
 import { createHistoryAddressBar } from './address'
 import { takeBackForCashier } from './cashierBack'
 import { vantDialogs } from './dialogs'
-import { fetchHttp } from './http'
+import { webHttp } from './http'
 import { followFocus } from './lastFocus'
 import { chooseImage } from './imageChooser'
 import { webKeptDocuments } from './keptDocuments'
@@ -31,7 +31,7 @@ export function createWebDevice({ cashierUrl }: WebDeviceOptions): Device {
   followFocus()
   return {
     platform: platformName(),
-    http: fetchHttp,
+    http: webHttp,
     store: localStore,
     secureStore: createSecureStore(),
     dialogs: vantDialogs,

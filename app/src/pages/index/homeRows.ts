@@ -1,7 +1,7 @@
 // The home's three lists, and the shape of each row: a row's shape is what of its markup depends on the row
 // (which parts it shows), beside the texts it shows. The build renders one row per shape with marks in
 // place of the fields (prerender/homeStamps.ts); before the app runs, the script at the end of the drawn
-// page (rowsScript.ts) draws the home's rows from copies of those stamps (firstRows.ts).
+// page (rowsScript.ts) writes the home's rows from those stamps (firstRows.ts).
 import { readIndustries, type ApiResponse, type EngineerListItem, type IndustryRecord, type NewsItem } from '@contract'
 import { industryIconClass } from '@app/components/icons/industryIcon'
 import { hasEnterpriseMark, nationalMark } from '@app/components/zelList/engineerMarks'
@@ -56,11 +56,15 @@ export function homeLists(rows: HomeRows): HomeList[] {
 
 /** the home page's content, where the lists are */
 export const HOME_CONTENT = '.page-layer[data-route="pages/index/index"] .home'
-/** the attribute that names a stamp's shape */
-export const STAMP_SHAPE = 'data-stamp'
+/** The home as its first load leaves it, cut at its lists' rows, and each list's row of each shape: the stamps. */
+export interface HomeStamps {
+  /** the home's markup before, between and after the lists' rows (one more than the lists, in their order) */
+  around: string[]
+  /** each list's row markup by its shape, in the lists' order */
+  rows: Record<string, string>[]
+}
 
 // A field's mark in a stamp is its name between two characters of no text, so no field's value looks like one.
 const MARK_OPEN = '\uE000'
 export const fieldMark = (field: string) => `${MARK_OPEN}${field}\uE001`
 export const FIELD_MARKS = /\uE000(\w+)\uE001/g
-export const hasFieldMark = (text: string) => text.includes(MARK_OPEN)
