@@ -227,7 +227,7 @@ export function firstScreenScripts(): Plugin {
  * By route, the files of each page's view that the first screen does not bring: its chunk, the chunks it
  * imports and their styles. The first script fetches them for a page opened by its address, beside the app.
  */
-export function viewFilesByRoute(bundle: Rolldown.OutputBundle): Record<string, string[]> {
+export function viewFilesByRoute(bundle: Rolldown.OutputBundle): Record<string, readonly string[]> {
   const firstScreen = new Set(firstScreenChunks(bundle).flatMap((chunk) => [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]))
   const filesOf = (chunk: OutputChunk, files: Set<string>): Set<string> => {
     if (firstScreen.has(chunk.fileName) || files.has(chunk.fileName)) return files
@@ -237,8 +237,9 @@ export function viewFilesByRoute(bundle: Rolldown.OutputBundle): Record<string, 
     return files
   }
   const views = Object.values(bundle).flatMap((file) => {
-    const route = file.type === 'chunk' && file.isDynamicEntry ? PAGE_VIEW.exec(file.facadeModuleId ?? '')?.[1] : undefined
-    return file.type === 'chunk' && route ? [[route, [...filesOf(file, new Set())]] as const] : []
+    if (file.type !== 'chunk' || !file.isDynamicEntry) return []
+    const route = PAGE_VIEW.exec(file.facadeModuleId ?? '')?.[1]
+    return route ? [[route, [...filesOf(file, new Set())]] as const] : []
   })
   return Object.fromEntries(views)
 }

@@ -23,11 +23,15 @@ import {
 
 const open = appsClosedAfterEach()
 
+const startPage = () => readFileSync(join(inject('appDir'), 'index.html'), 'utf8')
+
 /** The files the start page itself names: the first screen's code, which is there before any network drop. */
 function firstScreenFiles(): Set<string> {
-  const html = readFileSync(join(inject('appDir'), 'index.html'), 'utf8')
-  return new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((match) => `/${match[1]}`))
+  return new Set([...startPage().matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((match) => `/${match[1]}`))
 }
+
+/** The first script, which starts the app's code. */
+const firstScriptFile = () => `/${startPage().match(/<script[^>]* src="\.?\/?(assets\/[^"]+)"/)![1]}`
 
 describe('a page whose code cannot load', () => {
   it('shows the retry, opens on a tap once the network is back, and runs a search made meanwhile', async () => {
@@ -90,8 +94,7 @@ describe("an article whose body's code does not come", () => {
 
 describe('the app whose code does not come after the first script', () => {
   it('says so on the start screen, and a tap starts it once the network is back', async () => {
-    const html = readFileSync(join(inject('appDir'), 'index.html'), 'utf8')
-    const firstScript = `/${html.match(/<script[^>]* src="\.?\/?(assets\/[^"]+)"/)![1]}`
+    const firstScript = firstScriptFile()
     let codeOffline = true
     const opened = await open({ codeOffline: (path) => codeOffline && path !== firstScript })
     const { page } = opened
@@ -101,6 +104,27 @@ describe('the app whose code does not come after the first script', () => {
     codeOffline = false
     await retry.tap()
     await engineerRows(page).first().waitFor()
+  })
+})
+
+describe('a page opened by its address', () => {
+  it("fetches its own code and styles beside the app's, before the app has run, and draws its rows once it runs", async () => {
+    const firstScreen = firstScreenFiles()
+    const firstScript = firstScriptFile()
+    let appOffline = true
+    const requested: string[] = []
+    const opened = await open({
+      path: '#/pages/Zellist/Zellist',
+      codeOffline: (path) => (requested.push(path), appOffline && firstScreen.has(path) && path !== firstScript),
+    })
+    const { page } = opened
+    await page.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+    const ownCode = () => requested.filter((path) => /\/Zellist-[^/]+\.(js|css)$/.test(path)).map((path) => path.split('.').at(-1))
+    await expect.poll(() => ownCode().sort()).toEqual(['css', 'js'])
+    appOffline = false
+    await page.getByRole('button', { name: '加载失败，点击重试' }).tap()
+    await engineerRows(page).first().waitFor()
+    expect(await navTitle(page)).toBe('工程师人才库')
   })
 })
 

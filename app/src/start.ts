@@ -28,7 +28,7 @@ const head = takeHandOver()
 const early = opensOnHome(currentAddress()) ? withEarlyCall(api, 'lm', head.reply) : undefined
 const firstReply = early ? Promise.race([early.reply, new Promise((resolve) => setTimeout(resolve, FIRST_REPLY_WAIT_MS))]) : undefined
 // Another page's address: that page's code comes beside the app's (the build lists its files).
-if (import.meta.env.PROD) void preloadViewFiles(currentAddress())
+void preloadViewFiles(currentAddress())
 
 void documentParsed().then(() => {
   // The page comes with the home drawn in it; an address of another page shows nothing until that page is
