@@ -141,6 +141,20 @@ describe('the home before the app runs', () => {
     expect(refused).toEqual([])
   })
 
+  it('reads the reply as UTF-8 whatever character set it is labelled with', async () => {
+    const opened = await open()
+    const { page, serverUrl } = opened
+    let name = ''
+    await page.route('**/appapi.ashx?action=lm', async (route) => {
+      const response = await route.fetch({ url: `${serverUrl.replace(/\/$/, '')}/appapi.ashx?action=lm` })
+      const body = await response.text()
+      name = String((JSON.parse(body) as LmReply).alist[0]?.jp_Name)
+      await route.fulfill({ status: 200, headers: { 'content-type': 'application/json; charset=gbk' }, body })
+    })
+    await page.reload()
+    await expect.poll(() => engineerRows(page).first().innerText()).toContain(name)
+  })
+
   it.each([
     {
       reply: 'with odd fields',

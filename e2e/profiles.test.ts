@@ -146,13 +146,13 @@ describe('the region picker whose table does not come', () => {
     const sheet = openSheet(page)
     const retry = sheet.getByRole('button', { name: '加载失败，点击重试' })
     await retry.waitFor()
-    const failedHeight = (await sheet.boundingBox())?.height
-    // drawn once the sheet has come up
+    // drawn once the sheet has come up; heights compared to a tenth of a pixel, as the browser lays them out
     const sheetBottom = async () => {
       const box = await sheet.boundingBox()
-      return box && box.y + box.height
+      return box && Math.round(box.y + box.height)
     }
     await expect.poll(sheetBottom).toBe(page.viewportSize()?.height)
+    const failedHeight = (await sheet.boundingBox())?.height ?? 0
     await opened.screenshot('region-table-failed')
     await sheet.locator('.van-picker__confirm').tap()
     await sheet.waitFor({ state: 'hidden' })
@@ -167,7 +167,7 @@ describe('the region picker whose table does not come', () => {
     await sheet.locator('.van-picker-column__item').first().waitFor()
     expect(await retry.count()).toBe(0)
     expect(await sheet.evaluate((box) => box.contains(document.activeElement))).toBe(true)
-    expect((await sheet.boundingBox())?.height).toBe(failedHeight)
+    expect((await sheet.boundingBox())?.height).toBeCloseTo(failedHeight, 1)
   })
 })
 

@@ -24,6 +24,8 @@ export const webHttp: HttpClient = {
       request.signal.addEventListener('abort', () => xhr.abort(), { once: true })
       try {
         xhr.open('POST', request.url)
+        // read as UTF-8 whatever the reply's label says, as a fetch's text is
+        xhr.overrideMimeType('text/plain; charset=utf-8')
         for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
         xhr.send(bodyOf(request.body))
       } catch {
