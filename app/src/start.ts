@@ -1,5 +1,6 @@
 // The first script. It is small and arrives before the rest of the app: the home screen's call leaves
 // from here, so its reply is usually in by the time the app (fetched beside this file) has started.
+import { RETRY_TEXT } from './components/RetryLine/retryText'
 import { createApi } from './core/api'
 import { withEarlyCall } from './core/earlyCall'
 import { opensOnHome } from './core/pageTable'
@@ -48,7 +49,7 @@ function showStartFailure(): void {
   const retry = document.createElement('button')
   retry.type = 'button'
   retry.className = 'start-failed'
-  retry.textContent = '加载失败，点击重试'
+  retry.textContent = RETRY_TEXT
   retry.addEventListener('click', () => location.reload(), { once: true })
   document.body.append(retry)
 }
