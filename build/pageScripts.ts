@@ -27,5 +27,7 @@ export async function bundlePageScript(config: ResolvedConfig, entry: string, de
   const [chunk, ...more] = chunks.filter((file) => file.type === 'chunk')
   if (!chunk || more.length > 0) throw new Error(`${entry} must bundle into one script`)
   if (/<\/script/i.test(chunk.code)) throw new Error(`${entry} bundles into a script that would end its own tag`)
-  return chunk.code
+  // V8 compiles every function of the script with it instead of each again on its first call: nearly all
+  // of them run before the first rows
+  return `//# allFunctionsCalledOnLoad\n${chunk.code}`
 }

@@ -1,5 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { utf8ToBytes } from '@noble/hashes/utils.js'
 
 /** Milliseconds that read, in the device's own zone, as the wall-clock time of UTC+8. */
 export function getcntime(now: Date = new Date()): number {
@@ -18,7 +18,10 @@ export function randomWord(randomFlag: boolean, min: number, max: number, random
 
 /** Upper-case hex MD5 over the UTF-8 bytes of a text. */
 export function getMd5Sign(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text))).toUpperCase()
+  // the library's hex helper builds a table of all 256 bytes as it loads, before the page's first call
+  let hex = ''
+  for (const byte of md5(utf8ToBytes(text))) hex += byte.toString(16).padStart(2, '0')
+  return hex.toUpperCase()
 }
 
 /** Orders whole pair texts by UTF-16 code units (a prefix first). */

@@ -14,6 +14,7 @@ import { webHttp } from './device/web/http'
 // Another page's address shows nothing until that page is drawn: no drawn page to hold, and the home beneath
 // it loads with the app, after that page's own call has left.
 if (opensOnHome(currentAddress())) {
-  const drawn = holdDrawnPage(() => document.getElementById('app'))
-  handOver({ reply: createApi({ settings: buildSettings, http: webHttp }).call('lm'), drawn })
+  // the call first: nothing can reach the drawn page before this script has run
+  const reply = createApi({ settings: buildSettings, http: webHttp }).call('lm')
+  handOver({ reply, drawn: holdDrawnPage(() => document.getElementById('app')) })
 }
