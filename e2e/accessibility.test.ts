@@ -215,13 +215,16 @@ describe('focus and titles follow the pages', () => {
 
 /** Presses Tab until focus is on what `wanted` names, or a control whose name holds it when a pattern (at most 30 presses); fails when it never gets there. */
 async function tabTo(page: Page, wanted: string | RegExp): Promise<void> {
+  const passed: string[] = []
   for (let press = 0; press < 30; press++) {
     await page.keyboard.press('Tab')
     const { name } = await focused(page)
     const placeholder = await page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? '')
     if (typeof wanted === 'string' ? name === wanted || placeholder === wanted : wanted.test(name)) return
+    passed.push(name || placeholder || (await page.evaluate(() => document.activeElement?.tagName ?? 'nothing')))
   }
-  throw new Error(`Tab never reached ${wanted}`)
+  // what focus went through tells a page that was not there yet from a control out of the Tab order
+  throw new Error(`Tab never reached ${wanted}, passing ${passed.join(' → ')}`)
 }
 
 /** The text of the dialog that holds focus, '' when focus is outside any. */

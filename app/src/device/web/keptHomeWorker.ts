@@ -13,6 +13,7 @@ interface FetchEventLike {
 }
 const worker = self as unknown as {
   registration: { scope: string }
+  fetch: typeof fetch
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void
   addEventListener(type: 'activate', listener: (event: ExtendableEventLike) => void): void
 }
@@ -42,6 +43,14 @@ async function startPage(request: Request, scope: string): Promise<Response> {
   const ready = await readyKeptPage(scope).catch(() => undefined)
   return ready ?? madeKeptPage(request, scope)
 }
+
+// The precache takes the app's page anew (a 'reload'), though the visit that installs the worker has just
+// loaded it: asked as a revalidation of that copy instead, an unchanged page costs a 304, not its 15 KB.
+const networkFetch = worker.fetch.bind(worker)
+worker.fetch = (input, init) =>
+  input instanceof Request && input.method === 'GET' && input.cache === 'reload' && input.url === new URL('index.html', worker.registration.scope).href
+    ? networkFetch(new Request(worker.registration.scope, { cache: 'no-cache', credentials: 'same-origin', integrity: input.integrity }))
+    : networkFetch(input, init)
 
 // The home kept before this version was installed (on the first visit, before the worker) is ready for the next start.
 worker.addEventListener('activate', (event) => event.waitUntil(keepPage(worker.registration.scope).catch(() => undefined)))
