@@ -79,10 +79,14 @@ async function findingsOn(page: Page, where: string): Promise<Finding[]> {
     )
 }
 
-/** Waits until the top page has its data: no request under way, no loading text left. */
+/** Waits until the top page has its data and has come to rest: no request under way, no loading text left, no fade under way. */
 async function settled(page: Page, expect: ExpectStatic): Promise<void> {
   await page.waitForLoadState('networkidle')
   await expect.poll(() => topPage(page).locator('.van-loading:visible, .view-loading:visible').count()).toBe(0)
+  // colours read halfway through an overlay's fade are neither the ones before nor after it
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  )
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
 }
 
