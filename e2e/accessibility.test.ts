@@ -79,10 +79,14 @@ async function findingsOn(page: Page, where: string): Promise<Finding[]> {
     )
 }
 
-/** Waits until the top page has its data: no request under way, no loading text left. */
+/** Waits until the top page has its data and has come to rest: no request under way, no loading text left, no fade under way. */
 async function settled(page: Page, expect: ExpectStatic): Promise<void> {
   await page.waitForLoadState('networkidle')
   await expect.poll(() => topPage(page).locator('.van-loading:visible, .view-loading:visible').count()).toBe(0)
+  // colours read halfway through an overlay's fade are neither the ones before nor after it
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  )
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
 }
 
@@ -215,13 +219,16 @@ describe('focus and titles follow the pages', () => {
 
 /** Presses Tab until focus is on what `wanted` names, or a control whose name holds it when a pattern (at most 30 presses); fails when it never gets there. */
 async function tabTo(page: Page, wanted: string | RegExp): Promise<void> {
+  const passed: string[] = []
   for (let press = 0; press < 30; press++) {
     await page.keyboard.press('Tab')
     const { name } = await focused(page)
     const placeholder = await page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? '')
     if (typeof wanted === 'string' ? name === wanted || placeholder === wanted : wanted.test(name)) return
+    passed.push(name || placeholder || (await page.evaluate(() => document.activeElement?.tagName ?? 'nothing')))
   }
-  throw new Error(`Tab never reached ${wanted}`)
+  // what focus went through tells a page that was not there yet from a control out of the Tab order
+  throw new Error(`Tab never reached ${wanted}, passing ${passed.join(' → ')}`)
 }
 
 /** The text of the dialog that holds focus, '' when focus is outside any. */

@@ -203,6 +203,33 @@ describe('a long form saved without a network', () => {
     expect(JSON.parse(decodeURIComponent(saved[0]!.fields.get('nomd5t1')!))).toMatchObject({ t1: '林工', t11: '南京市玄武区新的地址' })
     expect(await told.count()).toBe(0)
   })
+
+  it('opened without a network shows no form to type into or save, only the retry line; its tap brings the form filled', async () => {
+    let offline = false
+    const opened = await open({ offline: () => offline })
+    const { page } = opened
+    await loginAs(opened, '13800000001')
+    offline = true
+    await goTo(page, 'pages/user/userinfo')
+    const retry = topPage(page).getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    expect(await inputOf(page, '真实姓名').isVisible()).toBe(false)
+    expect(await button(page, '完成，下一步').isVisible()).toBe(false)
+    // the keyboard reaches nothing of the held form either
+    await retry.focus()
+    await page.keyboard.press('Tab')
+    expect(
+      await topPage(page)
+        .locator('.q-form')
+        .evaluate((form) => form.contains(document.activeElement)),
+    ).toBe(false)
+
+    offline = false
+    await retry.tap()
+    await expect.poll(() => inputOf(page, '真实姓名').inputValue()).toBe('林工')
+    expect(await inputOf(page, '真实姓名').isVisible()).toBe(true)
+    expect(callsOf(opened, 'updatepinfo')).toEqual([])
+  })
 })
 
 describe('work history', () => {

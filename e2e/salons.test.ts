@@ -372,10 +372,9 @@ describe('managing a salon', () => {
     await topPage(page).locator('.member-row', { hasText: '沙龙主任' }).tap()
     await expect.poll(() => navTitle(page)).toBe('林工工程师')
     await expect.poll(() => topPage(page).locator('.q-actions .q-button').allTextContents()).toEqual(['解散此沙龙'])
-    // the edit page reloads its salon on this show: typed into once that reply is in, as a director would
-    const reloaded = page.waitForResponse((response) => response.url().includes('action=getusershalonginfo'))
+    // Typed into as soon as it is back on top: neither its reload on this show nor the focus it gives back
+    // to the member row may take the clearing away.
     await page.goBack()
-    await reloaded
     await expect.poll(() => topRoute(page)).toBe('pages/user/editshalonginfo')
 
     await name.fill('')

@@ -100,17 +100,39 @@ export function memberCalls(app: AppContext, session: MemberSession) {
   }
 }
 
-/** Remembers a form as loaded or saved, to tell whether the member has changed it since. */
+/**
+ * How a reply goes into a form: over whatever it holds (the first load, a pull-down, another account's show),
+ * or only into a form the member has not changed since it was last loaded or saved (a later show's reload).
+ */
+export type Refill = 'always' | 'unless changed'
+
+/**
+ * Remembers a form as loaded or saved, to tell whether the member has changed it since. What the member types
+ * while a show's reload is on its way is judged when its reply comes, so a late reply never takes it back.
+ */
 export function formSnapshot(read: () => unknown) {
-  let saved = JSON.stringify(read())
+  const current = () => JSON.stringify(read())
+  let saved = current()
+  const changed = () => current() !== saved
   return {
     mark(): void {
-      saved = JSON.stringify(read())
+      saved = current()
     },
-    /** A later show reloads the form unless the member has changed it under the same account; the first is the list's. */
-    async reloadOnShow(shown: Shown, load: () => Promise<void>): Promise<void> {
+    /** Puts a reply into the form with `fill`, unless `refill` keeps a form the member has changed. */
+    fill(refill: Refill, fill: () => void): void {
+      if (refill === 'unless changed' && changed()) return
+      fill()
+      saved = current()
+    },
+    /**
+     * A later show's reload (the first show's load is the list's own): over the form for another account; else
+     * keeping the member's changes, and none at all while there are some unless the page needs the rest of
+     * its reply (`whileChanged` 'reload').
+     */
+    async reloadOnShow(shown: Shown, load: (refill: Refill) => Promise<void>, whileChanged: 'skip' | 'reload' = 'skip'): Promise<void> {
       if (!shown.session || shown.first) return
-      if (shown.accountChanged || JSON.stringify(read()) === saved) await load()
+      if (shown.accountChanged) return load('always')
+      if (whileChanged === 'reload' || !changed()) await load('unless changed')
     },
   }
 }

@@ -9,9 +9,10 @@ interface StackEntry {
 /**
  * A page that opens (pushed, or a tab switched to) takes focus on its title, so that a screen reader reads
  * it first; a page shown again because the ones above it closed gets focus back on the control that had it
- * when it was covered (its title when that control is gone).
+ * when it was covered (its title when that control is gone). Focus already put into the new top page before
+ * that frame (a field tapped as the page appeared) stays where it is: moving it would send typing elsewhere.
  */
-export function usePageFocus(stack: () => readonly StackEntry[], topTitle: () => HTMLElement | null | undefined): void {
+export function usePageFocus(stack: () => readonly StackEntry[], topLayer: () => HTMLElement | null | undefined): void {
   const covered = new Map<number, Element>()
   watch(
     () => stack().map((entry) => entry.id),
@@ -27,11 +28,13 @@ export function usePageFocus(stack: () => readonly StackEntry[], topTitle: () =>
       covered.delete(top)
       // after the layers have swapped, when the new top can take focus
       requestAnimationFrame(() => {
+        const layer = topLayer()
+        if (layer && document.activeElement !== layer && layer.contains(document.activeElement)) return
         if (opener instanceof HTMLElement && opener.isConnected) {
           opener.focus({ preventScroll: true })
           if (document.activeElement === opener) return
         }
-        topTitle()?.focus({ preventScroll: true })
+        layer?.querySelector<HTMLElement>('.nav-title')?.focus({ preventScroll: true })
       })
     },
     { flush: 'pre' },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { emptyForm, fillForm, readSalon, SALON_FORM, SALON_KINDS, sentKeys, type SalonForm, type SalonMemberItem, type SalonRecord } from '@contract'
 import type { AppContext, Query } from '@app/core/context'
-import { memberSession } from '@app/core/memberPage'
+import { formSnapshot, memberSession, type Refill } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
 import { objectRows } from '@app/core/replyData'
 import { createOverlayLoad } from '../Problem/overlayLoad'
@@ -25,14 +25,13 @@ export function editSalonPage(app: AppContext) {
     signed: () => ({ jsid: extra.jsid }),
     afterSuccess() {
       // A saved form is what the salon now holds.
-      loaded = { t1: form.state.t1, t2: form.state.t2, t3: form.state.t3, t4: form.state.t4 }
+      snapshot.mark()
       app.nav.back()
     },
   })
-  // What the last load put in the form: a later show keeps what the director typed since.
-  let loaded: SalonForm = emptyForm(SALON_FORM)
-  const unsaved = () => sentKeys(SALON_FORM).some((key) => form.state[key] !== loaded[key])
-  let refill: 'always' | 'unsaved kept' = 'always'
+  const snapshot = formSnapshot(() => sentKeys(SALON_FORM).map((key) => form.state[key]))
+  // Only the latest load's reply is applied, so the refill of the latest load is the one that counts.
+  let refill: Refill = 'always'
   const session = memberSession(app, 'user', () => ({ route: 'pages/user/editshalonginfo', query: { jsid: extra.jsid } }))
   const loader = createOverlayLoad(app, extra, {
     call: async () => {
@@ -41,12 +40,10 @@ export function editSalonPage(app: AppContext) {
     },
     onOk(reply) {
       extra.userdata = objectRows<SalonMemberItem>(reply.DateOther1)
-      if (refill === 'unsaved kept' && unsaved()) return
-      loaded = formOf(reply.Data)
-      Object.assign(form.state, loaded)
+      snapshot.fill(refill, () => Object.assign(form.state, formOf(reply.Data)))
     },
   })
-  const load = (mode: typeof refill) => {
+  const load = (mode: Refill) => {
     refill = mode
     return loader.load()
   }
@@ -65,7 +62,8 @@ export function editSalonPage(app: AppContext) {
     async onShow(): Promise<void> {
       const shown = await session.show()
       form.setMember(shown.session)
-      if (shown.session && !shown.first) await load('unsaved kept')
+      // The member list is fresh after a review even while the form holds unsaved changes.
+      await snapshot.reloadOnShow(shown, load, 'reload')
     },
     openMember(member: SalonMemberItem): void {
       app.nav.push('pages/user/checksluserinfo', { juid: String(member.juid), jsid: String(member.js_ID) })

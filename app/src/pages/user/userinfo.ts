@@ -18,7 +18,7 @@ import {
   type FormTexts,
 } from '@contract'
 import type { AppContext, PageModel } from '@app/core/context'
-import { formSnapshot, memberCalls, memberSession } from '@app/core/memberPage'
+import { formSnapshot, memberCalls, memberSession, type Refill } from '@app/core/memberPage'
 import { oneAtATime } from '@app/core/requests'
 import type { PagedListHandle } from '@app/core/pagedList'
 import { isRecord } from '@app/core/replyData'
@@ -61,11 +61,10 @@ export function userinfoPage(app: AppContext): UserinfoModel {
   }
 
   // The status is not looked at; a slot that is missing changes nothing.
-  const load = () =>
+  const load = (refill: Refill) =>
     calls.load('onlylmandpinfo', {}, ({ reply: { Data, DateOther1 } }) => {
       if (Array.isArray(Data)) state.industries = readIndustries(Data).map((industry) => industry.ji_Name)
-      if (isRecord(DateOther1)) fill(readEngineer(DateOther1))
-      snapshot.mark()
+      if (isRecord(DateOther1)) snapshot.fill(refill, () => fill(readEngineer(DateOther1)))
     })
 
   const leave = () => void app.nav.switchTab('pages/user/user')
@@ -88,7 +87,7 @@ export function userinfoPage(app: AppContext): UserinfoModel {
       // Coming back (from the industry index, the work pages) keeps what the member typed.
       await snapshot.reloadOnShow(await session.show(), load)
     },
-    onDown: load,
+    onDown: () => load('always'),
     tick(code, ticked) {
       const mode = state.modes.find((entry) => entry.code === code)
       if (mode) mode.ticked = ticked

@@ -2,7 +2,7 @@ import { reactive, type Ref } from 'vue'
 import { readWorkRecord } from '@contract'
 import { emptyWorkForm, fillWorkForm, workFormJson, workFormProblem, type WorkForm } from '@app/components/WorkForm/workForm'
 import type { AppContext, PageModel, Query } from '@app/core/context'
-import { formSnapshot, memberCalls, memberSession } from '@app/core/memberPage'
+import { formSnapshot, memberCalls, memberSession, type Refill } from '@app/core/memberPage'
 import { oneAtATime } from '@app/core/requests'
 import type { PagedListHandle } from '@app/core/pagedList'
 import { isRecord } from '@app/core/replyData'
@@ -27,13 +27,12 @@ export function userworkeditPage(app: AppContext): UserworkeditModel {
   const snapshot = formSnapshot(() => state.form)
   let jrid = '0'
 
-  const load = () =>
+  const load = (refill: Refill) =>
     calls.load('getworkeditinfo', { signed: { jrid } }, (result) => {
       if (result.kind === 'refused') return void app.ui.info(result.errorMsg)
       const record = result.reply.Data
       if (!isRecord(record)) return
-      fillWorkForm(state.form, readWorkRecord(record))
-      snapshot.mark()
+      snapshot.fill(refill, () => fillWorkForm(state.form, readWorkRecord(record)))
     })
 
   // Updating and deleting share one guard: while either runs, both buttons wait.
@@ -58,7 +57,7 @@ export function userworkeditPage(app: AppContext): UserworkeditModel {
     async onShow() {
       await snapshot.reloadOnShow(await session.show(), load)
     },
-    onDown: load,
+    onDown: () => load('always'),
     update: () => change('update'),
     remove: () => change('delete'),
   }
