@@ -4,7 +4,7 @@ import type { PagedListHandle } from '@app/core/pagedList'
 import { testSettings } from './testApp'
 
 export interface RecordingList extends PagedListHandle {
-  /** "endSuccess", "endErr" (a load), "endErr:send" (a press's call), "endByPage:count/totalPage", "resetUpScroll", "scrollTo:y", "scrollTo:y/durationms" */
+  /** "endSuccess", "endUnsent", "endErr" (a load), "endErr:send" (a press's call), "endByPage:count/totalPage", "resetUpScroll", "scrollTo:y", "scrollTo:y/durationms" */
   log: string[]
 }
 
@@ -13,6 +13,7 @@ export function recordingList(): RecordingList {
   return {
     log,
     endSuccess: () => void log.push('endSuccess'),
+    endUnsent: () => void log.push('endUnsent'),
     endErr: (failure = 'load') => void log.push(failure === 'load' ? 'endErr' : `endErr:${failure}`),
     endByPage: (count, totalPage) => void log.push(`endByPage:${count}/${totalPage}`),
     resetUpScroll: () => void log.push('resetUpScroll'),

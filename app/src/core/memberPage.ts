@@ -40,6 +40,8 @@ export interface Shown {
   first: boolean
   /** another account than at the previous show */
   accountChanged: boolean
+  /** a login where the previous show found none and pushed the login page: the loads meanwhile sent nothing */
+  afterLogin: boolean
 }
 
 /**
@@ -52,6 +54,7 @@ export function memberSession(app: AppContext, kind: SessionKind, handOver: Hand
   const first = new Promise<LoginSession | undefined>((resolve) => (settleFirst = resolve))
   let shows = 0
   let username: string | undefined
+  let missing = false
   return {
     async show(): Promise<Shown> {
       const read = requireSession(app, kind, typeof handOver === 'function' ? handOver() : handOver)
@@ -60,8 +63,10 @@ export function memberSession(app: AppContext, kind: SessionKind, handOver: Hand
       settleFirst(session)
       shows++
       const accountChanged = session !== undefined && username !== undefined && session.username !== username
+      const afterLogin = session !== undefined && missing
+      missing = session === undefined
       if (session) username = session.username
-      return { session, first: shows === 1, accountChanged }
+      return { session, first: shows === 1, accountChanged, afterLogin }
     },
     /** The login that calls go out with; never empty headers. */
     ready(): Promise<LoginSession | undefined> {
@@ -86,7 +91,7 @@ export function memberCalls(app: AppContext, session: MemberSession) {
     /** A load: every reply, refused or not, goes to `apply`; no reply ends the list with an error. */
     async load<D>(action: string, options: Omit<CallOptions, 'member'>, apply: (result: Replied<D>) => void): Promise<void> {
       const member = await session.ready()
-      if (!member) return list?.endSuccess()
+      if (!member) return list?.endUnsent()
       const result = await app.api.call<D>(action, { ...options, member })
       if (result.kind !== 'transport') apply(result)
       endAfterCall(app, list, result)

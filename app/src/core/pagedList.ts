@@ -31,6 +31,8 @@ export type ListFailure = 'load' | 'send'
 /** What a screen can do with its list once the list has handed itself over. */
 export interface PagedListHandle {
   endSuccess(): void
+  /** ends a load that sent nothing (no login yet): a screen held until its data comes stays held */
+  endUnsent(): void
   endErr(failure?: ListFailure): void
   endByPage(itemCount: number, totalPage: number): void
   resetUpScroll(): void

@@ -20,18 +20,24 @@ import userworkedit from './user/userworkedit.vue'
 
 type View = Parameters<typeof mount>[0]
 
-/** Mounts a page's view as its page layer would: loaded with `query`, then shown. */
-async function mountPage(view: View, kind: 'user' | 'company', query: Query = {}) {
+/** Mounts a page's view as its page layer would: loaded with `query`, then shown; `showAgain` is its next show. */
+async function mountPage(view: View, kind: 'user' | 'company', query: Query = {}, loggedIn = true) {
   const app = createTestApp()
-  await logIn(app, kind)
+  if (loggedIn) await logIn(app, kind)
   const { attachTo, provide } = pageBody()
+  let model: PageModel | undefined
   const host = {
-    attach(model: PageModel) {
-      model.onLoad?.(query)
-      void model.onShow?.()
+    attach(attached: PageModel) {
+      model = attached
+      attached.onLoad?.(query)
+      void attached.onShow?.()
     },
   }
-  return { app, mount: () => mount(view, { global: { provide: { [APP_CONTEXT as symbol]: app, [PAGE_HOST as symbol]: host, ...provide } }, attachTo }) }
+  return {
+    app,
+    mount: () => mount(view, { global: { provide: { [APP_CONTEXT as symbol]: app, [PAGE_HOST as symbol]: host, ...provide } }, attachTo }),
+    showAgain: async () => model?.onShow?.(),
+  }
 }
 
 // the header's search box is no part of the form
@@ -121,6 +127,22 @@ describe.each(EDIT_PAGES)('the edit page of $name', ({ view, kind, query, action
     await vi.waitFor(() => expect(reachable(wrapper)).toHaveLength(controls(wrapper).length))
     expect((fields(wrapper)[0]!.element as HTMLInputElement).value).toBe(stored)
     expect(retry().exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('opened before the login, stays held under the login page and comes filled with the show after logging in', async () => {
+    const page = await mountPage(view, kind, query, false)
+    page.app.device.http.on(action, reply)
+    const wrapper = page.mount()
+    await vi.waitFor(() => expect(page.app.nav.log).toEqual([expect.stringMatching(/^push:pages\/user\/userlogin\b/)]))
+    await flushPromises()
+    expect(page.app.device.http.requests).toEqual([])
+    expect(reachable(wrapper)).toEqual([])
+
+    await logIn(page.app, kind)
+    await page.showAgain()
+    await vi.waitFor(() => expect(reachable(wrapper)).toHaveLength(controls(wrapper).length))
+    expect((fields(wrapper)[0]!.element as HTMLInputElement).value).toBe(stored)
     wrapper.unmount()
   })
 })

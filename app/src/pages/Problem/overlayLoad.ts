@@ -41,7 +41,7 @@ export function createOverlayLoad<D, L>(app: AppContext, overlay: Overlay, optio
       const result = await options.call()
       if (!isLatest()) return
       if (!result) {
-        list?.endSuccess()
+        list?.endUnsent()
         return
       }
       if (result.kind === 'ok') {

@@ -16,6 +16,7 @@ function talentList(app: TestApp) {
   const shown: string[][] = []
   const list: PagedListHandle = {
     endSuccess: () => undefined,
+    endUnsent: () => undefined,
     endErr: () => undefined,
     endByPage: () => undefined,
     resetUpScroll: () => void page.onUp({ num: 1, size: 10 }),
@@ -138,6 +139,7 @@ describe('filters shown after a search', () => {
     const shown = page.onShow()
     page.onListInit({
       endSuccess: () => undefined,
+      endUnsent: () => undefined,
       endErr: () => undefined,
       endByPage: () => undefined,
       resetUpScroll: () => void page.onUp({ num: 1, size: 10 }),

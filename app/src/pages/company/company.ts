@@ -40,7 +40,8 @@ export function companyPage(app: AppContext): CompanyModel {
     saving: save.running,
     onListInit: calls.onListInit,
     async onShow() {
-      await session.show()
+      // Opened before the login, the page has loaded nothing yet.
+      if ((await session.show()).afterLogin) await load()
     },
     onDown: load,
     save,

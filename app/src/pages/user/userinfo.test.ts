@@ -165,6 +165,6 @@ describe('engineer basic information', () => {
     const list = await showPage(userinfoPage(app))
     expect(app.nav.log).toEqual(['push:pages/user/userlogin'])
     expect(app.device.http.requests).toEqual([])
-    expect(list.log).toEqual(['endSuccess'])
+    expect(list.log).toEqual(['endUnsent'])
   })
 })

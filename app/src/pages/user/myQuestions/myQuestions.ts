@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AnswererEntry, QuestionRecord } from '@contract'
 import type { CallResult, MemberCredentials } from '@app/core/api'
 import type { AppContext, Query } from '@app/core/context'
+import { memberSession } from '@app/core/memberPage'
 import type { PagedListHandle } from '@app/core/pagedList'
 import type { Route } from '@app/core/pageTable'
 import { objectRows } from '@app/core/replyData'
@@ -104,13 +105,13 @@ export function myQuestionListPage(app: AppContext, kind: MyQuestionsKind) {
 /** One of a member's questions: the company edits or deletes it, the engineer replaces the solution. */
 export function myQuestionEditPage(app: AppContext, kind: MyQuestionsKind) {
   const state = reactive({ jpid: '', t1: '', ...emptyQuestionView() })
-  const gate = createMemberGate(app, kind.session, () => ({ route: kind.editRoute, query: { jpid: state.jpid } }))
-  const form = createFormSender(app, gate.member)
+  const session = memberSession(app, kind.session, () => ({ route: kind.editRoute, query: { jpid: state.jpid } }))
+  const form = createFormSender(app, session.ready)
   const load = createQuestionLoad(
     app,
     state,
     async () => {
-      const member = await gate.member()
+      const member = await session.ready()
       return member && app.api.call<QuestionRecord, AnswererEntry[]>(kind.editAction, { signed: { jpid: state.jpid }, member })
     },
     // The engineer's box starts empty on every load; the company edits its description.
@@ -133,7 +134,8 @@ export function myQuestionEditPage(app: AppContext, kind: MyQuestionsKind) {
       state.jpid = query.jpid ?? ''
     },
     async onShow() {
-      await gate.show()
+      // Opened before the login, the page has loaded nothing yet.
+      if ((await session.show()).afterLogin) await load.onDown()
     },
     onListInit(handle: PagedListHandle) {
       load.onListInit(handle)
