@@ -53,6 +53,9 @@ export function withKeptHome(html: string, markup: string): string {
   return page.replace(PAGE_SCRIPTS, '')
 }
 
+/** The address of the app's page below the worker's scope, as the precache installs it. */
+export const installedAddress = (scope: string) => new URL('index.html', scope).href
+
 /** The worker's precache, named by the generated worker's rule. */
 const precacheOf = (scope: string) => caches.open(`workbox-precache-v2-${scope}`)
 
@@ -62,7 +65,7 @@ const precacheOf = (scope: string) => caches.open(`workbox-precache-v2-${scope}`
  */
 export async function installedPage(scope: string): Promise<{ key: string; page: Response } | undefined> {
   const precache = await precacheOf(scope)
-  const [key] = await precache.keys(new URL('index.html', scope).href, { ignoreSearch: true })
+  const [key] = await precache.keys(installedAddress(scope), { ignoreSearch: true })
   const page = key && (await precache.match(key))
   return page ? { key: key.url, page } : undefined
 }

@@ -2,7 +2,7 @@
 // of the app (a navigation to its page) gets the app's own installed page with the last home drawn in it,
 // so the home paints with its lists from the first byte, offline too. Registered before the worker's
 // precache, so it answers first; anything that goes wrong falls back to the installed page as it is.
-import { freshKept, installedPage, KEPT_HOME_CACHE, KEPT_MARKUP, keepPage, keptPage, readyKeptPage } from './keptHomeStore'
+import { freshKept, installedAddress, installedPage, KEPT_HOME_CACHE, KEPT_MARKUP, keepPage, keptPage, readyKeptPage } from './keptHomeStore'
 
 interface ExtendableEventLike {
   waitUntil(work: Promise<unknown>): void
@@ -48,7 +48,7 @@ async function startPage(request: Request, scope: string): Promise<Response> {
 // loaded it: asked as a revalidation of that copy instead, an unchanged page costs a 304, not its 15 KB.
 const networkFetch = worker.fetch.bind(worker)
 worker.fetch = (input, init) =>
-  input instanceof Request && input.method === 'GET' && input.cache === 'reload' && input.url === new URL('index.html', worker.registration.scope).href
+  input instanceof Request && input.method === 'GET' && input.cache === 'reload' && input.url === installedAddress(worker.registration.scope)
     ? networkFetch(new Request(worker.registration.scope, { cache: 'no-cache', credentials: 'same-origin', integrity: input.integrity }))
     : networkFetch(input, init)
 
