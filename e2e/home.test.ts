@@ -230,13 +230,14 @@ describe('the home before the app runs', () => {
       address: () => 'pages/news/news',
     },
     {
+      // a tab that a visitor stays on: the member centre would go on to the login page
       taps: 'a tab, by its key',
       tapOn: async (page: Page) => {
-        await tab(page, '我的').focus()
+        await tab(page, '企业提问').focus()
         await page.keyboard.press('Enter')
       },
-      route: 'pages/user/user',
-      address: () => 'pages/user/user',
+      route: 'pages/Problem/Problem',
+      address: () => 'pages/Problem/Problem',
     },
   ])('answers the last of the taps on the drawn home, $taps, once the app runs: one page opened, which takes the focus', async ({ tapOn, route, address }) => {
     const { page } = await open()
